@@ -1,0 +1,38 @@
+// A forgotten await, an unhandled rejection or a state update after unmount must fail the test
+// that caused it, not pass with a line in the log.
+import { format } from 'node:util';
+
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+let consoleErrors: string[] = [];
+let unhandled: unknown[] = [];
+
+process.on('unhandledRejection', (reason: unknown) => {
+  unhandled.push(reason);
+});
+
+beforeEach(() => {
+  consoleErrors = [];
+  unhandled = [];
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    consoleErrors.push(format(...args));
+  });
+});
+
+afterEach(async () => {
+  // Let pending rejections surface before looking.
+  await new Promise((resolve) => setImmediate(resolve));
+  (console.error as jest.Mock).mockRestore?.();
+  const errors = consoleErrors;
+  const rejections = unhandled;
+  consoleErrors = [];
+  unhandled = [];
+  if (rejections.length > 0) {
+    throw new Error(`Unhandled promise rejection:\n${rejections.map((r) => format(r)).join('\n---\n')}`);
+  }
+  if (errors.length > 0) {
+    throw new Error(`console.error was called:\n${errors.join('\n---\n')}`);
+  }
+});
