@@ -1,5 +1,6 @@
 // The reading rules every record decoder is built from. Each rule takes the decoded JSON value of
 // one member and either yields a typed value or throws JsonDecodeError naming record and member.
+import { JsonSyntaxError, parseJson, writtenWithFraction } from './json_text';
 
 export type JsonObject = { readonly [key: string]: unknown };
 
@@ -31,9 +32,10 @@ export function describeJson(value: unknown): string {
 /** Decodes answer text as JSON; a body that is not JSON is a decoding failure like any other. */
 export function parseJsonText(text: string, record: string): unknown {
   try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    throw new JsonDecodeError(record, null, 'expected a JSON text, got something else');
+    return parseJson(text);
+  } catch (error) {
+    if (!(error instanceof JsonSyntaxError)) throw error;
+    throw new JsonDecodeError(record, null, `expected a JSON text, got ${error.message}`);
   }
 }
 
@@ -97,11 +99,7 @@ export function requiredObject(object: JsonObject, record: string, key: string):
   return asObject(object[key], record, key);
 }
 
-export function optionalObject(
-  object: JsonObject,
-  record: string,
-  key: string,
-): JsonObject | null {
+export function optionalObject(object: JsonObject, record: string, key: string): JsonObject | null {
   const value = object[key];
   if (value === undefined || value === null) return null;
   return asObject(value, record, key);
@@ -111,22 +109,31 @@ export function optionalBoolean(object: JsonObject, record: string, key: string)
   const value = object[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'boolean') {
-    throw new JsonDecodeError(record, key, `expected true, false or null, got ${describeJson(value)}`);
+    throw new JsonDecodeError(
+      record,
+      key,
+      `expected true, false or null, got ${describeJson(value)}`,
+    );
   }
   return value;
 }
 
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
 
+/** Toward zero, and never -0 (which would print as 0 but compare unequal in tests and keys). */
+function truncate(value: number): number {
+  return Math.trunc(value) + 0;
+}
+
 function parseDecimalInteger(text: string): number | null {
   if (!DECIMAL_INTEGER.test(text)) return null;
   const value = Number.parseInt(text, 10);
-  return Number.isFinite(value) ? value : null;
+  return Number.isFinite(value) ? truncate(value) : null;
 }
 
 /** Lenient integer: numbers truncated toward zero, decimal strings parsed, anything else the default. */
 export function lenientInt(value: unknown, fallback = 0): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : fallback;
+  if (typeof value === 'number') return Number.isFinite(value) ? truncate(value) : fallback;
   if (typeof value === 'string') return parseDecimalInteger(value.trim()) ?? fallback;
   return fallback;
 }
@@ -136,7 +143,7 @@ export function lenientInt(value: unknown, fallback = 0): number {
  * and an empty text (or null, or absence) is none.
  */
 export function lenientIntOrNone(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
+  if (typeof value === 'number') return Number.isFinite(value) ? truncate(value) : null;
   if (value === undefined || value === null) return null;
   const text = (typeof value === 'string' ? value : jsonTextForm(value)).trim();
   if (text === '') return null;
@@ -145,8 +152,53 @@ export function lenientIntOrNone(value: unknown): number | null {
 
 /** Numeric integer: numbers truncated toward zero; strings and everything else give the default. */
 export function numericInt(value: unknown, fallback = 0): number {
-  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
+  if (typeof value === 'number' && Number.isFinite(value)) return truncate(value);
   return fallback;
+}
+
+/**
+ * A JSON number truncated toward zero; null or absence is none. Another type, or a number too large
+ * to hold (1e400 reads as Infinity), fails.
+ */
+export function optionalTruncatedNumber(
+  object: JsonObject,
+  record: string,
+  key: string,
+): number | null {
+  const value = object[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new JsonDecodeError(record, key, `expected a number or null, got ${describeJson(value)}`);
+  }
+  return truncate(value);
+}
+
+/**
+ * A JSON integer or null/absent. A fraction fails even when it is zero: the text 4.0 is refused
+ * although it reads as the same number as 4.
+ */
+export function optionalJsonInteger(
+  object: JsonObject,
+  record: string,
+  key: string,
+): number | null {
+  const value = object[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new JsonDecodeError(
+      record,
+      key,
+      `expected an integer or null, got ${describeJson(value)}`,
+    );
+  }
+  if (writtenWithFraction(object, key)) {
+    throw new JsonDecodeError(
+      record,
+      key,
+      `expected an integer or null, got ${value} written with a fraction or exponent`,
+    );
+  }
+  return truncate(value);
 }
 
 /** Only the JSON literal true is true. */
@@ -160,6 +212,11 @@ export function jsonTextForm(value: unknown): string {
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   if (value === undefined) return '';
   return JSON.stringify(value);
+}
+
+/** Text form of a present, non-null value; null or absence is none. */
+export function textFormOrNone(value: unknown): string | null {
+  return value === undefined || value === null ? null : jsonTextForm(value);
 }
 
 /** Strict list of strings: absent or null is the empty list; every element must be a string. */
@@ -202,4 +259,16 @@ export function requiredEnum<T extends string>(
     key,
     `expected one of ${allowed.join(', ')}, got ${describeJson(value)}`,
   );
+}
+
+/** A list member of objects: absent or null is the empty list; every element must be an object. */
+export function objectList<T>(
+  object: JsonObject,
+  record: string,
+  key: string,
+  decode: (element: JsonObject) => T,
+): T[] {
+  const list = optionalArray(object, record, key);
+  if (list === null) return [];
+  return list.map((element, index) => decode(asObject(element, record, `${key}[${index}]`)));
 }

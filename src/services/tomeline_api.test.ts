@@ -52,11 +52,27 @@ describe('TomelineApi core', () => {
   });
 
   it.each([
-    ['a 400 with an "error" string', textResponse(400, '{"error":"이미 가입된 이메일입니다."}'), '이미 가입된 이메일입니다.'],
+    [
+      'a 400 with an "error" string',
+      textResponse(400, '{"error":"이미 가입된 이메일입니다."}'),
+      '이미 가입된 이메일입니다.',
+    ],
     ['a 404 with an empty body', textResponse(404, ''), '요청에 실패했습니다. (404)'],
-    ['a 500 with an HTML page', textResponse(500, '<html><body>Oops</body></html>'), '요청에 실패했습니다. (500)'],
-    ['a 500 whose "error" is a number', textResponse(500, '{"error":42}'), '요청에 실패했습니다. (500)'],
-    ['a 401 whose body is a JSON array', textResponse(401, '["error"]'), '요청에 실패했습니다. (401)'],
+    [
+      'a 500 with an HTML page',
+      textResponse(500, '<html><body>Oops</body></html>'),
+      '요청에 실패했습니다. (500)',
+    ],
+    [
+      'a 500 whose "error" is a number',
+      textResponse(500, '{"error":42}'),
+      '요청에 실패했습니다. (500)',
+    ],
+    [
+      'a 401 whose body is a JSON array',
+      textResponse(401, '["error"]'),
+      '요청에 실패했습니다. (401)',
+    ],
     ['a 302 redirect left unfollowed', textResponse(302, ''), '요청에 실패했습니다. (302)'],
   ])('fails on %s with the right message', async (_name, response, message) => {
     const api = new TomelineApi('https://svc.example', fakeHttp(() => response).client);
@@ -67,7 +83,10 @@ describe('TomelineApi core', () => {
   });
 
   it('counts a 204 with an empty body as success', async () => {
-    const api = new TomelineApi('https://svc.example', fakeHttp(() => textResponse(204, '')).client);
+    const api = new TomelineApi(
+      'https://svc.example',
+      fakeHttp(() => textResponse(204, '')).client,
+    );
     await expect(api._send('DELETE', '/api/me/account')).resolves.toBeDefined();
   });
 

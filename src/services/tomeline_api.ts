@@ -1,4 +1,27 @@
-import { isJsonObject, parseJsonText } from './json_rules';
+import {
+  PointsBalanceResult,
+  readingEventCountsFromJson,
+  tomelineAggregateFromJson,
+  type ReadingEventCounts,
+  type TomelineAggregate,
+} from '../models/account_models';
+import { AladinBestsellerFeed } from '../models/aladin_bestseller_models';
+import {
+  BookLookupResult,
+  UserBook,
+  UserBooksPageResult,
+  UserOwnedBooksPriceStats,
+} from '../models/book_models';
+import { BookOneLinerItem, ReadingEventItem, UserBookMemo } from '../models/reading_record_models';
+import { SharedLibraryBookSummary, SharedLibrarySummary } from '../models/shared_library_models';
+import {
+  asObject,
+  decodeList,
+  isJsonObject,
+  optionalArray,
+  parseJsonText,
+  type JsonObject,
+} from './json_rules';
 
 /** The HTTP client an instance sends through; `fetch` on every platform, a fake in tests. */
 export type HttpClient = (url: string, init: RequestInit) => Promise<Response>;
@@ -30,10 +53,11 @@ export class InvalidPathSegmentError extends Error {
 
 /**
  * One path segment, percent-encoded, so an identifier can never add or remove segments.
- * "." and ".." are refused: URL parsers collapse them even when percent-encoded.
+ * "." and ".." are refused: URL parsers collapse them even when percent-encoded; so is "".
  */
 export function pathSegment(id: string): string {
-  if (id === '.' || id === '..') throw new InvalidPathSegmentError();
+  // An empty identifier would leave "/api/me/books/" itself, the collection, as the address.
+  if (id === '' || id === '.' || id === '..') throw new InvalidPathSegmentError();
   const encoded = encodeURIComponent(id);
   if (/^(\.|%2e){1,2}$/i.test(encoded)) throw new InvalidPathSegmentError();
   return encoded;
@@ -41,6 +65,24 @@ export function pathSegment(id: string): string {
 
 export function failedStatusMessage(status: number): string {
   return `요청에 실패했습니다. (${status})`;
+}
+
+export const booksPageShapeMessage = '도서 목록 응답 형식이 올바르지 않습니다.';
+
+/** Whole number within the bounds; a fraction is cut and NaN counts as the lower bound. */
+function clampWhole(value: number, min: number, max: number): number {
+  if (Number.isNaN(value)) return min;
+  return Math.min(Math.max(Math.trunc(value), min), max);
+}
+
+/** Trimmed text, or null when nothing is left. */
+function trimmedOrNone(text: string | null | undefined): string | null {
+  const trimmed = text?.trim() ?? '';
+  return trimmed === '' ? null : trimmed;
+}
+
+function bookPath(id: string, below = ''): string {
+  return `/api/me/books/${pathSegment(id)}${below}`;
 }
 
 /** The one client of the service's HTTP API. Each owner makes its own instance. */
@@ -109,5 +151,192 @@ export class TomelineApi {
   ): Promise<unknown> {
     const response = await this._send(method, path, options);
     return parseJsonText(await response.text(), record);
+  }
+
+  // Personal library
+
+  async fetchBooksPaged(
+    page: number,
+    pageSize: number,
+    readingStatus: string | null,
+    search: string | null,
+  ): Promise<UserBooksPageResult> {
+    const query: Record<string, string | number> = {
+      page: clampWhole(page, 1, 1048576),
+      pageSize: clampWhole(pageSize, 1, 100),
+    };
+    const q = trimmedOrNone(search);
+    if (q !== null) query.q = q;
+    const status = trimmedOrNone(readingStatus);
+    if (status !== null && status !== 'all') query.readingStatus = status;
+    const body = await this._sendForJson('GET', '/api/me/books', 'UserBooksPageResult', { query });
+    const result = UserBooksPageResult.fromAnswer(body, page, pageSize);
+    if (result === null) throw new TomelineApiException(booksPageShapeMessage);
+    return result;
+  }
+
+  async lookupByIsbn(isbn: string): Promise<BookLookupResult> {
+    const body = await this._sendForJson('POST', '/api/books/lookup-by-isbn', 'BookLookupResult', {
+      body: { isbn },
+    });
+    return BookLookupResult.fromJson(body);
+  }
+
+  /** An absent or null "results" is an empty list. */
+  async searchBooksByTitle(query: string): Promise<BookLookupResult[]> {
+    const record = 'BookLookupResult';
+    const body = await this._sendForJson('POST', '/api/books/search-by-title', record, {
+      body: { query },
+    });
+    const results = optionalArray(
+      asObject(body, 'TitleSearchResults'),
+      'TitleSearchResults',
+      'results',
+    );
+    return results === null ? [] : decodeList(results, record, BookLookupResult.fromJson);
+  }
+
+  async createBook(book: UserBook): Promise<UserBook> {
+    const body = await this._sendForJson('POST', '/api/me/books', 'UserBook', {
+      body: book.toCreatePayload(),
+    });
+    return UserBook.fromJson(body);
+  }
+
+  /** Posts a copy of `changes` with "action" last (or replaced where the caller had one). */
+  async updateBook(id: string, changes: JsonObject): Promise<UserBook> {
+    const body = await this._sendForJson('POST', bookPath(id), 'UserBook', {
+      body: { ...changes, action: 'update' },
+    });
+    return UserBook.fromJson(body);
+  }
+
+  async deleteBook(id: string): Promise<void> {
+    await this._send('POST', bookPath(id), { body: { action: 'delete' } });
+  }
+
+  async fetchOwnedBooksPriceStats(): Promise<UserOwnedBooksPriceStats> {
+    const record = 'UserOwnedBooksPriceStats';
+    const body = await this._sendForJson('GET', '/api/me/stats/owned-books-price', record);
+    return UserOwnedBooksPriceStats.fromJson(body);
+  }
+
+  // Reading records: the user-book id under /api/me/books/, the catalogue book id under /api/books/
+
+  async fetchReadingEvents(userBookId: string): Promise<ReadingEventItem[]> {
+    const record = 'ReadingEventItem';
+    const body = await this._sendForJson('GET', bookPath(userBookId, '/reading-events'), record);
+    return decodeList(body, record, ReadingEventItem.fromJson);
+  }
+
+  /** Without a payload an empty object is sent; without a status, no "setReadingStatus" at all. */
+  async appendReadingEvent(
+    userBookId: string,
+    eventType: string,
+    payload?: JsonObject | null,
+    setReadingStatus?: string | null,
+  ): Promise<ReadingEventItem> {
+    const request: JsonObject = {
+      action: 'append',
+      eventType,
+      payload: payload ?? {},
+      ...(setReadingStatus == null ? {} : { setReadingStatus }),
+    };
+    const path = bookPath(userBookId, '/reading-events');
+    const body = await this._sendForJson('POST', path, 'ReadingEventItem', { body: request });
+    return ReadingEventItem.fromJson(body);
+  }
+
+  async fetchBookOneLiners(bookId: string): Promise<BookOneLinerItem[]> {
+    const record = 'BookOneLinerItem';
+    const path = `/api/books/${pathSegment(bookId)}/one-liners`;
+    return decodeList(
+      await this._sendForJson('GET', path, record),
+      record,
+      BookOneLinerItem.fromJson,
+    );
+  }
+
+  async upsertOneLiner(userBookId: string, body: string): Promise<void> {
+    await this._send('POST', bookPath(userBookId, '/one-liner'), {
+      body: { action: 'upsert', body },
+    });
+  }
+
+  async clearOneLiner(userBookId: string): Promise<void> {
+    await this._send('POST', bookPath(userBookId, '/one-liner'), { body: { action: 'clear' } });
+  }
+
+  async fetchUserBookMemos(userBookId: string): Promise<UserBookMemo[]> {
+    const record = 'UserBookMemo';
+    const body = await this._sendForJson('GET', bookPath(userBookId, '/memos'), record);
+    return decodeList(body, record, UserBookMemo.fromJson);
+  }
+
+  async createUserBookMemo(userBookId: string, bodyMd: string): Promise<UserBookMemo> {
+    const body = await this._sendForJson('POST', bookPath(userBookId, '/memos'), 'UserBookMemo', {
+      body: { action: 'create', bodyMd },
+    });
+    return UserBookMemo.fromJson(body);
+  }
+
+  // Shared libraries
+
+  async fetchSharedLibraries(): Promise<SharedLibrarySummary[]> {
+    const record = 'SharedLibrarySummary';
+    const body = await this._sendForJson('GET', '/api/me/libraries', record);
+    return decodeList(body, record, SharedLibrarySummary.fromJson);
+  }
+
+  async fetchSharedLibraryBooks(libraryId: string): Promise<SharedLibraryBookSummary[]> {
+    const record = 'SharedLibraryBookSummary';
+    const path = `/api/me/libraries/${pathSegment(libraryId)}/books`;
+    const body = await this._sendForJson('GET', path, record);
+    return decodeList(body, record, SharedLibraryBookSummary.fromJson);
+  }
+
+  // Curated lists
+
+  async fetchAladinBestsellerFeed(): Promise<AladinBestsellerFeed> {
+    const body = await this._sendForJson(
+      'GET',
+      '/api/me/aladin-bestseller',
+      'AladinBestsellerFeed',
+    );
+    return AladinBestsellerFeed.fromJson(body);
+  }
+
+  async fetchAladinItemNewFeed(): Promise<AladinBestsellerFeed> {
+    const body = await this._sendForJson('GET', '/api/me/aladin-item-new', 'AladinBestsellerFeed');
+    return AladinBestsellerFeed.fromJson(body);
+  }
+
+  // Account and statistics
+
+  async fetchPointsBalance(): Promise<PointsBalanceResult> {
+    const body = await this._sendForJson('GET', '/api/me/points/balance', 'PointsBalanceResult');
+    return PointsBalanceResult.fromJson(body);
+  }
+
+  /** Signing out afterwards is the caller's business. */
+  async deleteAccount(): Promise<void> {
+    await this._send('DELETE', '/api/me/account');
+  }
+
+  /** `from` and `to` are sent as given (the calendar passes a month's first and last day). */
+  async fetchReadingEventsCalendar(from: string, to: string): Promise<ReadingEventCounts> {
+    const path = '/api/me/reading-events/calendar';
+    const body = await this._sendForJson('GET', path, 'ReadingEventCounts', {
+      query: { from, to },
+    });
+    return readingEventCountsFromJson(body);
+  }
+
+  async fetchTomelineAggregate(): Promise<TomelineAggregate> {
+    const path = '/api/me/stats/tomeline-aggregate';
+    const body = await this._sendForJson('GET', path, 'TomelineAggregate', {
+      query: { top: '20' },
+    });
+    return tomelineAggregateFromJson(body);
   }
 }

@@ -1,0 +1,49 @@
+// Points, the reading calendar's per-day counts and the community aggregate.
+import {
+  JsonDecodeError,
+  asObject,
+  describeJson,
+  exactlyTrue,
+  numericInt,
+  type JsonObject,
+} from '../services/json_rules';
+
+export class PointsBalanceResult {
+  constructor(
+    readonly balance: number,
+    readonly vipActive: boolean,
+  ) {}
+
+  static fromJson(json: unknown): PointsBalanceResult {
+    const o = asObject(json, 'PointsBalanceResult');
+    return new PointsBalanceResult(numericInt(o.balance), exactlyTrue(o.vipActive));
+  }
+}
+
+/** Day key ("2024-05-01", kept as the service wrote it) to the number of reading events that day. */
+export type ReadingEventCounts = ReadonlyMap<string, number>;
+
+/** Null days are skipped; a count must be a number. A Map keeps the answer's order for any key. */
+export function readingEventCountsFromJson(json: unknown): ReadingEventCounts {
+  const record = 'ReadingEventCounts';
+  const counts = new Map<string, number>();
+  for (const [day, value] of Object.entries(asObject(json, record))) {
+    if (value === null) continue;
+    if (typeof value !== 'number' || !Number.isFinite(value)) {
+      throw new JsonDecodeError(
+        record,
+        day,
+        `expected a number or null, got ${describeJson(value)}`,
+      );
+    }
+    counts.set(day, numericInt(value));
+  }
+  return counts;
+}
+
+/** The community aggregate is handed to its screen as the object itself; the screen checks shapes. */
+export type TomelineAggregate = JsonObject;
+
+export function tomelineAggregateFromJson(json: unknown): TomelineAggregate {
+  return asObject(json, 'TomelineAggregate');
+}
