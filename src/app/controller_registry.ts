@@ -1,0 +1,61 @@
+import type { BuildSettings } from '../config/build_settings';
+import type { TomelinePlatform } from '../platform/platform';
+import { AuthController } from '../state/auth_controller';
+import { ThemeController } from '../state/theme_controller';
+
+/** A controller that follows the session: `attach` runs at creation and after every auth change. */
+export interface AuthAttached {
+  attach(auth: AuthController): void;
+}
+
+/**
+ * Holds the long-lived controllers. Each is created the first time a view looks it up and lives
+ * as long as the registry; nothing is created ahead of need.
+ */
+export class ControllerRegistry {
+  private themeController: ThemeController | null = null;
+  private authController: AuthController | null = null;
+  private readonly derived = new Map<string, AuthAttached>();
+
+  constructor(
+    readonly platform: TomelinePlatform,
+    readonly settings: BuildSettings,
+  ) {}
+
+  theme(): ThemeController {
+    if (this.themeController === null) {
+      const controller = new ThemeController(this.platform.preferences);
+      this.themeController = controller;
+      void controller.restore();
+    }
+    return this.themeController;
+  }
+
+  auth(): AuthController {
+    if (this.authController === null) {
+      const controller = new AuthController({ ...this.platform, settings: this.settings });
+      this.authController = controller;
+      // Re-attach on every notification, busy and message changes included.
+      controller.addListener(() => {
+        for (const attached of this.derived.values()) attached.attach(controller);
+      });
+      void controller.restoreSession();
+    }
+    return this.authController;
+  }
+
+  /** The derived controller under `key`, made by `create` and attached on first lookup. */
+  derivedController<T extends AuthAttached>(key: string, create: () => T): T {
+    const existing = this.derived.get(key);
+    if (existing !== undefined) return existing as T;
+    const controller = create();
+    controller.attach(this.auth());
+    this.derived.set(key, controller);
+    return controller;
+  }
+
+  /** Whether a derived controller has been looked up yet (nothing is created by asking). */
+  hasDerived(key: string): boolean {
+    return this.derived.has(key);
+  }
+}

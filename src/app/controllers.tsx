@@ -1,0 +1,37 @@
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+
+import type { AuthController } from '../state/auth_controller';
+import type { ChangeNotifier } from '../state/change_notifier';
+import type { ThemeController } from '../state/theme_controller';
+import type { ControllerRegistry } from './controller_registry';
+
+const RegistryContext = createContext<ControllerRegistry | null>(null);
+
+export function ControllersProvider(props: { registry: ControllerRegistry; children: ReactNode }) {
+  return <RegistryContext.Provider value={props.registry}>{props.children}</RegistryContext.Provider>;
+}
+
+export function useControllerRegistry(): ControllerRegistry {
+  const registry = useContext(RegistryContext);
+  if (registry === null) throw new Error('ControllersProvider is missing above this view');
+  return registry;
+}
+
+/** Redraws the calling view on every notification of `controller`. */
+export function useObserved<T extends ChangeNotifier>(controller: T): T {
+  useSyncExternalStore(controller.subscribe, () => controller.version);
+  return controller;
+}
+
+export function useThemeController(): ThemeController {
+  return useObserved(useControllerRegistry().theme());
+}
+
+export function useAuthController(): AuthController {
+  return useObserved(useControllerRegistry().auth());
+}
+
+/** Reads the auth controller once, to call an operation, without redrawing on its changes. */
+export function useAuthControllerOnce(): AuthController {
+  return useControllerRegistry().auth();
+}

@@ -1,0 +1,8 @@
+import { buildSettings } from '../config/build_settings';
+import { defaultPlatform } from '../platform/platform';
+import { TomelineApp } from './tomeline_app';
+
+/** The app as the phone and the browser run it: real facilities, settings of this build. */
+export function Main() {
+  return <TomelineApp platform={defaultPlatform} settings={buildSettings} />;
+}

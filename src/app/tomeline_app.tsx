@@ -1,0 +1,72 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useMemo, useState } from 'react';
+import { useColorScheme } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { BuildSettings } from '../config/build_settings';
+import type { TomelinePlatform } from '../platform/platform';
+import { TomelineThemes } from '../theme/tomeline_themes';
+import { RootMessageHost } from '../ui/app_root_scaffold';
+import { tomelineRootNavigatorKey, type RootStackParamList } from '../ui/navigation';
+import { AuthGate } from '../ui/screens/auth_gate';
+import { ControllerRegistry } from './controller_registry';
+import { ControllersProvider, useThemeController } from './controllers';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// One icon font for the whole app, whatever other packages bring along.
+const paperSettings = {
+  icon: (props: { name: string; color?: string; size: number }) => (
+    <MaterialCommunityIcons
+      name={props.name as keyof typeof MaterialCommunityIcons.glyphMap}
+      color={props.color}
+      size={props.size}
+    />
+  ),
+};
+
+function TomelineRootView() {
+  const themeController = useThemeController();
+  const systemScheme = useColorScheme();
+  const { themeMode, palette } = themeController;
+  const isDark = themeMode === 'dark' || (themeMode === 'system' && systemScheme === 'dark');
+  const theme = isDark ? TomelineThemes.dark(palette) : TomelineThemes.light(palette);
+  const navigationTheme = useMemo(() => TomelineThemes.navigation(palette, isDark), [palette, isDark]);
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme} settings={paperSettings}>
+        <StatusBar style={isDark ? 'light' : 'dark'} />
+        <NavigationContainer
+          ref={tomelineRootNavigatorKey}
+          theme={navigationTheme}
+          documentTitle={{ formatter: () => 'Tomeline' }}
+        >
+          <Stack.Navigator initialRouteName="Gate" screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Gate" component={AuthGate} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <RootMessageHost />
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+export interface TomelineAppProps {
+  readonly platform: TomelinePlatform;
+  readonly settings: BuildSettings;
+}
+
+/** The root: registers the controllers and builds the root view around the gate. */
+export function TomelineApp({ platform, settings }: TomelineAppProps) {
+  const [registry] = useState(() => new ControllerRegistry(platform, settings));
+  return (
+    <ControllersProvider registry={registry}>
+      <TomelineRootView />
+    </ControllersProvider>
+  );
+}

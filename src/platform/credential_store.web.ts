@@ -1,0 +1,116 @@
+import type { KeyValueStore } from './key_value_store';
+
+// In the browser the secret is kept in IndexedDB, encrypted with an AES-GCM key that WebCrypto
+// created as non-extractable: script can use the key but never read it, and nothing is ever
+// written in the clear (not in localStorage, not in IndexedDB).
+const DATABASE = 'tomeline_credentials';
+const KEYS = 'keys';
+const SECRETS = 'secrets';
+const KEY_ID = 'aes-gcm';
+
+interface SealedSecret {
+  readonly iv: Uint8Array;
+  readonly data: ArrayBuffer;
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('저장소를 사용할 수 없습니다.'));
+  });
+}
+
+// Resolves once the transaction is committed, so a write is confirmed only when it is on disk.
+function commit(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error ?? new Error('저장소를 사용할 수 없습니다.'));
+    tx.onabort = () => reject(tx.error ?? new Error('저장소를 사용할 수 없습니다.'));
+  });
+}
+
+function write(db: IDBDatabase, store: string, change: (objects: IDBObjectStore) => void) {
+  const tx = db.transaction(store, 'readwrite');
+  change(tx.objectStore(store));
+  return commit(tx);
+}
+
+let databasePromise: Promise<IDBDatabase> | null = null;
+
+function openDatabase(): Promise<IDBDatabase> {
+  if (databasePromise === null) {
+    if (typeof indexedDB === 'undefined' || typeof crypto === 'undefined' || !crypto.subtle) {
+      return Promise.reject(new Error('이 브라우저에서는 로그인 정보를 안전하게 저장할 수 없습니다.'));
+    }
+    const open = indexedDB.open(DATABASE, 1);
+    open.onupgradeneeded = () => {
+      open.result.createObjectStore(KEYS);
+      open.result.createObjectStore(SECRETS);
+    };
+    databasePromise = request(open).catch((error: unknown) => {
+      databasePromise = null;
+      throw error;
+    });
+  }
+  return databasePromise;
+}
+
+async function encryptionKey(db: IDBDatabase): Promise<CryptoKey> {
+  const stored = await request<CryptoKey | undefined>(
+    db.transaction(KEYS, 'readonly').objectStore(KEYS).get(KEY_ID),
+  );
+  if (stored) return stored;
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  // `add` fails if another tab stored a key first; then use theirs.
+  try {
+    await write(db, KEYS, (keys) => keys.add(key, KEY_ID));
+    return key;
+  } catch {
+    const winner = await request<CryptoKey | undefined>(
+      db.transaction(KEYS, 'readonly').objectStore(KEYS).get(KEY_ID),
+    );
+    if (!winner) throw new Error('이 브라우저에서는 로그인 정보를 안전하게 저장할 수 없습니다.');
+    return winner;
+  }
+}
+
+export const credentialStore: KeyValueStore = {
+  async getItem(name) {
+    const db = await openDatabase();
+    const sealed = await request<SealedSecret | undefined>(
+      db.transaction(SECRETS, 'readonly').objectStore(SECRETS).get(name),
+    );
+    if (!sealed) return null;
+    const key = await encryptionKey(db);
+    try {
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv as BufferSource },
+        key,
+        sealed.data,
+      );
+      return new TextDecoder().decode(plain);
+    } catch {
+      // Sealed under a key that is gone: the secret is unreadable, so it is as good as absent.
+      return null;
+    }
+  },
+  async setItem(name, value) {
+    const db = await openDatabase();
+    const key = await encryptionKey(db);
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv: iv as BufferSource },
+      key,
+      new TextEncoder().encode(value),
+    );
+    const sealed: SealedSecret = { iv, data };
+    await write(db, SECRETS, (secrets) => secrets.put(sealed, name));
+  },
+  async removeItem(name) {
+    const db = await openDatabase();
+    await write(db, SECRETS, (secrets) => secrets.delete(name));
+  },
+};

@@ -1,0 +1,25 @@
+import type { HttpClient } from '../services/tomeline_api';
+import { reactNativeLifecycle, type AppLifecycle } from './app_lifecycle';
+import { credentialStore } from './credential_store';
+import { googleSignIn } from './google_sign_in';
+import type { GoogleSignInFacility } from './google_sign_in_facility';
+import type { KeyValueStore } from './key_value_store';
+import { asyncStoragePreferences } from './preferences';
+
+/** Every phone facility the app uses, handed to the root as one object. */
+export interface TomelinePlatform {
+  readonly preferences: KeyValueStore;
+  readonly credentials: KeyValueStore;
+  readonly googleSignIn: GoogleSignInFacility;
+  readonly lifecycle: AppLifecycle;
+  /** A fresh HTTP client; each API instance and each auth request takes its own. */
+  readonly createHttpClient: () => HttpClient;
+}
+
+export const defaultPlatform: TomelinePlatform = {
+  preferences: asyncStoragePreferences,
+  credentials: credentialStore,
+  googleSignIn,
+  lifecycle: reactNativeLifecycle,
+  createHttpClient: () => (url, init) => fetch(url, init),
+};

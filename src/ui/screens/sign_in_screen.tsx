@@ -1,0 +1,224 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRef, useState } from 'react';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInput as NativeTextInput,
+} from 'react-native';
+import { Button, Divider, Icon, Text, TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAuthController } from '../../app/controllers';
+import { useTomelineTheme } from '../../theme/tomeline_themes';
+import { TomelineLogo } from '../widgets/tomeline_logo';
+
+const GOOGLE_BLUE = '#4285F4';
+
+/** E-mail sign-in and sign-up in one form, and Google sign-in; the gate shows it while signed out. */
+export function SignInScreen() {
+  const auth = useAuthController();
+  const theme = useTomelineTheme();
+  const [signInMode, setSignInMode] = useState(true);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const passwordField = useRef<NativeTextInput>(null);
+  const busy = auth.isBusy;
+  const message = auth.errorMessage;
+
+  const _submit = async () => {
+    Keyboard.dismiss();
+    const trimmedEmail = email.trim();
+    const trimmedPassword = password.trim();
+    if (signInMode) await auth.signIn(trimmedEmail, trimmedPassword);
+    else await auth.signUp(trimmedEmail, trimmedPassword);
+  };
+
+  const switchMode = () => {
+    auth.clearError();
+    setSignInMode((mode) => !mode);
+  };
+
+  const mainLabel = signInMode ? '로그인' : '가입하기';
+
+  return (
+    <LinearGradient
+      colors={[theme.colors.primaryContainer, theme.colors.background, theme.colors.secondaryContainer]}
+      locations={[0, 0.55, 1]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.fill}
+    >
+      <SafeAreaView style={styles.fill}>
+        <KeyboardAvoidingView
+          style={styles.fill}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
+          <ScrollView
+            contentContainerStyle={styles.column}
+            keyboardDismissMode="on-drag"
+            keyboardShouldPersistTaps="handled"
+          >
+            <View style={styles.centre}>
+              <TomelineLogo size={56} />
+            </View>
+            <Text variant="headlineLarge" style={styles.productName}>
+              Tomeline
+            </Text>
+            <Text
+              variant="bodyMedium"
+              style={[styles.tagline, { color: theme.colors.onSurfaceVariant }]}
+            >
+              개인 서재를 기록하는 가장 가벼운 시작
+            </Text>
+
+            <View
+              style={[
+                styles.card,
+                {
+                  backgroundColor: theme.colors.surface,
+                  borderColor: theme.colors.outlineVariant,
+                  shadowColor: theme.colors.shadow,
+                },
+              ]}
+            >
+              <Text variant="titleLarge" style={styles.cardTitle} accessibilityRole="header">
+                {signInMode ? '로그인' : '회원 가입'}
+              </Text>
+              <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+                {signInMode ? '이메일과 비밀번호로 계속하세요.' : '이메일을 입력하고 비밀번호를 정하세요.'}
+              </Text>
+
+              <TextInput
+                mode="outlined"
+                label="이메일"
+                placeholder="name@example.com"
+                value={email}
+                onChangeText={setEmail}
+                left={<TextInput.Icon icon="at" />}
+                keyboardType="email-address"
+                autoComplete="email"
+                textContentType="emailAddress"
+                autoCapitalize="none"
+                autoCorrect={false}
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => passwordField.current?.focus()}
+                style={styles.field}
+              />
+              <TextInput
+                ref={passwordField}
+                mode="outlined"
+                label="비밀번호"
+                value={password}
+                onChangeText={setPassword}
+                secureTextEntry={passwordHidden}
+                left={<TextInput.Icon icon="lock-outline" />}
+                right={
+                  <TextInput.Icon
+                    icon={passwordHidden ? 'eye-outline' : 'eye-off-outline'}
+                    accessibilityLabel={passwordHidden ? '비밀번호 표시' : '비밀번호 숨기기'}
+                    onPress={() => setPasswordHidden((hidden) => !hidden)}
+                  />
+                }
+                autoComplete={signInMode ? 'current-password' : 'new-password'}
+                textContentType={signInMode ? 'password' : 'newPassword'}
+                autoCapitalize="none"
+                autoCorrect={!passwordHidden}
+                returnKeyType="done"
+                onSubmitEditing={() => void _submit()}
+                style={styles.field}
+              />
+
+              {message !== null && (
+                <View
+                  accessibilityRole="alert"
+                  style={[styles.messageBox, { backgroundColor: theme.colors.errorContainer }]}
+                >
+                  <Icon source="alert-circle-outline" size={20} color={theme.colors.onErrorContainer} />
+                  <Text style={[styles.messageText, { color: theme.colors.onErrorContainer }]}>
+                    {message}
+                  </Text>
+                </View>
+              )}
+
+              <Button
+                mode="contained"
+                onPress={() => void _submit()}
+                disabled={busy}
+                loading={busy}
+                accessibilityLabel={mainLabel}
+                style={styles.wideButton}
+                contentStyle={styles.wideButtonContent}
+              >
+                {busy ? '' : mainLabel}
+              </Button>
+
+              {signInMode && (
+                <>
+                  <View style={styles.orRow}>
+                    <Divider style={styles.orLine} />
+                    <Text variant="labelMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+                      또는
+                    </Text>
+                    <Divider style={styles.orLine} />
+                  </View>
+                  <Button
+                    mode="outlined"
+                    onPress={() => void auth.signInWithGoogle()}
+                    disabled={busy}
+                    icon={() => <Text style={styles.googleG}>G</Text>}
+                    style={styles.wideButton}
+                    contentStyle={styles.wideButtonContent}
+                  >
+                    Google로 계속하기
+                  </Button>
+                </>
+              )}
+
+              <Button mode="text" onPress={switchMode} disabled={busy} style={styles.link}>
+                {signInMode ? '계정이 없으신가요? 가입하기' : '이미 계정이 있어요 · 로그인'}
+              </Button>
+            </View>
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </SafeAreaView>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  column: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 20 },
+  centre: { alignItems: 'center' },
+  productName: { fontWeight: '800', letterSpacing: -0.5, textAlign: 'center', marginTop: 12 },
+  tagline: { textAlign: 'center', marginTop: 6 },
+  card: {
+    marginTop: 28,
+    borderRadius: 24,
+    borderWidth: StyleSheet.hairlineWidth,
+    padding: 22,
+    gap: 12,
+    width: '100%',
+    maxWidth: 460,
+    alignSelf: 'center',
+    shadowOpacity: 0.08,
+    shadowRadius: 18,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 2,
+  },
+  cardTitle: { fontWeight: '700' },
+  field: { marginTop: 2 },
+  messageBox: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 14, padding: 12 },
+  messageText: { flex: 1 },
+  wideButton: { borderRadius: 26 },
+  wideButtonContent: { height: 52 },
+  orRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  orLine: { flex: 1 },
+  googleG: { color: GOOGLE_BLUE, fontWeight: '900', fontSize: 18 },
+  link: { alignSelf: 'center' },
+});

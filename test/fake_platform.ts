@@ -1,0 +1,99 @@
+import type { AppLifecycle, LifecycleState } from '../src/platform/app_lifecycle';
+import type {
+  GoogleAccount,
+  GoogleSignInFacility,
+  GoogleSignInOptions,
+} from '../src/platform/google_sign_in_facility';
+import type { KeyValueStore } from '../src/platform/key_value_store';
+import type { TomelinePlatform } from '../src/platform/platform';
+import type { HttpClient } from '../src/services/tomeline_api';
+import { textResponse } from './fake_http';
+
+/** A key-value store in memory that can be told to fail. */
+export class MemoryStore implements KeyValueStore {
+  readonly values = new Map<string, string>();
+  failReads = false;
+  failWrites = false;
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.values.set(key, value);
+  }
+
+  async getItem(key: string) {
+    if (this.failReads) throw new Error('store unreadable');
+    return this.values.get(key) ?? null;
+  }
+  async setItem(key: string, value: string) {
+    if (this.failWrites) throw new Error('store unwritable');
+    this.values.set(key, value);
+  }
+  async removeItem(key: string) {
+    if (this.failWrites) throw new Error('store unwritable');
+    this.values.delete(key);
+  }
+}
+
+/** Google Sign-In that answers as the test says; `outcome` is read at each sign-in. */
+export class FakeGoogleSignIn implements GoogleSignInFacility {
+  readonly configurations: GoogleSignInOptions[] = [];
+  signOuts = 0;
+  outcome: 'cancel' | { idToken: string | null } | Error = 'cancel';
+
+  async configure(options: GoogleSignInOptions) {
+    this.configurations.push(options);
+  }
+  async signIn(): Promise<GoogleAccount | null> {
+    const outcome = this.outcome;
+    if (outcome instanceof Error) throw outcome;
+    if (outcome === 'cancel') return null;
+    return { idToken: async () => outcome.idToken };
+  }
+  async signOut() {
+    this.signOuts += 1;
+  }
+}
+
+export class FakeLifecycle implements AppLifecycle {
+  state: LifecycleState = 'resumed';
+  private readonly listeners = new Set<(state: LifecycleState) => void>();
+
+  current() {
+    return this.state;
+  }
+  subscribe(listener: (state: LifecycleState) => void) {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+  afterNextFrame(step: () => void) {
+    setTimeout(step, 0);
+  }
+  move(state: LifecycleState) {
+    this.state = state;
+    for (const listener of [...this.listeners]) listener(state);
+  }
+}
+
+export interface FakePlatform extends TomelinePlatform {
+  readonly preferences: MemoryStore;
+  readonly credentials: MemoryStore;
+  readonly googleSignIn: FakeGoogleSignIn;
+  readonly lifecycle: FakeLifecycle;
+}
+
+/** A platform of fakes; `http` answers every request of every client made from it. */
+export function fakePlatform(
+  http: HttpClient = async () => textResponse(404, ''),
+  stores: { credentials?: Record<string, string>; preferences?: Record<string, string> } = {},
+): FakePlatform {
+  return {
+    preferences: new MemoryStore(stores.preferences),
+    credentials: new MemoryStore(stores.credentials),
+    googleSignIn: new FakeGoogleSignIn(),
+    lifecycle: new FakeLifecycle(),
+    createHttpClient: () => http,
+  };
+}
+
+export const TEST_SETTINGS = { apiBaseUrl: 'https://svc.example/', googleAuthClientId: ' web-client ' };
