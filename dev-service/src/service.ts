@@ -1,0 +1,118 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { userForAuthorization } from './auth';
+import { type Db, openDatabase } from './db';
+import { ApiError, installErrorHandling, MSG } from './errors';
+import { addLibraryMember, type MemberRole, removeLibraryMember } from './members';
+import { accountRoutes } from './routes/account_routes';
+import { authRoutes } from './routes/auth_routes';
+import { libraryRoutes } from './routes/library_routes';
+import { recordRoutes } from './routes/record_routes';
+import { sharedRoutes } from './routes/shared_routes';
+import { DEMO_ACCOUNT, type DemoAccount, seedCatalogue, seedDemo } from './seed/seed';
+import { serveWebExport, siteRoutes } from './web';
+
+export interface DevServiceOptions {
+  /** A file path, or ':memory:' (the default) for a database that lives as long as the service. */
+  dbPath?: string;
+  /** Folder of the web export to serve at /; nothing is served when absent or without an index.html. */
+  webRoot?: string | null;
+  /** 'demo': catalogue plus demo members; 'catalogue': the catalogue alone; 'none': empty. */
+  seed?: 'demo' | 'catalogue' | 'none';
+  /** Origin written into absolute addresses (covers, store links); by default the one the request came to. */
+  publicOrigin?: string;
+  /** An extra origin allowed to call the API from the browser, such as the Expo dev server. */
+  corsOrigin?: string;
+  logger?: boolean;
+}
+
+export interface DevService {
+  app: FastifyInstance;
+  db: Db;
+  demoAccount: DemoAccount | null;
+  listen(port: number, host?: string): Promise<string>;
+  addMember(library: string, email: string, role?: MemberRole): boolean;
+  removeMember(library: string, email: string): boolean;
+  close(): Promise<void>;
+}
+
+const PUBLIC_ROUTES = new Set(['/api/auth/register', '/api/auth/mobile/login', '/api/auth/mobile/google']);
+
+export async function createDevService(options: DevServiceOptions = {}): Promise<DevService> {
+  const db = openDatabase(options.dbPath ?? ':memory:');
+  const seed = options.seed ?? 'catalogue';
+  const alreadySeeded = (db.prepare('SELECT COUNT(*) AS n FROM catalogue_books').get() as { n: number }).n > 0;
+  if (!alreadySeeded && seed === 'demo') seedDemo(db);
+  if (!alreadySeeded && seed === 'catalogue') seedCatalogue(db);
+  const demoAccount = db.prepare('SELECT 1 FROM users WHERE email = ?').get(DEMO_ACCOUNT.email) ? DEMO_ACCOUNT : null;
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 256 * 1024,
+    // Wrong types are refused, never coerced: "5" is not a price.
+    ajv: {
+      customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false, allowUnionTypes: true },
+    },
+  });
+  app.decorateRequest('userId', null);
+  installErrorHandling(app);
+
+  // The app sends "Content-Type: application/json" on GET and DELETE too, with no body.
+  const defaultJsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '' || body.length === 0) {
+      done(null, undefined);
+      return;
+    }
+    defaultJsonParser(request, body.toString(), done);
+  });
+  // Any other body reaches the schema as text and is refused there with the usual 400.
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (options.corsOrigin && request.headers.origin === options.corsOrigin) {
+      reply
+        .header('access-control-allow-origin', options.corsOrigin)
+        .header('vary', 'Origin')
+        .header('access-control-allow-headers', 'Authorization, Content-Type')
+        .header('access-control-allow-methods', 'GET, POST, DELETE');
+      if (request.method === 'OPTIONS') return reply.status(204).send();
+    }
+    if (!request.url.startsWith('/api/')) return;
+    const route = request.routeOptions.url;
+    if (route && PUBLIC_ROUTES.has(route)) return;
+    request.userId = userForAuthorization(db, request.headers.authorization);
+    if (!request.userId) {
+      throw new ApiError(401, request.headers.authorization ? MSG.badToken : MSG.unauthenticated);
+    }
+  });
+
+  const context = { db, publicOrigin: options.publicOrigin };
+  authRoutes(app, context);
+  libraryRoutes(app, context);
+  recordRoutes(app, context);
+  sharedRoutes(app, context);
+  accountRoutes(app, context);
+  siteRoutes(app, db);
+  await serveWebExport(app, options.webRoot ?? null);
+  await app.ready();
+
+  return {
+    app,
+    db,
+    demoAccount,
+    async listen(port, host = '127.0.0.1') {
+      await app.listen({ port, host });
+      const address = app.server.address();
+      const actualPort = typeof address === 'object' && address ? address.port : port;
+      return `http://${host}:${actualPort}`;
+    },
+    addMember: (library, email, role) => addLibraryMember(db, library, email, role),
+    removeMember: (library, email) => removeLibraryMember(db, library, email),
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+}
