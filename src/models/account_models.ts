@@ -23,7 +23,7 @@ export class PointsBalanceResult {
 /** Day key ("2024-05-01", kept as the service wrote it) to the number of reading events that day. */
 export type ReadingEventCounts = ReadonlyMap<string, number>;
 
-/** Null days are skipped; a count must be a number. A Map keeps the answer's order for any key. */
+/** Null days are skipped; a count must be a number, truncated. Days stay in the answer's order. */
 export function readingEventCountsFromJson(json: unknown): ReadingEventCounts {
   const record = 'ReadingEventCounts';
   const counts = new Map<string, number>();
