@@ -10,7 +10,12 @@ module.exports = {
     }
   }),
   setupFilesAfterEnv: ['<rootDir>/test/jest_setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/dev-service/', '<rootDir>/e2e/', '<rootDir>/dist/'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/dev-service/',
+    '<rootDir>/e2e/',
+    '<rootDir>/dist/',
+  ],
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@material/material-color-utilities|react-native-paper|react-native-vector-icons))',
     '/node_modules/react-native-reanimated/plugin/',

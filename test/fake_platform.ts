@@ -96,4 +96,7 @@ export function fakePlatform(
   };
 }
 
-export const TEST_SETTINGS = { apiBaseUrl: 'https://svc.example/', googleAuthClientId: ' web-client ' };
+export const TEST_SETTINGS = {
+  apiBaseUrl: 'https://svc.example/',
+  googleAuthClientId: ' web-client ',
+};

@@ -2,8 +2,9 @@
 // that caused it, not pass with a line in the log.
 import { format } from 'node:util';
 
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
 let consoleErrors: string[] = [];
@@ -30,7 +31,9 @@ afterEach(async () => {
   consoleErrors = [];
   unhandled = [];
   if (rejections.length > 0) {
-    throw new Error(`Unhandled promise rejection:\n${rejections.map((r) => format(r)).join('\n---\n')}`);
+    throw new Error(
+      `Unhandled promise rejection:\n${rejections.map((r) => format(r)).join('\n---\n')}`,
+    );
   }
   if (errors.length > 0) {
     throw new Error(`console.error was called:\n${errors.join('\n---\n')}`);

@@ -8,7 +8,9 @@ import type { ControllerRegistry } from './controller_registry';
 const RegistryContext = createContext<ControllerRegistry | null>(null);
 
 export function ControllersProvider(props: { registry: ControllerRegistry; children: ReactNode }) {
-  return <RegistryContext.Provider value={props.registry}>{props.children}</RegistryContext.Provider>;
+  return (
+    <RegistryContext.Provider value={props.registry}>{props.children}</RegistryContext.Provider>
+  );
 }
 
 export function useControllerRegistry(): ControllerRegistry {

@@ -35,7 +35,10 @@ function TomelineRootView() {
   const { themeMode, palette } = themeController;
   const isDark = themeMode === 'dark' || (themeMode === 'system' && systemScheme === 'dark');
   const theme = isDark ? TomelineThemes.dark(palette) : TomelineThemes.light(palette);
-  const navigationTheme = useMemo(() => TomelineThemes.navigation(palette, isDark), [palette, isDark]);
+  const navigationTheme = useMemo(
+    () => TomelineThemes.navigation(palette, isDark),
+    [palette, isDark],
+  );
 
   return (
     <SafeAreaProvider>

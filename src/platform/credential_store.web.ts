@@ -40,7 +40,9 @@ let databasePromise: Promise<IDBDatabase> | null = null;
 function openDatabase(): Promise<IDBDatabase> {
   if (databasePromise === null) {
     if (typeof indexedDB === 'undefined' || typeof crypto === 'undefined' || !crypto.subtle) {
-      return Promise.reject(new Error('이 브라우저에서는 로그인 정보를 안전하게 저장할 수 없습니다.'));
+      return Promise.reject(
+        new Error('이 브라우저에서는 로그인 정보를 안전하게 저장할 수 없습니다.'),
+      );
     }
     const open = indexedDB.open(DATABASE, 1);
     open.onupgradeneeded = () => {

@@ -16,7 +16,9 @@ function setUp(
   const http = fakeHttp(answer);
   const platform = fakePlatform(
     http.client,
-    options.storedToken === undefined ? {} : { credentials: { [ACCESS_TOKEN_KEY]: options.storedToken } },
+    options.storedToken === undefined
+      ? {}
+      : { credentials: { [ACCESS_TOKEN_KEY]: options.storedToken } },
   );
   const auth = new AuthController({
     ...platform,
@@ -81,44 +83,122 @@ async function run(auth: AuthController, attempt: Attempt) {
 
 describe('AuthController messages', () => {
   const cases: [string, Attempt, () => Response | Promise<Response>, string][] = [
-    ['a 401 with an "error" text', 'signIn', () => textResponse(401, '{"error":"비밀번호가 틀렸습니다."}'), '비밀번호가 틀렸습니다.'],
-    ['a 401 with an empty body', 'signIn', () => textResponse(401, ''), '로그인에 실패했습니다. (401)'],
-    ['a 500 HTML page', 'signIn', () => textResponse(500, '<html/>'), '로그인에 실패했습니다. (500)'],
-    ['an "error" that is a number', 'signIn', () => textResponse(400, '{"error":7}'), '로그인에 실패했습니다. (400)'],
-    ['a success without a token', 'signIn', () => jsonResponse(200, {}), '서버 응답이 올바르지 않습니다.'],
-    ['a success with an empty token', 'signIn', () => jsonResponse(200, { accessToken: '' }), '서버 응답이 올바르지 않습니다.'],
-    ['a success with a numeric token', 'signIn', () => jsonResponse(200, { accessToken: 5 }), '서버 응답이 올바르지 않습니다.'],
-    ['a success that is a JSON array', 'signIn', () => jsonResponse(200, ['x']), '서버 응답이 올바르지 않습니다.'],
-    ['a refused connection', 'signIn', () => Promise.reject(new TypeError('Network request failed')), 'Network request failed'],
-    ['a 409 with an "error" text', 'signUp', () => textResponse(409, '{"error":"이미 가입된 이메일입니다."}'), '이미 가입된 이메일입니다.'],
-    ['a 400 with an empty body', 'signUp', () => textResponse(400, ''), '가입에 실패했습니다. (400)'],
-    ['a 403 with an empty body', 'google', () => textResponse(403, ''), 'Google 로그인에 실패했습니다. (403)'],
-    ['a 401 with an "error" text', 'google', () => textResponse(401, '{"error":"확인할 수 없는 토큰입니다."}'), '확인할 수 없는 토큰입니다.'],
-    ['a success without a token', 'google', () => jsonResponse(200, { token: 'x' }), '서버 응답이 올바르지 않습니다.'],
+    [
+      'a 401 with an "error" text',
+      'signIn',
+      () => textResponse(401, '{"error":"비밀번호가 틀렸습니다."}'),
+      '비밀번호가 틀렸습니다.',
+    ],
+    [
+      'a 401 with an empty body',
+      'signIn',
+      () => textResponse(401, ''),
+      '로그인에 실패했습니다. (401)',
+    ],
+    [
+      'a 500 HTML page',
+      'signIn',
+      () => textResponse(500, '<html/>'),
+      '로그인에 실패했습니다. (500)',
+    ],
+    [
+      'an "error" that is a number',
+      'signIn',
+      () => textResponse(400, '{"error":7}'),
+      '로그인에 실패했습니다. (400)',
+    ],
+    [
+      'a success without a token',
+      'signIn',
+      () => jsonResponse(200, {}),
+      '서버 응답이 올바르지 않습니다.',
+    ],
+    [
+      'a success with an empty token',
+      'signIn',
+      () => jsonResponse(200, { accessToken: '' }),
+      '서버 응답이 올바르지 않습니다.',
+    ],
+    [
+      'a success with a numeric token',
+      'signIn',
+      () => jsonResponse(200, { accessToken: 5 }),
+      '서버 응답이 올바르지 않습니다.',
+    ],
+    [
+      'a success that is a JSON array',
+      'signIn',
+      () => jsonResponse(200, ['x']),
+      '서버 응답이 올바르지 않습니다.',
+    ],
+    [
+      'a refused connection',
+      'signIn',
+      () => Promise.reject(new TypeError('Network request failed')),
+      'Network request failed',
+    ],
+    [
+      'a 409 with an "error" text',
+      'signUp',
+      () => textResponse(409, '{"error":"이미 가입된 이메일입니다."}'),
+      '이미 가입된 이메일입니다.',
+    ],
+    [
+      'a 400 with an empty body',
+      'signUp',
+      () => textResponse(400, ''),
+      '가입에 실패했습니다. (400)',
+    ],
+    [
+      'a 403 with an empty body',
+      'google',
+      () => textResponse(403, ''),
+      'Google 로그인에 실패했습니다. (403)',
+    ],
+    [
+      'a 401 with an "error" text',
+      'google',
+      () => textResponse(401, '{"error":"확인할 수 없는 토큰입니다."}'),
+      '확인할 수 없는 토큰입니다.',
+    ],
+    [
+      'a success without a token',
+      'google',
+      () => jsonResponse(200, { token: 'x' }),
+      '서버 응답이 올바르지 않습니다.',
+    ],
   ];
 
-  it.each(cases)('%s on %s shows its message and leaves no session', async (_name, attempt, answer, message) => {
-    const { auth, platform, seen } = setUp(answer);
-    platform.googleSignIn.outcome = { idToken: 'id-token' };
-    await run(auth, attempt);
-    expect(auth.errorMessage).toBe(message);
-    expect(auth.session).toBeNull();
-    expect(auth.isBusy).toBe(false);
-    expect(platform.credentials.values.size).toBe(0);
-    expect(seen.at(-1)).toEqual({ busy: false, message, signedIn: false });
-  });
+  it.each(cases)(
+    '%s on %s shows its message and leaves no session',
+    async (_name, attempt, answer, message) => {
+      const { auth, platform, seen } = setUp(answer);
+      platform.googleSignIn.outcome = { idToken: 'id-token' };
+      await run(auth, attempt);
+      expect(auth.errorMessage).toBe(message);
+      expect(auth.session).toBeNull();
+      expect(auth.isBusy).toBe(false);
+      expect(platform.credentials.values.size).toBe(0);
+      expect(seen.at(-1)).toEqual({ busy: false, message, signedIn: false });
+    },
+  );
 
   it.each([
     ['signIn', MISSING_BASE_URL_SIGN_IN],
     ['signUp', MISSING_BASE_URL_SIGN_UP],
     ['google', MISSING_BASE_URL_SIGN_IN],
-  ] as const)('with an empty base URL, %s sends nothing and explains the setting', async (attempt, message) => {
-    const { auth, http } = setUp(() => jsonResponse(200, { accessToken: 't' }), { apiBaseUrl: '  ' });
-    await run(auth, attempt);
-    expect(http.requests).toHaveLength(0);
-    expect(auth.errorMessage).toBe(message);
-    expect(message.startsWith('TOMELINE_API_BASE_URL 이 비어 있습니다.')).toBe(true);
-  });
+  ] as const)(
+    'with an empty base URL, %s sends nothing and explains the setting',
+    async (attempt, message) => {
+      const { auth, http } = setUp(() => jsonResponse(200, { accessToken: 't' }), {
+        apiBaseUrl: '  ',
+      });
+      await run(auth, attempt);
+      expect(http.requests).toHaveLength(0);
+      expect(auth.errorMessage).toBe(message);
+      expect(message.startsWith('TOMELINE_API_BASE_URL 이 비어 있습니다.')).toBe(true);
+    },
+  );
 
   it('a cancelled Google chooser ends busy with no message and no request', async () => {
     const { auth, http, platform, seen } = setUp(() => jsonResponse(200, { accessToken: 't' }));
@@ -133,13 +213,16 @@ describe('AuthController messages', () => {
     ['no identity token', { idToken: null }, MISSING_GOOGLE_ID_TOKEN],
     ['an empty identity token', { idToken: '' }, MISSING_GOOGLE_ID_TOKEN],
     ['a Google failure', new Error('DEVELOPER_ERROR'), 'DEVELOPER_ERROR'],
-  ] as const)('Google with %s shows its message and posts nothing', async (_name, outcome, message) => {
-    const { auth, http, platform } = setUp(() => jsonResponse(200, { accessToken: 't' }));
-    platform.googleSignIn.outcome = outcome;
-    await auth.signInWithGoogle();
-    expect(http.requests).toHaveLength(0);
-    expect(auth.errorMessage).toBe(message);
-  });
+  ] as const)(
+    'Google with %s shows its message and posts nothing',
+    async (_name, outcome, message) => {
+      const { auth, http, platform } = setUp(() => jsonResponse(200, { accessToken: 't' }));
+      platform.googleSignIn.outcome = outcome;
+      await auth.signInWithGoogle();
+      expect(http.requests).toHaveLength(0);
+      expect(auth.errorMessage).toBe(message);
+    },
+  );
 
   it('a credential store that cannot be written leaves the user signed out with its error', async () => {
     const { auth, platform } = setUp(() => jsonResponse(200, { accessToken: 't' }));
@@ -180,7 +263,10 @@ describe('AuthController session', () => {
     await auth.signOut();
     expect(auth.session).toBeNull();
     expect(platform.credentials.values.has(ACCESS_TOKEN_KEY)).toBe(false);
-    expect(platform.googleSignIn.configurations.at(-1)).toEqual({ scopes: [], serverClientId: null });
+    expect(platform.googleSignIn.configurations.at(-1)).toEqual({
+      scopes: [],
+      serverClientId: null,
+    });
     expect(platform.googleSignIn.signOuts).toBe(1);
   });
 

@@ -1,5 +1,11 @@
 import { MemoryStore } from '../../test/fake_platform';
-import { PALETTE_KEY, THEME_MODE_KEY, ThemeController, _parsePalette, _parseThemeMode } from './theme_controller';
+import {
+  PALETTE_KEY,
+  THEME_MODE_KEY,
+  ThemeController,
+  _parsePalette,
+  _parseThemeMode,
+} from './theme_controller';
 
 describe('theme preference parsing', () => {
   it.each([
@@ -55,7 +61,10 @@ describe('ThemeController', () => {
     await theme.setPalette('sage');
     await theme.setThemeMode('light');
     expect(order).toEqual(['notify:-', 'notify:sage']);
-    expect(Object.fromEntries(store.values)).toEqual({ [PALETTE_KEY]: 'sage', [THEME_MODE_KEY]: 'light' });
+    expect(Object.fromEntries(store.values)).toEqual({
+      [PALETTE_KEY]: 'sage',
+      [THEME_MODE_KEY]: 'light',
+    });
   });
 
   it('keeps a choice the store refused to write', async () => {

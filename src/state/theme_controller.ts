@@ -28,10 +28,7 @@ export class ThemeController extends ChangeNotifier {
   }
 
   async restore(): Promise<void> {
-    const [mode, palette] = await Promise.all([
-      this.read(THEME_MODE_KEY),
-      this.read(PALETTE_KEY),
-    ]);
+    const [mode, palette] = await Promise.all([this.read(THEME_MODE_KEY), this.read(PALETTE_KEY)]);
     this.themeMode = _parseThemeMode(mode);
     this.palette = _parsePalette(palette);
     this.notifyListeners();

@@ -9,7 +9,13 @@ import {
   DefaultTheme as NavigationLightBase,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
-import { MD3DarkTheme, MD3LightTheme, adaptNavigationTheme, useTheme, type MD3Theme } from 'react-native-paper';
+import {
+  MD3DarkTheme,
+  MD3LightTheme,
+  adaptNavigationTheme,
+  useTheme,
+  type MD3Theme,
+} from 'react-native-paper';
 
 export type TomelinePalette = 'warm' | 'sage';
 

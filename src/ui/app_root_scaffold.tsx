@@ -49,7 +49,11 @@ export class RootMessenger {
 export const tomelineRootScaffoldMessengerKey = new RootMessenger();
 
 /** The place where snack bars appear, above every page of the stack. */
-export function RootMessageHost({ messenger = tomelineRootScaffoldMessengerKey }: { messenger?: RootMessenger }) {
+export function RootMessageHost({
+  messenger = tomelineRootScaffoldMessengerKey,
+}: {
+  messenger?: RootMessenger;
+}) {
   const [current, setCurrent] = useState<{ id: number; request: SnackBarRequest } | null>(null);
 
   useEffect(
@@ -69,8 +73,14 @@ export function RootMessageHost({ messenger = tomelineRootScaffoldMessengerKey }
       key={current.id}
       visible
       onDismiss={dismiss}
-      duration={request.persistent ? Number.POSITIVE_INFINITY : (request.durationMs ?? DEFAULT_SNACK_BAR_MS)}
-      action={request.action ? { label: request.action.label, onPress: request.action.onPress } : undefined}
+      duration={
+        request.persistent ? Number.POSITIVE_INFINITY : (request.durationMs ?? DEFAULT_SNACK_BAR_MS)
+      }
+      action={
+        request.action
+          ? { label: request.action.label, onPress: request.action.onPress }
+          : undefined
+      }
     >
       {request.message}
     </Snackbar>

@@ -47,7 +47,11 @@ export function SignInScreen() {
 
   return (
     <LinearGradient
-      colors={[theme.colors.primaryContainer, theme.colors.background, theme.colors.secondaryContainer]}
+      colors={[
+        theme.colors.primaryContainer,
+        theme.colors.background,
+        theme.colors.secondaryContainer,
+      ]}
       locations={[0, 0.55, 1]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
@@ -90,12 +94,15 @@ export function SignInScreen() {
                 {signInMode ? '로그인' : '회원 가입'}
               </Text>
               <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-                {signInMode ? '이메일과 비밀번호로 계속하세요.' : '이메일을 입력하고 비밀번호를 정하세요.'}
+                {signInMode
+                  ? '이메일과 비밀번호로 계속하세요.'
+                  : '이메일을 입력하고 비밀번호를 정하세요.'}
               </Text>
 
               <TextInput
                 mode="outlined"
                 label="이메일"
+                accessibilityLabel="이메일"
                 placeholder="name@example.com"
                 value={email}
                 onChangeText={setEmail}
@@ -114,6 +121,7 @@ export function SignInScreen() {
                 ref={passwordField}
                 mode="outlined"
                 label="비밀번호"
+                accessibilityLabel="비밀번호"
                 value={password}
                 onChangeText={setPassword}
                 secureTextEntry={passwordHidden}
@@ -136,10 +144,16 @@ export function SignInScreen() {
 
               {message !== null && (
                 <View
+                  accessible
                   accessibilityRole="alert"
+                  accessibilityLiveRegion="polite"
                   style={[styles.messageBox, { backgroundColor: theme.colors.errorContainer }]}
                 >
-                  <Icon source="alert-circle-outline" size={20} color={theme.colors.onErrorContainer} />
+                  <Icon
+                    source="alert-circle-outline"
+                    size={20}
+                    color={theme.colors.onErrorContainer}
+                  />
                   <Text style={[styles.messageText, { color: theme.colors.onErrorContainer }]}>
                     {message}
                   </Text>
@@ -213,7 +227,13 @@ const styles = StyleSheet.create({
   },
   cardTitle: { fontWeight: '700' },
   field: { marginTop: 2 },
-  messageBox: { flexDirection: 'row', alignItems: 'center', gap: 10, borderRadius: 14, padding: 12 },
+  messageBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderRadius: 14,
+    padding: 12,
+  },
   messageText: { flex: 1 },
   wideButton: { borderRadius: 26 },
   wideButtonContent: { height: 52 },
