@@ -19,6 +19,8 @@ export const MSG = {
   bookNotFound: '도서를 찾을 수 없습니다.',
   libraryNotFound: '공동서재를 찾을 수 없습니다.',
   tooLarge: '요청 본문이 너무 큽니다.',
+  badUrl: '요청 주소가 올바르지 않습니다.',
+  urlTooLong: '요청 주소가 너무 깁니다.',
   internal: '서버에서 요청을 처리하지 못했습니다.',
 } as const;
 

@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { userForAuthorization } from './auth';
 import { type Db, openDatabase } from './db';
@@ -49,6 +49,11 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 256 * 1024,
+    // The router's own refusals (malformed escapes, over-long ids) bypass the error handler.
+    frameworkErrors: (error, _request, reply: FastifyReply) => {
+      const tooLong = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
+      void reply.status(tooLong ? 414 : 400).send({ error: tooLong ? MSG.urlTooLong : MSG.badUrl });
+    },
     // Wrong types are refused, never coerced: "5" is not a price.
     ajv: {
       customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false, allowUnionTypes: true },

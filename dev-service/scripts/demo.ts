@@ -1,0 +1,59 @@
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import { createDevService } from '../src/service';
+import { exportWeb } from './export_web';
+
+const port = Number(process.env.TOMELINE_DEV_PORT ?? 8787);
+const host = '127.0.0.1';
+const origin = `http://${host}:${port}`;
+const dataDir = resolve('.demo-data');
+const dbPath = resolve(dataDir, 'tomeline.db');
+const webRoot = resolve(process.env.TOMELINE_WEB_ROOT ?? 'dist/web');
+
+async function main(): Promise<void> {
+  if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`TOMELINE_DEV_PORT is not a port: ${port}`);
+  if (process.argv.includes('--skip-build') && existsSync(resolve(webRoot, 'index.html'))) {
+    console.log(`Using the existing web export in ${webRoot}`);
+  } else {
+    console.log(`Building the web export for ${origin} ...`);
+    await exportWeb(webRoot, origin);
+  }
+
+  // A fresh demo database on every start.
+  mkdirSync(dataDir, { recursive: true });
+  for (const suffix of ['', '-wal', '-shm']) rmSync(dbPath + suffix, { force: true });
+  const service = await createDevService({
+    dbPath,
+    webRoot,
+    seed: 'demo',
+    corsOrigin: process.env.TOMELINE_DEV_CORS_ORIGIN,
+  });
+  await service.listen(port, host);
+  const account = service.demoAccount!;
+  console.log(`
+Tomeline demo: ${origin}
+  e-mail:   ${account.email}
+  password: ${account.password}
+
+Invite notice: npx tsx dev-service/scripts/members.ts add lib-dawn ${account.email}
+Stop with Ctrl-C.`);
+
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    console.log('\nStopping ...');
+    service.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
