@@ -1,0 +1,84 @@
+import { mkdirSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { type Browser, chromium, type Page } from 'playwright-core';
+
+import { createDevService, type DevService } from '../dev-service/src/service';
+import { CHROMIUM_FLAGS } from './chromium';
+
+const ARTIFACTS = resolve('e2e/artifacts');
+
+export interface Suite {
+  service: DevService;
+  origin: string;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+/** The service with a fresh demo database on the port the export was built for, and one browser. */
+export async function startSuite(): Promise<Suite> {
+  const port = Number(process.env.TOMELINE_E2E_PORT);
+  const webRoot = process.env.TOMELINE_E2E_WEB_ROOT;
+  const executablePath = process.env.TOMELINE_CHROMIUM;
+  if (!port || !webRoot || !executablePath) throw new Error('Run the journeys with npm run test:e2e.');
+  const service = await createDevService({ dbPath: ':memory:', webRoot, seed: 'demo' });
+  const origin = await service.listen(port);
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
+  return {
+    service,
+    origin,
+    browser,
+    async close() {
+      await browser.close();
+      await service.close();
+    },
+  };
+}
+
+export interface Journey {
+  page: Page;
+  /** Runs one step, then saves a screenshot named after it. */
+  step(name: string, action: () => Promise<void>): Promise<void>;
+  /** Console errors the journey expects (for example a refused request); all others fail it. */
+  allowConsoleError(pattern: RegExp): void;
+  finish(): Promise<void>;
+}
+
+/** A fresh browser context (empty storage) that records every page error and console error. */
+export async function startJourney(suite: Suite, name: string): Promise<Journey> {
+  const dir = join(ARTIFACTS, name.replace(/[^\w-]+/g, '_'));
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  const context = await suite.browser.newContext({ baseURL: suite.origin, locale: 'ko-KR', viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  const problems: string[] = [];
+  const allowed: RegExp[] = [];
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !allowed.some((p) => p.test(message.text()))) {
+      problems.push(`console error: ${message.text()}`);
+    }
+  });
+  let count = 0;
+  const failIfProblems = () => {
+    if (problems.length) throw new Error(problems.join('\n'));
+  };
+  return {
+    page,
+    allowConsoleError: (pattern) => allowed.push(pattern),
+    async step(stepName, action) {
+      count += 1;
+      const file = join(dir, `${String(count).padStart(2, '0')}-${stepName.replace(/[^\w가-힣-]+/g, '_')}.png`);
+      try {
+        await action();
+      } finally {
+        await page.screenshot({ path: file, fullPage: true }).catch(() => undefined);
+      }
+      failIfProblems();
+    },
+    async finish() {
+      await context.close();
+      failIfProblems();
+    },
+  };
+}
