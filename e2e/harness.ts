@@ -20,7 +20,8 @@ export async function startSuite(): Promise<Suite> {
   const port = Number(process.env.TOMELINE_E2E_PORT);
   const webRoot = process.env.TOMELINE_E2E_WEB_ROOT;
   const executablePath = process.env.TOMELINE_CHROMIUM;
-  if (!port || !webRoot || !executablePath) throw new Error('Run the journeys with npm run test:e2e.');
+  if (!port || !webRoot || !executablePath)
+    throw new Error('Run the journeys with npm run test:e2e.');
   const service = await createDevService({ dbPath: ':memory:', webRoot, seed: 'demo' });
   const origin = await service.listen(port);
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
@@ -49,7 +50,18 @@ export async function startJourney(suite: Suite, name: string): Promise<Journey>
   const dir = join(ARTIFACTS, name.replace(/[^\w-]+/g, '_'));
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
-  const context = await suite.browser.newContext({ baseURL: suite.origin, locale: 'ko-KR', viewport: { width: 412, height: 860 } });
+  const context = await suite.browser.newContext({
+    baseURL: suite.origin,
+    locale: 'ko-KR',
+    viewport: { width: 412, height: 860 },
+  });
+  // The app upgrades every cover address to https; the local service only speaks http.
+  const { host } = new URL(suite.origin);
+  await context.route(`https://${host}/**`, async (route) => {
+    const url = new URL(route.request().url());
+    url.protocol = 'http:';
+    await route.fulfill({ response: await route.fetch({ url: url.toString() }) });
+  });
   const page = await context.newPage();
   const problems: string[] = [];
   const allowed: RegExp[] = [];
@@ -68,7 +80,10 @@ export async function startJourney(suite: Suite, name: string): Promise<Journey>
     allowConsoleError: (pattern) => allowed.push(pattern),
     async step(stepName, action) {
       count += 1;
-      const file = join(dir, `${String(count).padStart(2, '0')}-${stepName.replace(/[^\w가-힣-]+/g, '_')}.png`);
+      const file = join(
+        dir,
+        `${String(count).padStart(2, '0')}-${stepName.replace(/[^\w가-힣-]+/g, '_')}.png`,
+      );
       try {
         await action();
       } finally {

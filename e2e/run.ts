@@ -25,8 +25,11 @@ async function main(): Promise<number> {
   if (!chromium) {
     // CI always has chromium, so there a missing one is a failure rather than a skip.
     const inCi = Boolean(process.env.CI) && process.env.CI !== '0' && process.env.CI !== 'false';
-    const hint = 'no chromium found (apt-get install chromium fonts-noto-cjk, or set TOMELINE_CHROMIUM)';
-    console.log(inCi ? `Browser journeys cannot run in CI: ${hint}.` : `Browser journeys skipped: ${hint}.`);
+    const hint =
+      'no chromium found (apt-get install chromium fonts-noto-cjk, or set TOMELINE_CHROMIUM)';
+    console.log(
+      inCi ? `Browser journeys cannot run in CI: ${hint}.` : `Browser journeys skipped: ${hint}.`,
+    );
     return inCi ? 1 : 0;
   }
   // The port is fixed first because the export bakes the service's address in.
@@ -43,10 +46,23 @@ async function main(): Promise<number> {
   // One file at a time: they share the one port the export was built for.
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...process.argv.slice(2), ...files],
+    [
+      '--import',
+      'tsx',
+      '--test',
+      '--test-concurrency=1',
+      '--test-reporter=spec',
+      ...process.argv.slice(2),
+      ...files,
+    ],
     {
       stdio: 'inherit',
-      env: { ...process.env, TOMELINE_CHROMIUM: chromium, TOMELINE_E2E_PORT: String(port), TOMELINE_E2E_WEB_ROOT: WEB_ROOT },
+      env: {
+        ...process.env,
+        TOMELINE_CHROMIUM: chromium,
+        TOMELINE_E2E_PORT: String(port),
+        TOMELINE_E2E_WEB_ROOT: WEB_ROOT,
+      },
     },
   );
   return new Promise((done) => child.on('exit', (code) => done(code ?? 1)));

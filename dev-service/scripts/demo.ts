@@ -12,7 +12,8 @@ const dbPath = resolve(dataDir, 'tomeline.db');
 const webRoot = resolve(process.env.TOMELINE_WEB_ROOT ?? 'dist/web');
 
 async function main(): Promise<void> {
-  if (!Number.isInteger(port) || port < 1 || port > 65535) throw new Error(`TOMELINE_DEV_PORT is not a port: ${port}`);
+  if (!Number.isInteger(port) || port < 1 || port > 65535)
+    throw new Error(`TOMELINE_DEV_PORT is not a port: ${port}`);
   if (process.argv.includes('--skip-build') && existsSync(resolve(webRoot, 'index.html'))) {
     console.log(`Using the existing web export in ${webRoot}`);
   } else {

@@ -13,7 +13,10 @@ const USAGE = `Usage: npx tsx dev-service/scripts/members.ts <command> [--db <fi
 function main(): number {
   const { positionals, values } = parseArgs({
     allowPositionals: true,
-    options: { db: { type: 'string', default: '.demo-data/tomeline.db' }, owner: { type: 'boolean', default: false } },
+    options: {
+      db: { type: 'string', default: '.demo-data/tomeline.db' },
+      owner: { type: 'boolean', default: false },
+    },
   });
   const dbPath = resolve(values.db);
   if (!existsSync(dbPath)) {
@@ -35,7 +38,9 @@ function main(): number {
         command === 'add'
           ? addLibraryMember(db, library, email, values.owner ? 'owner' : 'member')
           : removeLibraryMember(db, library, email);
-      console.log(changed ? `${command === 'add' ? 'Added' : 'Removed'} ${email}` : 'Nothing changed.');
+      console.log(
+        changed ? `${command === 'add' ? 'Added' : 'Removed'} ${email}` : 'Nothing changed.',
+      );
       return 0;
     }
     console.error(USAGE);

@@ -1,7 +1,10 @@
 import { createHash } from 'node:crypto';
 
 const escapeXml = (text: string) =>
-  text.replace(/[<>&'"]/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&apos;', '"': '&quot;' })[c] ?? c);
+  text.replace(
+    /[<>&'"]/g,
+    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&apos;', '"': '&quot;' })[c] ?? c,
+  );
 
 function wrap(text: string, perLine: number, maxLines: number): string[] {
   const lines: string[] = [];
@@ -19,17 +22,27 @@ function wrap(text: string, perLine: number, maxLines: number): string[] {
     }
   }
   if (current) lines.push(current);
-  return lines.length > maxLines ? [...lines.slice(0, maxLines - 1), `${lines[maxLines - 1]}…`] : lines;
+  return lines.length > maxLines
+    ? [...lines.slice(0, maxLines - 1), `${lines[maxLines - 1]}…`]
+    : lines;
 }
 
 /** A 2:3 cover drawn from the book's own texts; its colours follow from the ISBN so each book keeps its look. */
-export function coverSvg(book: { isbn: string; title: string; authors: string[]; publisher: string | null }): string {
+export function coverSvg(book: {
+  isbn: string;
+  title: string;
+  authors: string[];
+  publisher: string | null;
+}): string {
   const digest = createHash('sha256').update(book.isbn).digest();
   const hueA = digest[0]! % 360;
   const hueB = (hueA + 40 + (digest[1]! % 80)) % 360;
   const titleLines = wrap(book.title, 7, 4);
   const titleText = titleLines
-    .map((line, i) => `<text x="30" y="${150 + i * 44}" font-size="34" font-weight="700" fill="#fff">${escapeXml(line)}</text>`)
+    .map(
+      (line, i) =>
+        `<text x="30" y="${150 + i * 44}" font-size="34" font-weight="700" fill="#fff">${escapeXml(line)}</text>`,
+    )
     .join('');
   return `<?xml version="1.0" encoding="UTF-8"?>
 <svg xmlns="http://www.w3.org/2000/svg" width="400" height="600" viewBox="0 0 400 600" font-family="'Noto Sans CJK KR','Noto Sans KR',sans-serif">

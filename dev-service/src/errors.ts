@@ -37,7 +37,9 @@ export function installErrorHandling(app: FastifyInstance): void {
     }
     const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
     if (error.validation) {
-      return reply.status(400).send({ error: error.validationContext === 'body' ? MSG.badBody : MSG.badQuery });
+      return reply
+        .status(400)
+        .send({ error: error.validationContext === 'body' ? MSG.badBody : MSG.badQuery });
     }
     if (status === 413) return reply.status(413).send({ error: MSG.tooLarge });
     if (status === 404) return reply.status(404).send({ error: MSG.notFound });

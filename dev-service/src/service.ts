@@ -36,15 +36,22 @@ export interface DevService {
   close(): Promise<void>;
 }
 
-const PUBLIC_ROUTES = new Set(['/api/auth/register', '/api/auth/mobile/login', '/api/auth/mobile/google']);
+const PUBLIC_ROUTES = new Set([
+  '/api/auth/register',
+  '/api/auth/mobile/login',
+  '/api/auth/mobile/google',
+]);
 
 export async function createDevService(options: DevServiceOptions = {}): Promise<DevService> {
   const db = openDatabase(options.dbPath ?? ':memory:');
   const seed = options.seed ?? 'catalogue';
-  const alreadySeeded = (db.prepare('SELECT COUNT(*) AS n FROM catalogue_books').get() as { n: number }).n > 0;
+  const alreadySeeded =
+    (db.prepare('SELECT COUNT(*) AS n FROM catalogue_books').get() as { n: number }).n > 0;
   if (!alreadySeeded && seed === 'demo') seedDemo(db);
   if (!alreadySeeded && seed === 'catalogue') seedCatalogue(db);
-  const demoAccount = db.prepare('SELECT 1 FROM users WHERE email = ?').get(DEMO_ACCOUNT.email) ? DEMO_ACCOUNT : null;
+  const demoAccount = db.prepare('SELECT 1 FROM users WHERE email = ?').get(DEMO_ACCOUNT.email)
+    ? DEMO_ACCOUNT
+    : null;
 
   const app = Fastify({
     logger: options.logger ?? false,
@@ -56,7 +63,13 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
     },
     // Wrong types are refused, never coerced: "5" is not a price.
     ajv: {
-      customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false, allowUnionTypes: true },
+      customOptions: {
+        coerceTypes: false,
+        removeAdditional: false,
+        useDefaults: false,
+        allErrors: false,
+        allowUnionTypes: true,
+      },
     },
   });
   app.decorateRequest('userId', null);

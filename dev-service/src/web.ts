@@ -10,7 +10,10 @@ import { MSG } from './errors';
 import { parseList } from './wire';
 
 const escapeHtml = (text: string) =>
-  text.replace(/[<>&'"]/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&#39;', '"': '&quot;' })[c] ?? c);
+  text.replace(
+    /[<>&'"]/g,
+    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&#39;', '"': '&quot;' })[c] ?? c,
+  );
 
 function page(title: string, body: string): string {
   return `<!doctype html><html lang="ko"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title></head><body style="font-family:sans-serif;max-width:40rem;margin:2rem auto;padding:0 1rem">${body}</body></html>`;
@@ -21,9 +24,12 @@ export function siteRoutes(app: FastifyInstance, db: Db): void {
   app.get<{ Params: { file: string } }>('/covers/:file', async (request, reply) => {
     const match = /^(\d{13})\.svg$/.exec(request.params.file);
     const row = match
-      ? (db.prepare('SELECT isbn, title, authors, publisher FROM catalogue_books WHERE isbn = ? AND in_catalogue = 1').get(match[1]) as
-          | { isbn: string; title: string; authors: string; publisher: string | null }
-          | undefined)
+      ? (db
+          .prepare(
+            'SELECT isbn, title, authors, publisher FROM catalogue_books WHERE isbn = ? AND in_catalogue = 1',
+          )
+          .get(match[1]) as
+          { isbn: string; title: string; authors: string; publisher: string | null } | undefined)
       : undefined;
     if (!row) return reply.status(404).send({ error: '표지를 찾을 수 없습니다.' });
     return reply
@@ -35,11 +41,17 @@ export function siteRoutes(app: FastifyInstance, db: Db): void {
   app.get<{ Params: { itemId: string } }>('/store/items/:itemId', async (request, reply) => {
     const seq = Number(request.params.itemId) - 300_000_000;
     const row = Number.isSafeInteger(seq)
-      ? (db.prepare('SELECT title, authors, publisher FROM catalogue_books WHERE rowid = ? AND in_catalogue = 1').get(seq) as
-          | { title: string; authors: string; publisher: string | null }
-          | undefined)
+      ? (db
+          .prepare(
+            'SELECT title, authors, publisher FROM catalogue_books WHERE rowid = ? AND in_catalogue = 1',
+          )
+          .get(seq) as { title: string; authors: string; publisher: string | null } | undefined)
       : undefined;
-    if (!row) return reply.status(404).type('text/html; charset=utf-8').send(page('없는 상품', '<p>상품을 찾을 수 없습니다.</p>'));
+    if (!row)
+      return reply
+        .status(404)
+        .type('text/html; charset=utf-8')
+        .send(page('없는 상품', '<p>상품을 찾을 수 없습니다.</p>'));
     return reply
       .type('text/html; charset=utf-8')
       .send(
@@ -50,10 +62,16 @@ export function siteRoutes(app: FastifyInstance, db: Db): void {
       );
   });
 
-  const legal: Record<string, string> = { privacy: '개인정보 처리방침', terms: '이용약관', cookies: '쿠키 정책' };
+  const legal: Record<string, string> = {
+    privacy: '개인정보 처리방침',
+    terms: '이용약관',
+    cookies: '쿠키 정책',
+  };
   for (const [path, title] of Object.entries(legal)) {
     app.get(`/${path}`, async (_request, reply) =>
-      reply.type('text/html; charset=utf-8').send(page(title, `<h1>${title}</h1><p>개발용 서버의 예시 페이지입니다.</p>`)),
+      reply
+        .type('text/html; charset=utf-8')
+        .send(page(title, `<h1>${title}</h1><p>개발용 서버의 예시 페이지입니다.</p>`)),
     );
   }
 }
@@ -65,15 +83,24 @@ export function siteRoutes(app: FastifyInstance, db: Db): void {
 export async function serveWebExport(app: FastifyInstance, webRoot: string | null): Promise<void> {
   const root = webRoot && existsSync(join(webRoot, 'index.html')) ? webRoot : null;
   if (root) {
-    await app.register(fastifyStatic, { root, prefix: '/', index: ['index.html'], dotfiles: 'deny', cacheControl: false });
+    await app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      index: ['index.html'],
+      dotfiles: 'deny',
+      cacheControl: false,
+    });
   }
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
-    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !request.url.startsWith('/api/');
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') && !request.url.startsWith('/api/');
     if (root && isPage) return reply.header('cache-control', 'no-cache').sendFile('index.html');
     if (!root && isPage && request.url === '/') {
       return reply
         .type('text/html; charset=utf-8')
-        .send(page('Tomeline', '<p>웹 빌드가 없습니다. <code>npm run demo</code>로 실행해 주세요.</p>'));
+        .send(
+          page('Tomeline', '<p>웹 빌드가 없습니다. <code>npm run demo</code>로 실행해 주세요.</p>'),
+        );
     }
     return reply.status(404).send({ error: MSG.notFound });
   });

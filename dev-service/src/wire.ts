@@ -2,7 +2,13 @@ import type { FastifyRequest } from 'fastify';
 
 export const READING_STATUSES = ['unread', 'reading', 'completed', 'paused', 'dropped'] as const;
 export const BOOK_FORMATS = ['paper', 'ebook', 'audiobook', 'unknown'] as const;
-export const EVENT_TYPES = ['read_start', 'progress', 'read_pause', 'read_complete', 'dropped'] as const;
+export const EVENT_TYPES = [
+  'read_start',
+  'progress',
+  'read_pause',
+  'read_complete',
+  'dropped',
+] as const;
 
 export type ReadingStatus = (typeof READING_STATUSES)[number];
 

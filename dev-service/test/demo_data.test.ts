@@ -16,7 +16,11 @@ before(async () => {
   const { email, password } = service.demoAccount!;
   const login = await send(service, 'POST', '/api/auth/mobile/login', { email, password });
   const token = (login.json() as { accessToken: string }).accessToken;
-  demo = { token, request: (method, url, body) => send(service, method, url, body, { authorization: `Bearer ${token}` }) };
+  demo = {
+    token,
+    request: (method, url, body) =>
+      send(service, method, url, body, { authorization: `Bearer ${token}` }),
+  };
 });
 after(() => service.close());
 
@@ -29,7 +33,10 @@ describe('the catalogue', () => {
       assert.match(book.isbn, /^(97889|97911)/);
       for (const text of [book.title, book.publisher, ...book.authors]) assert.match(text, HANGUL);
     }
-    assert.ok(CATALOGUE.some((b) => b.isbn.startsWith('97889')) && CATALOGUE.some((b) => b.isbn.startsWith('97911')));
+    assert.ok(
+      CATALOGUE.some((b) => b.isbn.startsWith('97889')) &&
+        CATALOGUE.some((b) => b.isbn.startsWith('97911')),
+    );
   });
 
   it('serves a generated SVG cover for a catalogue ISBN and 404 for anything else', async () => {
@@ -43,7 +50,12 @@ describe('the catalogue', () => {
   });
 
   it('escapes the texts it draws into a cover', () => {
-    const svg = coverSvg({ isbn: '9788954010009', title: '<b>&"', authors: ['a<i>'], publisher: null });
+    const svg = coverSvg({
+      isbn: '9788954010009',
+      title: '<b>&"',
+      authors: ['a<i>'],
+      publisher: null,
+    });
     assert.ok(!svg.includes('<b>') && !svg.includes('<i>'));
     assert.ok(svg.includes('&lt;b&gt;&amp;&quot;') && svg.includes('a&lt;i&gt;'));
   });
@@ -51,24 +63,48 @@ describe('the catalogue', () => {
 
 describe('the demo account', () => {
   it('owns 30 or more books over every status, some priced and placed, with events and memos', async () => {
-    const page = (await demo.request('GET', '/api/me/books?pageSize=100')).json() as { items: Record<string, any>[]; total: number };
+    const page = (await demo.request('GET', '/api/me/books?pageSize=100')).json() as {
+      items: Record<string, any>[];
+      total: number;
+    };
     assert.ok(page.total >= 30);
-    assert.deepEqual([...new Set(page.items.map((b) => b.readingStatus))].sort(), ['completed', 'dropped', 'paused', 'reading', 'unread']);
-    assert.ok(page.items.some((b) => b.priceKrw !== null) && page.items.some((b) => b.priceKrw === null));
+    assert.deepEqual([...new Set(page.items.map((b) => b.readingStatus))].sort(), [
+      'completed',
+      'dropped',
+      'paused',
+      'reading',
+      'unread',
+    ]);
+    assert.ok(
+      page.items.some((b) => b.priceKrw !== null) && page.items.some((b) => b.priceKrw === null),
+    );
     assert.ok(page.items.some((b) => b.location !== null));
     const reading = page.items.find((b) => b.readingStatus === 'reading')!;
-    assert.ok(((await demo.request('GET', `/api/me/books/${reading.id}/reading-events`)).json() as unknown[]).length > 0);
+    assert.ok(
+      (
+        (
+          await demo.request('GET', `/api/me/books/${reading.id}/reading-events`)
+        ).json() as unknown[]
+      ).length > 0,
+    );
     const memoCounts = await Promise.all(
-      page.items.map(async (b) => ((await demo.request('GET', `/api/me/books/${b.id}/memos`)).json() as unknown[]).length),
+      page.items.map(
+        async (b) =>
+          ((await demo.request('GET', `/api/me/books/${b.id}/memos`)).json() as unknown[]).length,
+      ),
     );
     assert.ok(memoCounts.filter((n) => n > 0).length >= 5);
   });
 
   it('sees one-liners by other members on its books', async () => {
-    const page = (await demo.request('GET', '/api/me/books?pageSize=100')).json() as { items: { bookId: string }[] };
+    const page = (await demo.request('GET', '/api/me/books?pageSize=100')).json() as {
+      items: { bookId: string }[];
+    };
     let byOthers = 0;
     for (const { bookId } of page.items) {
-      const list = (await demo.request('GET', `/api/books/${bookId}/one-liners`)).json() as { displayName: string | null }[];
+      const list = (await demo.request('GET', `/api/books/${bookId}/one-liners`)).json() as {
+        displayName: string | null;
+      }[];
       byOthers += list.filter((o) => o.displayName !== '토멜린 데모').length;
     }
     assert.ok(byOthers >= 5, `${byOthers} one-liners by others`);
@@ -83,7 +119,9 @@ describe('the demo account', () => {
         assert.match(String(item.link), /^http:\/\/localhost:80\/store\/items\/\d+$/);
         assert.match(String(item.cover), /^http:\/\/localhost:80\/covers\/\d{13}\.svg$/);
       }
-      const store = await service.app.inject({ url: String(feed.items[0]!.link).replace('http://localhost:80', '') });
+      const store = await service.app.inject({
+        url: String(feed.items[0]!.link).replace('http://localhost:80', ''),
+      });
       assert.equal(store.statusCode, 200);
     }
   });
@@ -98,7 +136,9 @@ describe('the demo account', () => {
       ['one_liners', 'body'],
     ];
     for (const [table, column] of columns) {
-      const rows = service.db.prepare(`SELECT ${column} AS v FROM ${table} WHERE ${column} LIKE '%://%'`).all();
+      const rows = service.db
+        .prepare(`SELECT ${column} AS v FROM ${table} WHERE ${column} LIKE '%://%'`)
+        .all();
       assert.deepEqual(rows, [], `${table}.${column}`);
     }
   });

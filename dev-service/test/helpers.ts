@@ -21,14 +21,21 @@ export function send(
   body?: unknown,
   headers: Record<string, string> = {},
 ): Promise<LightMyRequestResponse> {
-  const options: InjectOptions = { method, url, headers: { 'content-type': 'application/json', ...headers } };
+  const options: InjectOptions = {
+    method,
+    url,
+    headers: { 'content-type': 'application/json', ...headers },
+  };
   if (body !== undefined) options.payload = typeof body === 'string' ? body : JSON.stringify(body);
   return service.app.inject(options);
 }
 
 let counter = 0;
 
-export async function signUp(service: DevService, email = `reader${(counter += 1)}@example.test`): Promise<Client> {
+export async function signUp(
+  service: DevService,
+  email = `reader${(counter += 1)}@example.test`,
+): Promise<Client> {
   const password = 'correct horse battery';
   const registered = await send(service, 'POST', '/api/auth/register', { email, password });
   if (registered.statusCode !== 201) throw new Error(`register failed: ${registered.body}`);
@@ -36,7 +43,8 @@ export async function signUp(service: DevService, email = `reader${(counter += 1
   const token = (login.json() as { accessToken: string }).accessToken;
   return {
     token,
-    request: (method, url, body) => send(service, method, url, body, { authorization: `Bearer ${token}` }),
+    request: (method, url, body) =>
+      send(service, method, url, body, { authorization: `Bearer ${token}` }),
   };
 }
 
@@ -56,7 +64,10 @@ export const CREATE_PAYLOAD = {
   location: null,
 };
 
-export async function addBook(client: Client, changes: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
+export async function addBook(
+  client: Client,
+  changes: Record<string, unknown> = {},
+): Promise<Record<string, unknown>> {
   const response = await client.request('POST', '/api/me/books', { ...CREATE_PAYLOAD, ...changes });
   if (response.statusCode !== 201) throw new Error(`create failed: ${response.body}`);
   return response.json() as Record<string, unknown>;

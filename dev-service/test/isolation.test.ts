@@ -14,7 +14,10 @@ before(async () => {
   owner = await signUp(service);
   intruder = await signUp(service);
   entryId = (await addBook(owner, { title: '남의 책', location: '비밀 장소' })).id as string;
-  await owner.request('POST', `/api/me/books/${entryId}/memos`, { action: 'create', bodyMd: '비밀 메모' });
+  await owner.request('POST', `/api/me/books/${entryId}/memos`, {
+    action: 'create',
+    bodyMd: '비밀 메모',
+  });
 });
 after(() => service.close());
 
@@ -23,7 +26,11 @@ const perEntry = (id: string): [string, string, unknown][] => [
   ['POST', `/api/me/books/${id}`, { ...CREATE_PAYLOAD, title: '바꿔치기', action: 'update' }],
   ['POST', `/api/me/books/${id}`, { action: 'delete' }],
   ['GET', `/api/me/books/${id}/reading-events`, undefined],
-  ['POST', `/api/me/books/${id}/reading-events`, { action: 'append', eventType: 'read_start', payload: {} }],
+  [
+    'POST',
+    `/api/me/books/${id}/reading-events`,
+    { action: 'append', eventType: 'read_start', payload: {} },
+  ],
   ['POST', `/api/me/books/${id}/one-liner`, { action: 'upsert', body: '남의 한줄평' }],
   ['POST', `/api/me/books/${id}/one-liner`, { action: 'clear' }],
   ['GET', `/api/me/books/${id}/memos`, undefined],
@@ -32,7 +39,9 @@ const perEntry = (id: string): [string, string, unknown][] => [
 
 describe('isolation between members', () => {
   it('answers another member’s entry exactly as an unknown one', async () => {
-    for (const [[method, url, body], [, unknownUrl]] of perEntry(entryId).map((r, i) => [r, perEntry('no-such-entry')[i]!] as const)) {
+    for (const [[method, url, body], [, unknownUrl]] of perEntry(entryId).map(
+      (r, i) => [r, perEntry('no-such-entry')[i]!] as const,
+    )) {
       const theirs = await intruder.request(method as 'GET', url, body);
       const unknown = await intruder.request(method as 'GET', unknownUrl, body);
       assert.equal(theirs.statusCode, 404, `${method} ${url}`);
@@ -41,14 +50,23 @@ describe('isolation between members', () => {
   });
 
   it('leaves the owner’s entry untouched after those attempts', async () => {
-    const page = (await owner.request('GET', '/api/me/books')).json() as { items: Record<string, unknown>[] };
+    const page = (await owner.request('GET', '/api/me/books')).json() as {
+      items: Record<string, unknown>[];
+    };
     assert.deepEqual(
       page.items.map((b) => [b.id, b.title, b.location]),
       [[entryId, '남의 책', '비밀 장소']],
     );
-    const memos = (await owner.request('GET', `/api/me/books/${entryId}/memos`)).json() as { bodyMd: string }[];
-    assert.deepEqual(memos.map((m) => m.bodyMd), ['비밀 메모']);
-    const intruderBooks = (await intruder.request('GET', '/api/me/books')).json() as { total: number };
+    const memos = (await owner.request('GET', `/api/me/books/${entryId}/memos`)).json() as {
+      bodyMd: string;
+    }[];
+    assert.deepEqual(
+      memos.map((m) => m.bodyMd),
+      ['비밀 메모'],
+    );
+    const intruderBooks = (await intruder.request('GET', '/api/me/books')).json() as {
+      total: number;
+    };
     assert.equal(intruderBooks.total, 0);
   });
 
@@ -64,9 +82,16 @@ describe('isolation between members', () => {
     const stats = (await intruder.request('GET', '/api/me/stats/owned-books-price')).json();
     assert.deepEqual(stats, { totalKrw: 0, pricedOwnedCount: 0, ownedCount: 0 });
     // The demo members' events all fall in this range.
-    const day = (offset: number) => new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
+    const day = (offset: number) =>
+      new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
     const range = `from=${day(-200)}&to=${day(1)}`;
-    assert.deepEqual((await intruder.request('GET', `/api/me/reading-events/calendar?${range}`)).json(), {});
-    assert.deepEqual((await intruder.request('GET', '/api/me/points/balance')).json(), { balance: 0, vipActive: false });
+    assert.deepEqual(
+      (await intruder.request('GET', `/api/me/reading-events/calendar?${range}`)).json(),
+      {},
+    );
+    assert.deepEqual((await intruder.request('GET', '/api/me/points/balance')).json(), {
+      balance: 0,
+      vipActive: false,
+    });
   });
 });

@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { DevService } from '../src/service';
-import { addBook, CATALOGUE_ISBN, type Client, CREATE_PAYLOAD, errorText, signUp, startService } from './helpers';
+import {
+  addBook,
+  CATALOGUE_ISBN,
+  type Client,
+  CREATE_PAYLOAD,
+  errorText,
+  signUp,
+  startService,
+} from './helpers';
 
 let service: DevService;
 before(async () => {
@@ -28,11 +36,17 @@ describe('one page of books', () => {
       ['평범한 제목', ['노래하는 작가'], 'unread', null],
       ['다섯째 책', ['최다섯'], 'dropped', '979-11-6102041-9'],
     ];
-    for (const [title, authors, readingStatus, isbn] of books) await addBook(client, { title, authors, readingStatus, isbn });
+    for (const [title, authors, readingStatus, isbn] of books)
+      await addBook(client, { title, authors, readingStatus, isbn });
   });
 
   const cases: [string, string, number, string[] | null][] = [
-    ['everything, newest first', '', 5, ['다섯째 책', '평범한 제목', '100% 순수 과학', '겨울 노래', '바람의 노래']],
+    [
+      'everything, newest first',
+      '',
+      5,
+      ['다섯째 책', '평범한 제목', '100% 순수 과학', '겨울 노래', '바람의 노래'],
+    ],
     ['a title word', 'q=%EB%85%B8%EB%9E%98', 3, null],
     ['an author name', 'q=%EC%9D%B4%EC%85%8B', 1, ['100% 순수 과학']],
     ['an ISBN written with hyphens', 'q=978-89-54010', 1, ['바람의 노래']],
@@ -40,7 +54,12 @@ describe('one page of books', () => {
     ['an underscore taken literally', 'q=_', 0, []],
     ['a reading status', 'readingStatus=paused', 1, ['100% 순수 과학']],
     ['the "all" status', 'readingStatus=all', 5, null],
-    ['search and status together', 'q=%EB%85%B8%EB%9E%98&readingStatus=completed', 1, ['겨울 노래']],
+    [
+      'search and status together',
+      'q=%EB%85%B8%EB%9E%98&readingStatus=completed',
+      1,
+      ['겨울 노래'],
+    ],
   ];
   for (const [label, query, total, titles] of cases) {
     it(`filters by ${label}`, async () => {
@@ -48,18 +67,32 @@ describe('one page of books', () => {
       assert.equal(response.statusCode, 200);
       const page = response.json() as Page;
       assert.equal(page.total, total);
-      if (titles) assert.deepEqual(page.items.map((b) => b.title), titles);
+      if (titles)
+        assert.deepEqual(
+          page.items.map((b) => b.title),
+          titles,
+        );
     });
   }
 
   it('cuts pages and keeps the total of all pages', async () => {
     const second = (await client.request('GET', '/api/me/books?page=2&pageSize=2')).json() as Page;
-    assert.deepEqual([second.total, second.page, second.pageSize, second.items.length], [5, 2, 2, 2]);
+    assert.deepEqual(
+      [second.total, second.page, second.pageSize, second.items.length],
+      [5, 2, 2, 2],
+    );
     const past = (await client.request('GET', '/api/me/books?page=9&pageSize=2')).json() as Page;
     assert.deepEqual([past.total, past.items.length], [5, 0]);
   });
 
-  for (const query of ['page=0', 'pageSize=0', 'pageSize=101', 'page=abc', 'readingStatus=Reading', 'page=1&page=2']) {
+  for (const query of [
+    'page=0',
+    'pageSize=0',
+    'pageSize=101',
+    'page=abc',
+    'readingStatus=Reading',
+    'page=1&page=2',
+  ]) {
     it(`refuses the query ${query} with 400`, async () => {
       const response = await client.request('GET', `/api/me/books?${query}`);
       assert.equal(response.statusCode, 400);
@@ -71,11 +104,18 @@ describe('one page of books', () => {
 describe('creating, changing and deleting', () => {
   it('creates an entry linked to the catalogue book of its ISBN', async () => {
     const client = await signUp(service);
-    const created = await addBook(client, { isbn: '89-5401-000-8', title: '내가 붙인 제목', priceKrw: 12000 });
+    const created = await addBook(client, {
+      isbn: '89-5401-000-8',
+      title: '내가 붙인 제목',
+      priceKrw: 12000,
+    });
     assert.equal(created.isbn, CATALOGUE_ISBN);
     assert.equal(created.bookId, `cat-${CATALOGUE_ISBN}`);
     assert.equal(created.isOwned, true);
-    const again = await client.request('POST', '/api/me/books', { ...CREATE_PAYLOAD, isbn: CATALOGUE_ISBN });
+    const again = await client.request('POST', '/api/me/books', {
+      ...CREATE_PAYLOAD,
+      isbn: CATALOGUE_ISBN,
+    });
     assert.equal(again.statusCode, 409);
     errorText(again);
   });
@@ -102,7 +142,10 @@ describe('creating, changing and deleting', () => {
   for (const [label, change] of refused) {
     it(`refuses ${label}`, async () => {
       const client = await signUp(service);
-      const response = await client.request('POST', '/api/me/books', { ...CREATE_PAYLOAD, ...change });
+      const response = await client.request('POST', '/api/me/books', {
+        ...CREATE_PAYLOAD,
+        ...change,
+      });
       assert.equal(response.statusCode, 400);
       errorText(response);
       const page = (await client.request('GET', '/api/me/books')).json() as Page;
@@ -112,7 +155,11 @@ describe('creating, changing and deleting', () => {
 
   it('changes only the keys sent, and never the ISBN', async () => {
     const client = await signUp(service);
-    const created = await addBook(client, { isbn: CATALOGUE_ISBN, location: '거실', priceKrw: 9000 });
+    const created = await addBook(client, {
+      isbn: CATALOGUE_ISBN,
+      location: '거실',
+      priceKrw: 9000,
+    });
     const response = await client.request('POST', `/api/me/books/${created.id as string}`, {
       readingStatus: 'completed',
       isbn: '9791161020419',
@@ -124,7 +171,10 @@ describe('creating, changing and deleting', () => {
       [updated.readingStatus, updated.location, updated.priceKrw, updated.isbn],
       ['completed', '거실', 9000, CATALOGUE_ISBN],
     );
-    const cleared = await client.request('POST', `/api/me/books/${created.id as string}`, { location: null, action: 'update' });
+    const cleared = await client.request('POST', `/api/me/books/${created.id as string}`, {
+      location: null,
+      action: 'update',
+    });
     assert.equal((cleared.json() as Record<string, unknown>).location, null);
   });
 
@@ -132,9 +182,19 @@ describe('creating, changing and deleting', () => {
     const client = await signUp(service);
     const { id } = (await addBook(client)) as { id: string };
     await client.request('POST', `/api/me/books/${id}/memos`, { action: 'create', bodyMd: '메모' });
-    assert.equal((await client.request('POST', `/api/me/books/${id}`, { action: 'delete' })).statusCode, 204);
+    assert.equal(
+      (await client.request('POST', `/api/me/books/${id}`, { action: 'delete' })).statusCode,
+      204,
+    );
     assert.equal((await client.request('GET', `/api/me/books/${id}/memos`)).statusCode, 404);
-    assert.equal((service.db.prepare('SELECT COUNT(*) AS n FROM memos WHERE user_book_id = ?').get(id) as { n: number }).n, 0);
+    assert.equal(
+      (
+        service.db.prepare('SELECT COUNT(*) AS n FROM memos WHERE user_book_id = ?').get(id) as {
+          n: number;
+        }
+      ).n,
+      0,
+    );
   });
 
   it('sums the prices of owned books only', async () => {
@@ -166,7 +226,9 @@ describe('catalogue lookups', () => {
   });
 
   it('tells an unknown ISBN (404) from a malformed one (400)', async () => {
-    const unknown = await client.request('POST', '/api/books/lookup-by-isbn', { isbn: '9780000000002' });
+    const unknown = await client.request('POST', '/api/books/lookup-by-isbn', {
+      isbn: '9780000000002',
+    });
     assert.equal(unknown.statusCode, 404);
     const malformed = await client.request('POST', '/api/books/lookup-by-isbn', { isbn: '12345' });
     assert.equal(malformed.statusCode, 400);
@@ -174,13 +236,20 @@ describe('catalogue lookups', () => {
   });
 
   it('searches titles and answers an empty list when nothing matches', async () => {
-    const found = (await client.request('POST', '/api/books/search-by-title', { query: ' 서점 ' })).json() as {
+    const found = (
+      await client.request('POST', '/api/books/search-by-title', { query: ' 서점 ' })
+    ).json() as {
       results: { title: string }[];
     };
     assert.ok(found.results.length >= 1);
     assert.ok(found.results.every((r) => r.title.includes('서점')));
-    const none = (await client.request('POST', '/api/books/search-by-title', { query: '없는제목%' })).json();
+    const none = (
+      await client.request('POST', '/api/books/search-by-title', { query: '없는제목%' })
+    ).json();
     assert.deepEqual(none, { results: [] });
-    assert.equal((await client.request('POST', '/api/books/search-by-title', { query: '  ' })).statusCode, 400);
+    assert.equal(
+      (await client.request('POST', '/api/books/search-by-title', { query: '  ' })).statusCode,
+      400,
+    );
   });
 });

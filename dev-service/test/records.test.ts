@@ -15,14 +15,40 @@ describe('reading events', () => {
     const client = await signUp(service);
     const { id } = (await addBook(client)) as { id: string };
     const url = `/api/me/books/${id}/reading-events`;
-    const start = await client.request('POST', url, { action: 'append', eventType: 'read_start', payload: {}, setReadingStatus: 'reading' });
+    const start = await client.request('POST', url, {
+      action: 'append',
+      eventType: 'read_start',
+      payload: {},
+      setReadingStatus: 'reading',
+    });
     assert.equal(start.statusCode, 201);
-    assert.deepEqual(Object.keys(start.json() as object).sort(), ['eventType', 'id', 'occurredAt', 'payload', 'userBookId']);
-    await client.request('POST', url, { action: 'append', eventType: 'progress', payload: { currentPage: 42 } });
+    assert.deepEqual(Object.keys(start.json() as object).sort(), [
+      'eventType',
+      'id',
+      'occurredAt',
+      'payload',
+      'userBookId',
+    ]);
+    await client.request('POST', url, {
+      action: 'append',
+      eventType: 'progress',
+      payload: { currentPage: 42 },
+    });
 
-    const events = (await client.request('GET', url)).json() as { eventType: string; payload: unknown }[];
-    assert.deepEqual(events.map((e) => [e.eventType, e.payload]), [['progress', { currentPage: 42 }], ['read_start', {}]]);
-    const book = (await client.request('GET', '/api/me/books')).json() as { items: { readingStatus: string }[] };
+    const events = (await client.request('GET', url)).json() as {
+      eventType: string;
+      payload: unknown;
+    }[];
+    assert.deepEqual(
+      events.map((e) => [e.eventType, e.payload]),
+      [
+        ['progress', { currentPage: 42 }],
+        ['read_start', {}],
+      ],
+    );
+    const book = (await client.request('GET', '/api/me/books')).json() as {
+      items: { readingStatus: string }[];
+    };
     assert.equal(book.items[0]!.readingStatus, 'reading');
   });
 
@@ -45,7 +71,9 @@ describe('reading events', () => {
       });
       assert.equal(response.statusCode, 400);
       errorText(response);
-      const book = (await client.request('GET', '/api/me/books')).json() as { items: { readingStatus: string }[] };
+      const book = (await client.request('GET', '/api/me/books')).json() as {
+        items: { readingStatus: string }[];
+      };
       assert.equal(book.items[0]!.readingStatus, 'unread');
     });
   }
@@ -63,7 +91,10 @@ describe('one-liners', () => {
     bobEntry = (await addBook(bob, { isbn: CATALOGUE_ISBN })).id as string;
   });
   const list = async () =>
-    (await alice.request('GET', `/api/books/cat-${CATALOGUE_ISBN}/one-liners`)).json() as { body: string; userId: string }[];
+    (await alice.request('GET', `/api/books/cat-${CATALOGUE_ISBN}/one-liners`)).json() as {
+      body: string;
+      userId: string;
+    }[];
 
   it('lists everybody’s one-liner on the catalogue book, one per member, replaced on upsert', async () => {
     for (const [client, entry, body] of [
@@ -71,7 +102,10 @@ describe('one-liners', () => {
       [bob, bobEntry, '밥의 한줄평'],
       [alice, aliceEntry, '  고쳐 쓴 한줄평  '],
     ] as const) {
-      const response = await client.request('POST', `/api/me/books/${entry}/one-liner`, { action: 'upsert', body });
+      const response = await client.request('POST', `/api/me/books/${entry}/one-liner`, {
+        action: 'upsert',
+        body,
+      });
       assert.equal(response.statusCode, 204);
     }
     const bodies = (await list()).map((o) => o.body).sort();
@@ -79,15 +113,31 @@ describe('one-liners', () => {
   });
 
   it('clears only the caller’s own one-liner', async () => {
-    await alice.request('POST', `/api/me/books/${aliceEntry}/one-liner`, { action: 'upsert', body: '지울 한줄평' });
-    assert.equal((await alice.request('POST', `/api/me/books/${aliceEntry}/one-liner`, { action: 'clear' })).statusCode, 204);
-    assert.deepEqual((await list()).map((o) => o.body), ['밥의 한줄평']);
+    await alice.request('POST', `/api/me/books/${aliceEntry}/one-liner`, {
+      action: 'upsert',
+      body: '지울 한줄평',
+    });
+    assert.equal(
+      (await alice.request('POST', `/api/me/books/${aliceEntry}/one-liner`, { action: 'clear' }))
+        .statusCode,
+      204,
+    );
+    assert.deepEqual(
+      (await list()).map((o) => o.body),
+      ['밥의 한줄평'],
+    );
   });
 
   it('refuses an empty one-liner and an unknown catalogue book', async () => {
-    const empty = await alice.request('POST', `/api/me/books/${aliceEntry}/one-liner`, { action: 'upsert', body: '  ' });
+    const empty = await alice.request('POST', `/api/me/books/${aliceEntry}/one-liner`, {
+      action: 'upsert',
+      body: '  ',
+    });
     assert.equal(empty.statusCode, 400);
-    assert.equal((await alice.request('GET', '/api/books/no-such-book/one-liners')).statusCode, 404);
+    assert.equal(
+      (await alice.request('GET', '/api/books/no-such-book/one-liners')).statusCode,
+      404,
+    );
   });
 });
 
@@ -101,9 +151,18 @@ describe('memos', () => {
       assert.equal(created.statusCode, 201);
       assert.equal((created.json() as { bodyMd: string }).bodyMd, bodyMd);
     }
-    const memos = (await client.request('GET', url)).json() as { bodyMd: string; userBookId: string }[];
-    assert.deepEqual(memos.map((m) => m.bodyMd), ['**굵게**\n둘째 줄', '첫 메모']);
+    const memos = (await client.request('GET', url)).json() as {
+      bodyMd: string;
+      userBookId: string;
+    }[];
+    assert.deepEqual(
+      memos.map((m) => m.bodyMd),
+      ['**굵게**\n둘째 줄', '첫 메모'],
+    );
     assert.ok(memos.every((m) => m.userBookId === id));
-    assert.equal((await client.request('POST', url, { action: 'create', bodyMd: ' \n ' })).statusCode, 400);
+    assert.equal(
+      (await client.request('POST', url, { action: 'create', bodyMd: ' \n ' })).statusCode,
+      400,
+    );
   });
 });

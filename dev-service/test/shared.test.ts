@@ -11,7 +11,11 @@ before(async () => {
   const { email, password } = service.demoAccount!;
   const login = await send(service, 'POST', '/api/auth/mobile/login', { email, password });
   const token = (login.json() as { accessToken: string }).accessToken;
-  demo = { token, request: (method, url, body) => send(service, method, url, body, { authorization: `Bearer ${token}` }) };
+  demo = {
+    token,
+    request: (method, url, body) =>
+      send(service, method, url, body, { authorization: `Bearer ${token}` }),
+  };
 });
 after(() => service.close());
 
@@ -30,18 +34,17 @@ interface PooledBook {
 describe('shared libraries', () => {
   it('lists the demo member’s family and club libraries with its role', async () => {
     const libraries = (await demo.request('GET', '/api/me/libraries')).json() as Library[];
-    assert.deepEqual(
-      libraries.map((l) => [l.kind, l.myRole]).sort(),
-      [
-        ['club', 'member'],
-        ['family', 'owner'],
-      ],
-    );
+    assert.deepEqual(libraries.map((l) => [l.kind, l.myRole]).sort(), [
+      ['club', 'member'],
+      ['family', 'owner'],
+    ]);
   });
 
   it('pools each book once with every member who owns it', async () => {
     for (const library of ['lib-family', 'lib-club']) {
-      const books = (await demo.request('GET', `/api/me/libraries/${library}/books`)).json() as PooledBook[];
+      const books = (
+        await demo.request('GET', `/api/me/libraries/${library}/books`)
+      ).json() as PooledBook[];
       assert.ok(books.length > 10, library);
       assert.equal(new Set(books.map((b) => b.bookId)).size, books.length);
       const owners = new Set(books.flatMap((b) => b.owners.map((o) => o.userId)));
@@ -50,14 +53,19 @@ describe('shared libraries', () => {
       assert.ok(new Set(books.flatMap((b) => b.genreSlugs ?? [])).size >= 3);
       // Every owner row names an entry that really is that member's.
       for (const owner of books.flatMap((b) => b.owners)) {
-        const row = service.db.prepare('SELECT user_id FROM user_books WHERE id = ?').get(owner.userBookId) as { user_id: string };
+        const row = service.db
+          .prepare('SELECT user_id FROM user_books WHERE id = ?')
+          .get(owner.userBookId) as { user_id: string };
         assert.equal(row.user_id, owner.userId);
       }
     }
   });
 
   it('adds and removes members in-process, as the invite notice needs', async () => {
-    const ids = async () => ((await demo.request('GET', '/api/me/libraries')).json() as Library[]).map((l) => l.id).sort();
+    const ids = async () =>
+      ((await demo.request('GET', '/api/me/libraries')).json() as Library[])
+        .map((l) => l.id)
+        .sort();
     assert.deepEqual(await ids(), ['lib-club', 'lib-family']);
     assert.equal(service.addMember('새벽 독서단', service.demoAccount!.email), true);
     assert.equal(service.addMember('lib-dawn', service.demoAccount!.email), false);

@@ -45,10 +45,39 @@ describe('the web export', () => {
     assert.ok(!response.body.includes('<title>'));
   });
 
-  for (const url of ['/../secret.txt', '/%2e%2e/secret.txt', '/_expo/..%2f..%2fsecret.txt', '/%2e%2e%5csecret.txt', '/.env']) {
+  for (const url of [
+    '/../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/_expo/..%2f..%2fsecret.txt',
+    '/%2e%2e%5csecret.txt',
+    '/.env',
+  ]) {
     it(`never serves a file outside the export or a dot file: ${url}`, async () => {
       const response = await service.app.inject({ url });
       assert.ok(!response.body.includes('do not serve') && !response.body.includes('TOKEN=1'), url);
     });
   }
+});
+
+describe('the optional dev-server origin', () => {
+  it('answers preflights and requests of that origin only', async () => {
+    const withCors = await startService({ corsOrigin: 'http://localhost:8081' });
+    try {
+      const preflight = await withCors.app.inject({
+        method: 'OPTIONS',
+        url: '/api/me/books',
+        headers: { origin: 'http://localhost:8081' },
+      });
+      assert.equal(preflight.statusCode, 204);
+      assert.equal(preflight.headers['access-control-allow-origin'], 'http://localhost:8081');
+      assert.match(String(preflight.headers['access-control-allow-headers']), /Authorization/);
+      const other = await withCors.app.inject({
+        url: '/api/me/books',
+        headers: { origin: 'http://evil.example' },
+      });
+      assert.equal(other.headers['access-control-allow-origin'], undefined);
+    } finally {
+      await withCors.close();
+    }
+  });
 });

@@ -20,7 +20,8 @@ function dayStartUtc(day: string): number | null {
   return ms - KST_OFFSET_MS;
 }
 
-const kstDayKey = (iso: string) => new Date(Date.parse(iso) + KST_OFFSET_MS).toISOString().slice(0, 10);
+const kstDayKey = (iso: string) =>
+  new Date(Date.parse(iso) + KST_OFFSET_MS).toISOString().slice(0, 10);
 
 interface Leaderboard {
   top: { displayName: string | null; count: number }[];
@@ -29,7 +30,9 @@ interface Leaderboard {
 
 export function accountRoutes(app: FastifyInstance, { db, publicOrigin }: RouteContext): void {
   app.get('/api/me/points/balance', async (request) => {
-    const row = db.prepare('SELECT points, vip_active FROM users WHERE id = ?').get(currentUser(request)) as {
+    const row = db
+      .prepare('SELECT points, vip_active FROM users WHERE id = ?')
+      .get(currentUser(request)) as {
       points: number;
       vip_active: number;
     };
@@ -56,7 +59,10 @@ export function accountRoutes(app: FastifyInstance, { db, publicOrigin }: RouteC
         querystring: {
           type: 'object',
           required: ['from', 'to'],
-          properties: { from: { type: 'string', pattern: DAY_PATTERN }, to: { type: 'string', pattern: DAY_PATTERN } },
+          properties: {
+            from: { type: 'string', pattern: DAY_PATTERN },
+            to: { type: 'string', pattern: DAY_PATTERN },
+          },
         },
       },
     },
@@ -64,14 +70,18 @@ export function accountRoutes(app: FastifyInstance, { db, publicOrigin }: RouteC
       const userId = currentUser(request);
       const from = dayStartUtc(request.query.from);
       const to = dayStartUtc(request.query.to);
-      if (from === null || to === null || to < from) throw new ApiError(400, '조회 기간이 올바르지 않습니다.');
-      if ((to - from) / 86_400_000 >= MAX_CALENDAR_DAYS) throw new ApiError(400, '조회 기간이 너무 깁니다.');
+      if (from === null || to === null || to < from)
+        throw new ApiError(400, '조회 기간이 올바르지 않습니다.');
+      if ((to - from) / 86_400_000 >= MAX_CALENDAR_DAYS)
+        throw new ApiError(400, '조회 기간이 너무 깁니다.');
       const rows = db
         .prepare(
           `SELECT e.occurred_at FROM reading_events e JOIN user_books b ON b.id = e.user_book_id
            WHERE b.user_id = ? AND e.occurred_at >= ? AND e.occurred_at < ?`,
         )
-        .all(userId, new Date(from).toISOString(), new Date(to + 86_400_000).toISOString()) as { occurred_at: string }[];
+        .all(userId, new Date(from).toISOString(), new Date(to + 86_400_000).toISOString()) as {
+        occurred_at: string;
+      }[];
       const counts: Record<string, number> = {};
       for (const { occurred_at } of rows) {
         const key = kstDayKey(occurred_at);
@@ -85,7 +95,10 @@ export function accountRoutes(app: FastifyInstance, { db, publicOrigin }: RouteC
     '/api/me/stats/tomeline-aggregate',
     {
       schema: {
-        querystring: { type: 'object', properties: { top: { type: 'string', pattern: '^[0-9]{1,3}$' } } },
+        querystring: {
+          type: 'object',
+          properties: { top: { type: 'string', pattern: '^[0-9]{1,3}$' } },
+        },
       },
     },
     async (request) => {
@@ -95,7 +108,9 @@ export function accountRoutes(app: FastifyInstance, { db, publicOrigin }: RouteC
 
       const leaderboard = (countSql: string): Leaderboard => {
         const rows = db
-          .prepare(`SELECT u.id, u.display_name, (${countSql}) AS count FROM users u ORDER BY count DESC, u.created_at, u.id`)
+          .prepare(
+            `SELECT u.id, u.display_name, (${countSql}) AS count FROM users u ORDER BY count DESC, u.created_at, u.id`,
+          )
           .all() as { id: string; display_name: string | null; count: number }[];
         const ranked = rows.filter((r) => r.count > 0);
         const mine = rows.find((r) => r.id === userId)?.count ?? 0;
@@ -120,8 +135,12 @@ export function accountRoutes(app: FastifyInstance, { db, publicOrigin }: RouteC
         .all(top) as { id: string; title: string; cover_url: string | null; ownerCount: number }[];
 
       return {
-        ownedBooks: leaderboard('SELECT COUNT(*) FROM user_books WHERE user_id = u.id AND is_owned = 1'),
-        completedBooks: leaderboard("SELECT COUNT(*) FROM user_books WHERE user_id = u.id AND reading_status = 'completed'"),
+        ownedBooks: leaderboard(
+          'SELECT COUNT(*) FROM user_books WHERE user_id = u.id AND is_owned = 1',
+        ),
+        completedBooks: leaderboard(
+          "SELECT COUNT(*) FROM user_books WHERE user_id = u.id AND reading_status = 'completed'",
+        ),
         points: leaderboard('u.points'),
         popularOwnedBooks: {
           top: popular.map((p) => ({
@@ -136,7 +155,9 @@ export function accountRoutes(app: FastifyInstance, { db, publicOrigin }: RouteC
   );
 
   const catalogue = () =>
-    db.prepare('SELECT rowid AS seq, * FROM catalogue_books WHERE in_catalogue = 1 ORDER BY rowid').all() as (CatalogueRow & {
+    db
+      .prepare('SELECT rowid AS seq, * FROM catalogue_books WHERE in_catalogue = 1 ORDER BY rowid')
+      .all() as (CatalogueRow & {
       seq: number;
     })[];
 
@@ -180,7 +201,9 @@ export function accountRoutes(app: FastifyInstance, { db, publicOrigin }: RouteC
   app.get('/api/me/aladin-item-new', async (request) => {
     currentUser(request);
     const rows = catalogue()
-      .sort((a, b) => (b.published_date ?? '').localeCompare(a.published_date ?? '') || a.seq - b.seq)
+      .sort(
+        (a, b) => (b.published_date ?? '').localeCompare(a.published_date ?? '') || a.seq - b.seq,
+      )
       .slice(0, FEED_LENGTH);
     return {
       feedTitle: '알라딘 편집장의 선택 - 새로 나온 책',

@@ -2,7 +2,13 @@ import { randomUUID } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import { checkCredentials, hashPassword, issueToken, MIN_PASSWORD_LENGTH, normalizeEmail } from '../auth';
+import {
+  checkCredentials,
+  hashPassword,
+  issueToken,
+  MIN_PASSWORD_LENGTH,
+  normalizeEmail,
+} from '../auth';
 import { ApiError } from '../errors';
 import { nowIso } from '../wire';
 import { type RouteContext, text } from './context';
@@ -21,35 +27,50 @@ interface Credentials {
 }
 
 export function authRoutes(app: FastifyInstance, { db }: RouteContext): void {
-  app.post<{ Body: Credentials }>('/api/auth/register', { schema: credentialsSchema }, async (request, reply) => {
-    const email = normalizeEmail(request.body.email);
-    if (!email) throw new ApiError(400, '이메일 형식이 올바르지 않습니다.');
-    if ([...request.body.password].length < MIN_PASSWORD_LENGTH) {
-      throw new ApiError(400, `비밀번호는 ${MIN_PASSWORD_LENGTH}자 이상이어야 합니다.`);
-    }
-    const taken = db.prepare('SELECT 1 FROM users WHERE email = ?').get(email);
-    if (taken) throw new ApiError(409, '이미 가입된 이메일입니다.');
-    const { salt, hash } = hashPassword(request.body.password);
-    const id = randomUUID();
-    db.prepare(
-      'INSERT INTO users (id, email, display_name, password_salt, password_hash, created_at) VALUES (?, ?, NULL, ?, ?, ?)',
-    ).run(id, email, salt, hash, nowIso());
-    return reply.status(201).send({ id, email });
-  });
+  app.post<{ Body: Credentials }>(
+    '/api/auth/register',
+    { schema: credentialsSchema },
+    async (request, reply) => {
+      const email = normalizeEmail(request.body.email);
+      if (!email) throw new ApiError(400, '이메일 형식이 올바르지 않습니다.');
+      if ([...request.body.password].length < MIN_PASSWORD_LENGTH) {
+        throw new ApiError(400, `비밀번호는 ${MIN_PASSWORD_LENGTH}자 이상이어야 합니다.`);
+      }
+      const taken = db.prepare('SELECT 1 FROM users WHERE email = ?').get(email);
+      if (taken) throw new ApiError(409, '이미 가입된 이메일입니다.');
+      const { salt, hash } = hashPassword(request.body.password);
+      const id = randomUUID();
+      db.prepare(
+        'INSERT INTO users (id, email, display_name, password_salt, password_hash, created_at) VALUES (?, ?, NULL, ?, ?, ?)',
+      ).run(id, email, salt, hash, nowIso());
+      return reply.status(201).send({ id, email });
+    },
+  );
 
-  app.post<{ Body: Credentials }>('/api/auth/mobile/login', { schema: credentialsSchema }, async (request) => {
-    const email = normalizeEmail(request.body.email);
-    const userId = email ? checkCredentials(db, email, request.body.password) : null;
-    if (!userId) throw new ApiError(401, '이메일 또는 비밀번호가 올바르지 않습니다.');
-    return { accessToken: issueToken(db, userId) };
-  });
+  app.post<{ Body: Credentials }>(
+    '/api/auth/mobile/login',
+    { schema: credentialsSchema },
+    async (request) => {
+      const email = normalizeEmail(request.body.email);
+      const userId = email ? checkCredentials(db, email, request.body.password) : null;
+      if (!userId) throw new ApiError(401, '이메일 또는 비밀번호가 올바르지 않습니다.');
+      return { accessToken: issueToken(db, userId) };
+    },
+  );
 
   app.post(
     '/api/auth/mobile/google',
-    { schema: { body: { type: 'object', required: ['idToken'], properties: { idToken: text(8192) } } } },
+    {
+      schema: {
+        body: { type: 'object', required: ['idToken'], properties: { idToken: text(8192) } },
+      },
+    },
     async () => {
       // No Google key set is reachable here, and an unverified id token must never sign anyone in.
-      throw new ApiError(401, '개발용 서버에서는 Google 로그인을 확인할 수 없습니다. 이메일로 로그인해 주세요.');
+      throw new ApiError(
+        401,
+        '개발용 서버에서는 Google 로그인을 확인할 수 없습니다. 이메일로 로그인해 주세요.',
+      );
     },
   );
 }

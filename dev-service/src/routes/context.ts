@@ -21,10 +21,13 @@ export function currentUser(request: FastifyRequest): string {
 
 /** Short strings with a length cap; the cap keeps one request from filling the database. */
 export const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
-export const nullableText = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
+export const nullableText = (maxLength: number) =>
+  ({ type: ['string', 'null'], maxLength }) as const;
 export const idParams = (...names: string[]) =>
   ({
     type: 'object',
     required: names,
-    properties: Object.fromEntries(names.map((n) => [n, { type: 'string', minLength: 1, maxLength: 100 }])),
+    properties: Object.fromEntries(
+      names.map((n) => [n, { type: 'string', minLength: 1, maxLength: 100 }]),
+    ),
   }) as const;

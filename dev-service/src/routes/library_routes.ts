@@ -58,7 +58,8 @@ function checkedCover(url: string | null | undefined): string | null {
   const trimmed = url?.trim() ?? '';
   if (!trimmed) return null;
   // Only web addresses may become an image source in the app.
-  if (!/^https?:\/\/[^\s/]+/i.test(trimmed)) throw badBody('표지 주소는 http 또는 https 주소여야 합니다.');
+  if (!/^https?:\/\/[^\s/]+/i.test(trimmed))
+    throw badBody('표지 주소는 http 또는 https 주소여야 합니다.');
   return trimmed;
 }
 
@@ -71,7 +72,9 @@ const orNull = (value: string | null | undefined) => {
 };
 
 export function findOwnBook(db: Db, userId: string, id: string): UserBookRow {
-  const row = db.prepare('SELECT * FROM user_books WHERE id = ? AND user_id = ?').get(id, userId) as UserBookRow | undefined;
+  const row = db
+    .prepare('SELECT * FROM user_books WHERE id = ? AND user_id = ?')
+    .get(id, userId) as UserBookRow | undefined;
   // Someone else's entry answers exactly like a missing one.
   if (!row) throw new ApiError(404, MSG.bookNotFound);
   return row;
@@ -84,18 +87,20 @@ export function dropUnusedCatalogueBooks(db: Db): void {
   ).run();
 }
 
-function catalogueBookFor(db: Db, isbn: string | null, fields: { title: string; authors: string }): string {
+function catalogueBookFor(
+  db: Db,
+  isbn: string | null,
+  fields: { title: string; authors: string },
+): string {
   if (isbn) {
-    const existing = db.prepare('SELECT id FROM catalogue_books WHERE isbn = ?').get(isbn) as { id: string } | undefined;
+    const existing = db.prepare('SELECT id FROM catalogue_books WHERE isbn = ?').get(isbn) as
+      { id: string } | undefined;
     if (existing) return existing.id;
   }
   const id = randomUUID();
-  db.prepare('INSERT INTO catalogue_books (id, isbn, title, authors, in_catalogue) VALUES (?, ?, ?, ?, 0)').run(
-    id,
-    isbn,
-    fields.title,
-    fields.authors,
-  );
+  db.prepare(
+    'INSERT INTO catalogue_books (id, isbn, title, authors, in_catalogue) VALUES (?, ?, ?, ?, 0)',
+  ).run(id, isbn, fields.title, fields.authors);
   return id;
 }
 
@@ -112,44 +117,50 @@ const PAGE_QUERY = {
 export function libraryRoutes(app: FastifyInstance, { db, publicOrigin }: RouteContext): void {
   const origin = (request: FastifyRequest) => originOf(request, publicOrigin);
 
-  app.get<{ Querystring: { page?: string; pageSize?: string; q?: string; readingStatus?: string } }>(
-    '/api/me/books',
-    { schema: { querystring: PAGE_QUERY } },
-    async (request) => {
-      const userId = currentUser(request);
-      const page = Number(request.query.page ?? '1');
-      const pageSize = Number(request.query.pageSize ?? '20');
-      if (page < 1 || pageSize < 1 || pageSize > 100) throw new ApiError(400, MSG.badQuery);
-      const where = ['user_id = @userId'];
-      const params: Record<string, string | number> = { userId };
-      const status = request.query.readingStatus;
-      if (status && status !== 'all') {
-        where.push('reading_status = @status');
-        params.status = status;
-      }
-      const q = request.query.q?.trim();
-      if (q) {
-        where.push(
-          `(title LIKE @q ESCAPE '\\' OR isbn LIKE @isbnQ ESCAPE '\\'
+  app.get<{
+    Querystring: { page?: string; pageSize?: string; q?: string; readingStatus?: string };
+  }>('/api/me/books', { schema: { querystring: PAGE_QUERY } }, async (request) => {
+    const userId = currentUser(request);
+    const page = Number(request.query.page ?? '1');
+    const pageSize = Number(request.query.pageSize ?? '20');
+    if (page < 1 || pageSize < 1 || pageSize > 100) throw new ApiError(400, MSG.badQuery);
+    const where = ['user_id = @userId'];
+    const params: Record<string, string | number> = { userId };
+    const status = request.query.readingStatus;
+    if (status && status !== 'all') {
+      where.push('reading_status = @status');
+      params.status = status;
+    }
+    const q = request.query.q?.trim();
+    if (q) {
+      where.push(
+        `(title LIKE @q ESCAPE '\\' OR isbn LIKE @isbnQ ESCAPE '\\'
             OR EXISTS (SELECT 1 FROM json_each(user_books.authors) WHERE json_each.value LIKE @q ESCAPE '\\'))`,
-        );
-        params.q = likePattern(q);
-        params.isbnQ = likePattern(q.replace(/[\s-]/g, ''));
-      }
-      const clause = where.join(' AND ');
-      const { total } = db.prepare(`SELECT COUNT(*) AS total FROM user_books WHERE ${clause}`).get(params) as { total: number };
-      const rows = db
-        .prepare(`SELECT * FROM user_books WHERE ${clause} ORDER BY updated_at DESC, id LIMIT @limit OFFSET @offset`)
-        .all({ ...params, limit: pageSize, offset: (page - 1) * pageSize }) as UserBookRow[];
-      return { items: rows.map((r) => userBookJson(r, origin(request))), total, page, pageSize };
-    },
-  );
+      );
+      params.q = likePattern(q);
+      params.isbnQ = likePattern(q.replace(/[\s-]/g, ''));
+    }
+    const clause = where.join(' AND ');
+    const { total } = db
+      .prepare(`SELECT COUNT(*) AS total FROM user_books WHERE ${clause}`)
+      .get(params) as { total: number };
+    const rows = db
+      .prepare(
+        `SELECT * FROM user_books WHERE ${clause} ORDER BY updated_at DESC, id LIMIT @limit OFFSET @offset`,
+      )
+      .all({ ...params, limit: pageSize, offset: (page - 1) * pageSize }) as UserBookRow[];
+    return { items: rows.map((r) => userBookJson(r, origin(request))), total, page, pageSize };
+  });
 
   app.post<{ Body: BookFields & { isbn?: string | null } }>(
     '/api/me/books',
     {
       schema: {
-        body: { type: 'object', required: ['title'], properties: { ...bookFields, isbn: nullableText(40) } },
+        body: {
+          type: 'object',
+          required: ['title'],
+          properties: { ...bookFields, isbn: nullableText(40) },
+        },
       },
     },
     async (request, reply) => {
@@ -159,8 +170,11 @@ export function libraryRoutes(app: FastifyInstance, { db, publicOrigin }: RouteC
       let isbn: string | null = null;
       if (body.isbn?.trim()) {
         isbn = normalizeIsbn(body.isbn);
-        if (!isbn) throw badBody('ISBN이 올바르지 않습니다. 10자리 또는 13자리 ISBN을 확인해 주세요.');
-        const duplicate = db.prepare('SELECT 1 FROM user_books WHERE user_id = ? AND isbn = ?').get(userId, isbn);
+        if (!isbn)
+          throw badBody('ISBN이 올바르지 않습니다. 10자리 또는 13자리 ISBN을 확인해 주세요.');
+        const duplicate = db
+          .prepare('SELECT 1 FROM user_books WHERE user_id = ? AND isbn = ?')
+          .get(userId, isbn);
         if (duplicate) throw new ApiError(409, '이미 서재에 있는 책입니다.');
       }
       const authors = cleanAuthors(body.authors);
@@ -256,7 +270,11 @@ export function libraryRoutes(app: FastifyInstance, { db, publicOrigin }: RouteC
          FROM user_books WHERE user_id = ? AND is_owned = 1`,
       )
       .get(userId) as { ownedCount: number; pricedOwnedCount: number; totalKrw: number };
-    return { totalKrw: row.totalKrw, pricedOwnedCount: row.pricedOwnedCount, ownedCount: row.ownedCount };
+    return {
+      totalKrw: row.totalKrw,
+      pricedOwnedCount: row.pricedOwnedCount,
+      ownedCount: row.ownedCount,
+    };
   });
 
   app.post<{ Body: { isbn: string } }>(
@@ -265,10 +283,11 @@ export function libraryRoutes(app: FastifyInstance, { db, publicOrigin }: RouteC
     async (request) => {
       currentUser(request);
       const isbn = normalizeIsbn(request.body.isbn);
-      if (!isbn) throw badBody('ISBN이 올바르지 않습니다. 10자리 또는 13자리 ISBN을 확인해 주세요.');
-      const row = db.prepare('SELECT * FROM catalogue_books WHERE isbn = ? AND in_catalogue = 1').get(isbn) as
-        | CatalogueRow
-        | undefined;
+      if (!isbn)
+        throw badBody('ISBN이 올바르지 않습니다. 10자리 또는 13자리 ISBN을 확인해 주세요.');
+      const row = db
+        .prepare('SELECT * FROM catalogue_books WHERE isbn = ? AND in_catalogue = 1')
+        .get(isbn) as CatalogueRow | undefined;
       if (!row) throw new ApiError(404, '이 ISBN으로 등록된 도서 정보를 찾지 못했습니다.');
       return lookupJson(row, origin(request));
     },

@@ -42,17 +42,28 @@ const memoJson = (row: MemoRow) => ({
 const bookParams = { params: idParams('id') };
 
 export function recordRoutes(app: FastifyInstance, { db }: RouteContext): void {
-  app.get<{ Params: { id: string } }>('/api/me/books/:id/reading-events', { schema: bookParams }, async (request) => {
-    const book = findOwnBook(db, currentUser(request), request.params.id);
-    const rows = db
-      .prepare('SELECT * FROM reading_events WHERE user_book_id = ? ORDER BY occurred_at DESC, rowid DESC')
-      .all(book.id) as EventRow[];
-    return rows.map(eventJson);
-  });
+  app.get<{ Params: { id: string } }>(
+    '/api/me/books/:id/reading-events',
+    { schema: bookParams },
+    async (request) => {
+      const book = findOwnBook(db, currentUser(request), request.params.id);
+      const rows = db
+        .prepare(
+          'SELECT * FROM reading_events WHERE user_book_id = ? ORDER BY occurred_at DESC, rowid DESC',
+        )
+        .all(book.id) as EventRow[];
+      return rows.map(eventJson);
+    },
+  );
 
   app.post<{
     Params: { id: string };
-    Body: { action: 'append'; eventType: string; payload?: Record<string, unknown>; setReadingStatus?: string };
+    Body: {
+      action: 'append';
+      eventType: string;
+      payload?: Record<string, unknown>;
+      setReadingStatus?: string;
+    };
   }>(
     '/api/me/books/:id/reading-events',
     {
@@ -68,7 +79,10 @@ export function recordRoutes(app: FastifyInstance, { db }: RouteContext): void {
               type: 'object',
               maxProperties: 10,
               properties: { currentPage: { type: 'integer', minimum: 1, maximum: 100_000 } },
-              additionalProperties: { type: ['string', 'number', 'boolean', 'null'], maxLength: 200 },
+              additionalProperties: {
+                type: ['string', 'number', 'boolean', 'null'],
+                maxLength: 200,
+              },
             },
             setReadingStatus: { type: 'string', enum: READING_STATUSES },
           },
@@ -80,7 +94,8 @@ export function recordRoutes(app: FastifyInstance, { db }: RouteContext): void {
       const book = findOwnBook(db, userId, request.params.id);
       const { eventType, setReadingStatus } = request.body;
       const payload = request.body.payload ?? {};
-      if (eventType === 'progress' && payload.currentPage === undefined) throw badBody('현재 페이지를 입력해 주세요.');
+      if (eventType === 'progress' && payload.currentPage === undefined)
+        throw badBody('현재 페이지를 입력해 주세요.');
       const row: EventRow = {
         id: randomUUID(),
         user_book_id: book.id,
@@ -109,7 +124,9 @@ export function recordRoutes(app: FastifyInstance, { db }: RouteContext): void {
     { schema: { params: idParams('bookId') } },
     async (request) => {
       currentUser(request);
-      const exists = db.prepare('SELECT 1 FROM catalogue_books WHERE id = ?').get(request.params.bookId);
+      const exists = db
+        .prepare('SELECT 1 FROM catalogue_books WHERE id = ?')
+        .get(request.params.bookId);
       if (!exists) throw new ApiError(404, MSG.bookNotFound);
       return db
         .prepare(
@@ -149,13 +166,17 @@ export function recordRoutes(app: FastifyInstance, { db }: RouteContext): void {
     },
   );
 
-  app.get<{ Params: { id: string } }>('/api/me/books/:id/memos', { schema: bookParams }, async (request) => {
-    const book = findOwnBook(db, currentUser(request), request.params.id);
-    const rows = db
-      .prepare('SELECT * FROM memos WHERE user_book_id = ? ORDER BY created_at DESC, rowid DESC')
-      .all(book.id) as MemoRow[];
-    return rows.map(memoJson);
-  });
+  app.get<{ Params: { id: string } }>(
+    '/api/me/books/:id/memos',
+    { schema: bookParams },
+    async (request) => {
+      const book = findOwnBook(db, currentUser(request), request.params.id);
+      const rows = db
+        .prepare('SELECT * FROM memos WHERE user_book_id = ? ORDER BY created_at DESC, rowid DESC')
+        .all(book.id) as MemoRow[];
+      return rows.map(memoJson);
+    },
+  );
 
   app.post<{ Params: { id: string }; Body: { action: 'create'; bodyMd: string } }>(
     '/api/me/books/:id/memos',
@@ -174,7 +195,13 @@ export function recordRoutes(app: FastifyInstance, { db }: RouteContext): void {
       const bodyMd = request.body.bodyMd.trim();
       if (!bodyMd) throw badBody('메모 내용을 입력해 주세요.');
       const now = nowIso();
-      const row: MemoRow = { id: randomUUID(), user_book_id: book.id, body_md: bodyMd, created_at: now, updated_at: now };
+      const row: MemoRow = {
+        id: randomUUID(),
+        user_book_id: book.id,
+        body_md: bodyMd,
+        created_at: now,
+        updated_at: now,
+      };
       db.prepare(
         'INSERT INTO memos (id, user_book_id, body_md, created_at, updated_at) VALUES (@id, @user_book_id, @body_md, @created_at, @updated_at)',
       ).run(row);

@@ -69,7 +69,10 @@ export function sharedRoutes(app: FastifyInstance, { db, publicOrigin }: RouteCo
         )
         .all(libraryId) as PooledRow[];
       const origin = originOf(request, publicOrigin);
-      const books = new Map<string, { summary: Record<string, unknown>; owners: unknown[]; updatedAt: string }>();
+      const books = new Map<
+        string,
+        { summary: Record<string, unknown>; owners: unknown[]; updatedAt: string }
+      >();
       for (const row of rows) {
         let entry = books.get(row.book_id);
         if (!entry) {
@@ -96,11 +99,17 @@ export function sharedRoutes(app: FastifyInstance, { db, publicOrigin }: RouteCo
           userBookId: row.user_book_id,
           readingStatus: row.reading_status,
           location: row.location,
-          memoPreview: row.memo ? [...row.memo.replace(/\s+/g, ' ').trim()].slice(0, MEMO_PREVIEW_LENGTH).join('') : null,
+          memoPreview: row.memo
+            ? [...row.memo.replace(/\s+/g, ' ').trim()].slice(0, MEMO_PREVIEW_LENGTH).join('')
+            : null,
           linkedAt: row.linked_at,
         });
       }
-      return [...books.values()].map((b) => ({ ...b.summary, owners: b.owners, updatedAt: b.updatedAt }));
+      return [...books.values()].map((b) => ({
+        ...b.summary,
+        owners: b.owners,
+        updatedAt: b.updatedAt,
+      }));
     },
   );
 }

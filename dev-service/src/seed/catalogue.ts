@@ -13,7 +13,14 @@ export interface CatalogueEntry {
   description: string;
 }
 
-type Row = [title: string, authors: string[], publisher: string, date: string, price: number, genres: string[]];
+type Row = [
+  title: string,
+  authors: string[],
+  publisher: string,
+  date: string,
+  price: number,
+  genres: string[],
+];
 
 // All made up for development: no real book, author or publisher is meant.
 const ROWS: Row[] = [
@@ -87,19 +94,26 @@ const ROWS: Row[] = [
 
 function isbnAt(index: number): string {
   // Even rows under 978-89, odd rows under 979-11, both Korean registration groups.
-  const first12 = index % 2 === 0 ? `97889${String(5401000 + index * 37).padStart(7, '0')}` : `97911${String(6102000 + index * 41).padStart(7, '0')}`;
+  const first12 =
+    index % 2 === 0
+      ? `97889${String(5401000 + index * 37).padStart(7, '0')}`
+      : `97911${String(6102000 + index * 41).padStart(7, '0')}`;
   return first12 + isbn13CheckDigit(first12);
 }
 
-export const CATALOGUE: readonly CatalogueEntry[] = ROWS.map(([title, authors, publisher, date, price, genres], index) => ({
-  isbn: isbnAt(index),
-  title,
-  authors,
-  publisher,
-  publishedDate: date,
-  priceKrw: price,
-  genres,
-  literatureRegion: genres.some((g) => ['소설', '시', '추리', 'SF', '판타지'].includes(g)) ? '한국' : null,
-  originalLanguage: 'ko',
-  description: `${authors.join(', ')}의 ${genres[0] ?? '책'} 「${title}」. ${publisher}에서 펴냈습니다. 개발용 예시 도서입니다.`,
-}));
+export const CATALOGUE: readonly CatalogueEntry[] = ROWS.map(
+  ([title, authors, publisher, date, price, genres], index) => ({
+    isbn: isbnAt(index),
+    title,
+    authors,
+    publisher,
+    publishedDate: date,
+    priceKrw: price,
+    genres,
+    literatureRegion: genres.some((g) => ['소설', '시', '추리', 'SF', '판타지'].includes(g))
+      ? '한국'
+      : null,
+    originalLanguage: 'ko',
+    description: `${authors.join(', ')}의 ${genres[0] ?? '책'} 「${title}」. ${publisher}에서 펴냈습니다. 개발용 예시 도서입니다.`,
+  }),
+);

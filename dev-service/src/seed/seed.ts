@@ -10,7 +10,10 @@ export interface DemoAccount {
   password: string;
 }
 
-export const DEMO_ACCOUNT: DemoAccount = { email: 'demo@tomeline.test', password: 'tomeline-demo-2024' };
+export const DEMO_ACCOUNT: DemoAccount = {
+  email: 'demo@tomeline.test',
+  password: 'tomeline-demo-2024',
+};
 const MEMBER_PASSWORD = 'tomeline-member-2024';
 const DAY_MS = 86_400_000;
 
@@ -64,15 +67,41 @@ interface Member {
 const MEMBERS: Member[] = [
   { key: 'demo', email: DEMO_ACCOUNT.email, displayName: '토멜린 데모', points: 1280, vip: false },
   { key: 'mom', email: 'haeun.choi@tomeline.test', displayName: '최하은', points: 860, vip: true },
-  { key: 'brother', email: 'jiho.park@tomeline.test', displayName: '박지호', points: 420, vip: false },
-  { key: 'seoyeon', email: 'seoyeon.kim@tomeline.test', displayName: '책벌레 서연', points: 2310, vip: true },
+  {
+    key: 'brother',
+    email: 'jiho.park@tomeline.test',
+    displayName: '박지호',
+    points: 420,
+    vip: false,
+  },
+  {
+    key: 'seoyeon',
+    email: 'seoyeon.kim@tomeline.test',
+    displayName: '책벌레 서연',
+    points: 2310,
+    vip: true,
+  },
   { key: 'doyun', email: 'doyun.lee@tomeline.test', displayName: '도윤', points: 150, vip: false },
   { key: 'mina', email: 'mina.jung@tomeline.test', displayName: '  ', points: 90, vip: false },
   { key: 'junho', email: 'junho.kang@tomeline.test', displayName: null, points: 640, vip: false },
-  { key: 'sora', email: 'sora.yoon@tomeline.test', displayName: '새벽독서 소라', points: 1720, vip: false },
+  {
+    key: 'sora',
+    email: 'sora.yoon@tomeline.test',
+    displayName: '새벽독서 소라',
+    points: 1720,
+    vip: false,
+  },
 ];
 
-const LOCATIONS = ['거실 책장 2칸', '거실 책장 3칸', '침실 협탁', '서재 위 선반', '회사 사물함', '가방 속', '안방 책꽂이'];
+const LOCATIONS = [
+  '거실 책장 2칸',
+  '거실 책장 3칸',
+  '침실 협탁',
+  '서재 위 선반',
+  '회사 사물함',
+  '가방 속',
+  '안방 책꽂이',
+];
 
 const MEMOS = [
   '**첫 장부터** 문장이 좋다.\n조용한 밤에 다시 읽고 싶은 책.',
@@ -99,8 +128,10 @@ const ONE_LINERS = [
 export function seedDemo(db: Db, now: Date = new Date()): DemoAccount {
   seedCatalogue(db);
   const rnd = random(20240611);
-  const today = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate()) + 3 * 60 * 60 * 1000;
-  const at = (daysAgo: number, minutes = 0) => new Date(today - daysAgo * DAY_MS + minutes * 60_000).toISOString();
+  const today =
+    Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate()) + 3 * 60 * 60 * 1000;
+  const at = (daysAgo: number, minutes = 0) =>
+    new Date(today - daysAgo * DAY_MS + minutes * 60_000).toISOString();
 
   const ids = new Map<string, string>();
   const insertUser = db.prepare(
@@ -119,14 +150,22 @@ export function seedDemo(db: Db, now: Date = new Date()): DemoAccount {
   const insertMemo = db.prepare(
     'INSERT INTO memos (id, user_book_id, body_md, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
   );
-  const insertOneLiner = db.prepare('INSERT INTO one_liners (user_book_id, body, updated_at) VALUES (?, ?, ?)');
+  const insertOneLiner = db.prepare(
+    'INSERT INTO one_liners (user_book_id, body, updated_at) VALUES (?, ?, ?)',
+  );
 
   /** One entry with a reading history that fits its status. */
   const addEntry = (
     userId: string,
     book: CatalogueEntry,
     status: ReadingStatus,
-    extra: { priced?: boolean; location?: string | null; format?: string; owned?: boolean; startedDaysAgo?: number } = {},
+    extra: {
+      priced?: boolean;
+      location?: string | null;
+      format?: string;
+      owned?: boolean;
+      startedDaysAgo?: number;
+    } = {},
   ): string => {
     const id = randomUUID();
     const started = extra.startedDaysAgo ?? rnd.int(5, 70);
@@ -135,7 +174,11 @@ export function seedDemo(db: Db, now: Date = new Date()): DemoAccount {
       events.push(['read_start', {}, started]);
       const pages = rnd.int(1, 3);
       for (let p = 1; p <= pages; p += 1) {
-        events.push(['progress', { currentPage: p * rnd.int(30, 80) }, Math.max(0, started - p * rnd.int(1, 4))]);
+        events.push([
+          'progress',
+          { currentPage: p * rnd.int(30, 80) },
+          Math.max(0, started - p * rnd.int(1, 4)),
+        ]);
       }
       const last = Math.max(0, started - pages * 4 - rnd.int(0, 5));
       if (status === 'completed') events.push(['read_complete', {}, last]);
@@ -174,8 +217,19 @@ export function seedDemo(db: Db, now: Date = new Date()): DemoAccount {
     MEMBERS.forEach((m, i) => {
       const id = randomUUID();
       ids.set(m.key, id);
-      const { salt, hash } = hashPassword(m.key === 'demo' ? DEMO_ACCOUNT.password : MEMBER_PASSWORD);
-      insertUser.run(id, m.email, m.displayName, salt, hash, m.points, m.vip ? 1 : 0, at(200 - i * 10));
+      const { salt, hash } = hashPassword(
+        m.key === 'demo' ? DEMO_ACCOUNT.password : MEMBER_PASSWORD,
+      );
+      insertUser.run(
+        id,
+        m.email,
+        m.displayName,
+        salt,
+        hash,
+        m.points,
+        m.vip ? 1 : 0,
+        at(200 - i * 10),
+      );
     });
     const user = (key: string) => ids.get(key)!;
 
@@ -201,8 +255,12 @@ export function seedDemo(db: Db, now: Date = new Date()): DemoAccount {
       });
       demoEntries.push({ id, index });
     });
-    demoEntries.slice(8, 16).forEach(({ id }, i) => insertMemo.run(randomUUID(), id, MEMOS[i]!, at(i + 1), at(i + 1)));
-    demoEntries.slice(15, 19).forEach(({ id }, i) => insertOneLiner.run(id, ONE_LINERS[i]!, at(i + 2)));
+    demoEntries
+      .slice(8, 16)
+      .forEach(({ id }, i) => insertMemo.run(randomUUID(), id, MEMOS[i]!, at(i + 1), at(i + 1)));
+    demoEntries
+      .slice(15, 19)
+      .forEach(({ id }, i) => insertOneLiner.run(id, ONE_LINERS[i]!, at(i + 2)));
 
     // Other members share a good part of the demo shelf, so pooled books have several owners and one-liners.
     const others = MEMBERS.filter((m) => m.key !== 'demo');
@@ -215,9 +273,17 @@ export function seedDemo(db: Db, now: Date = new Date()): DemoAccount {
           priced: j % 2 === 0,
           location: j % 3 === 0 ? LOCATIONS[(j + k) % LOCATIONS.length]! : null,
         });
-        if (j % 4 === 1) insertMemo.run(randomUUID(), entryId, MEMOS[(j + k) % MEMOS.length]!, at(j + 3), at(j + 3));
+        if (j % 4 === 1)
+          insertMemo.run(
+            randomUUID(),
+            entryId,
+            MEMOS[(j + k) % MEMOS.length]!,
+            at(j + 3),
+            at(j + 3),
+          );
         const ownedByDemo = demoEntries.some((e) => e.index === index);
-        if (ownedByDemo || j % 3 === 0) insertOneLiner.run(entryId, ONE_LINERS[(j + k) % ONE_LINERS.length]!, at(j + k));
+        if (ownedByDemo || j % 3 === 0)
+          insertOneLiner.run(entryId, ONE_LINERS[(j + k) % ONE_LINERS.length]!, at(j + k));
       }
     });
 
