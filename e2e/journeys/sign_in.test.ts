@@ -30,7 +30,23 @@ describe('signing up, in and out', () => {
       await signIn.switchToSignIn();
       await expectGone(page.getByText('가입되었습니다. 로그인해 주세요.'));
     });
+    let token = '';
+    page.on('response', async (response) => {
+      if (response.url().endsWith('/api/auth/mobile/login') && response.ok()) {
+        token = ((await response.json()) as { accessToken: string }).accessToken;
+      }
+    });
     await step('signed in', () => signIn.signIn(email, password));
+    await step('the token is not kept in the clear', async () => {
+      const clear = await page.evaluate(
+        () =>
+          JSON.stringify({ ...localStorage }) +
+          JSON.stringify({ ...sessionStorage }) +
+          document.cookie,
+      );
+      if (token === '') throw new Error('the login answer was not seen');
+      if (clear.includes(token)) throw new Error('the access token is readable in web storage');
+    });
     await step('still signed in after a reload', async () => {
       await page.reload();
       await expect(page.getByText('내 서재'));
