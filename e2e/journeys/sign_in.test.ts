@@ -38,12 +38,19 @@ describe('signing up, in and out', () => {
     });
     await step('signed in', () => signIn.signIn(email, password));
     await step('the token is not kept in the clear', async () => {
-      const clear = await page.evaluate(
-        () =>
-          JSON.stringify({ ...localStorage }) +
-          JSON.stringify({ ...sessionStorage }) +
-          document.cookie,
-      );
+      // Runs in the page; typed loosely because this project compiles for Node.
+      const clear = await page.evaluate(() => {
+        const web = globalThis as unknown as {
+          localStorage: Record<string, string>;
+          sessionStorage: Record<string, string>;
+          document: { cookie: string };
+        };
+        return (
+          JSON.stringify({ ...web.localStorage }) +
+          JSON.stringify({ ...web.sessionStorage }) +
+          web.document.cookie
+        );
+      });
       if (token === '') throw new Error('the login answer was not seen');
       if (clear.includes(token)) throw new Error('the access token is readable in web storage');
     });
