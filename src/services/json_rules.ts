@@ -35,7 +35,7 @@ export function parseJsonText(text: string, record: string): unknown {
     return parseJson(text);
   } catch (error) {
     if (!(error instanceof JsonSyntaxError)) throw error;
-    throw new JsonDecodeError(record, null, `expected a JSON text, got ${error.message}`);
+    throw new JsonDecodeError(record, null, `expected a JSON text (${error.message})`);
   }
 }
 
