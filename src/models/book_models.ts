@@ -86,41 +86,14 @@ export type UserBookFields = {
   readonly location: string | null;
 };
 
-/** One entry of the user's library. */
-export class UserBook implements UserBookFields {
-  readonly id: string;
-  /** The catalogue book shared by all users; empty when the service gave none. */
-  readonly bookId: string;
-  readonly title: string;
-  readonly authors: readonly string[];
-  readonly format: BookFormat;
-  readonly readingStatus: ReadingStatus;
-  readonly rating: number | null;
-  readonly coverUrl: string | null;
-  readonly publisher: string | null;
-  readonly publishedDate: string | null;
-  readonly description: string | null;
-  readonly isbn: string | null;
-  readonly isOwned: boolean;
-  readonly priceKrw: number | null;
-  readonly location: string | null;
+// The class carries exactly the fields of its fields type; declared once, there.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface UserBook extends UserBookFields {}
 
+/** One entry of the user's library. */
+export class UserBook {
   constructor(fields: UserBookFields) {
-    this.id = fields.id;
-    this.bookId = fields.bookId;
-    this.title = fields.title;
-    this.authors = fields.authors;
-    this.format = fields.format;
-    this.readingStatus = fields.readingStatus;
-    this.rating = fields.rating;
-    this.coverUrl = fields.coverUrl;
-    this.publisher = fields.publisher;
-    this.publishedDate = fields.publishedDate;
-    this.description = fields.description;
-    this.isbn = fields.isbn;
-    this.isOwned = fields.isOwned;
-    this.priceKrw = fields.priceKrw;
-    this.location = fields.location;
+    Object.assign(this, fields);
   }
 
   static fromJson(json: unknown): UserBook {
@@ -212,34 +185,13 @@ export type BookLookupResultFields = {
   readonly originalLanguage: string | null;
 };
 
-/** Bibliographic data of one book found by ISBN or by title. */
-export class BookLookupResult implements BookLookupResultFields {
-  readonly isbn: string;
-  readonly title: string;
-  readonly authors: readonly string[];
-  readonly publisher: string | null;
-  readonly publishedDate: string | null;
-  readonly coverUrl: string | null;
-  readonly description: string | null;
-  readonly priceKrw: number | null;
-  readonly source: string;
-  readonly genreSlugs: readonly string[];
-  readonly literatureRegion: string | null;
-  readonly originalLanguage: string | null;
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface BookLookupResult extends BookLookupResultFields {}
 
+/** Bibliographic data of one book found by ISBN or by title. */
+export class BookLookupResult {
   constructor(fields: BookLookupResultFields) {
-    this.isbn = fields.isbn;
-    this.title = fields.title;
-    this.authors = fields.authors;
-    this.publisher = fields.publisher;
-    this.publishedDate = fields.publishedDate;
-    this.coverUrl = fields.coverUrl;
-    this.description = fields.description;
-    this.priceKrw = fields.priceKrw;
-    this.source = fields.source;
-    this.genreSlugs = fields.genreSlugs;
-    this.literatureRegion = fields.literatureRegion;
-    this.originalLanguage = fields.originalLanguage;
+    Object.assign(this, fields);
   }
 
   static fromJson(json: unknown): BookLookupResult {
