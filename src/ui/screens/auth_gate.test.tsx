@@ -4,6 +4,7 @@ import { jsonResponse } from '../../../test/fake_http';
 import { fakePlatform } from '../../../test/fake_platform';
 import { renderApp } from '../../../test/render_app';
 import { ACCESS_TOKEN_KEY } from '../../state/auth_controller';
+import { TomelineThemes } from '../../theme/tomeline_themes';
 
 describe('AuthGate', () => {
   it('shows sign-in first, then the library once a stored token is restored', async () => {
@@ -30,5 +31,19 @@ describe('AuthGate', () => {
     fireEvent.press(await screen.findByRole('button', { name: '로그아웃' }));
     expect(await screen.findByText('이메일과 비밀번호로 계속하세요.')).toBeOnTheScreen();
     await waitFor(() => expect(platform.credentials.values.has(ACCESS_TOKEN_KEY)).toBe(false));
+  });
+});
+
+describe('the root view', () => {
+  it('redraws with the stored mode and palette once they are restored', async () => {
+    const { LinearGradient } =
+      jest.requireActual<typeof import('expo-linear-gradient')>('expo-linear-gradient');
+    const platform = fakePlatform(undefined, {
+      preferences: { tomeline_theme_mode: 'dark', tomeline_palette: 'sage' },
+    });
+    await renderApp(platform);
+    const colors = screen.UNSAFE_getByType(LinearGradient).props.colors as string[];
+    expect(colors).toContain(TomelineThemes.dark('sage').colors.background);
+    expect(colors).toContain(TomelineThemes.dark('sage').colors.primaryContainer);
   });
 });
