@@ -23,6 +23,9 @@ describe('TomelineApi core', () => {
     const http = fakeHttp(() => jsonResponse(200, {}));
     const api = new TomelineApi('https://svc.example/base/', http.client);
     expect(api._address('/api/me/books')).toBe('https://svc.example/base//api/me/books');
+    expect(api._address('/api/x?old=1#top', { q: "it's (a) ~test*" })).toBe(
+      'https://svc.example/base//api/x?q=it%27s+%28a%29+%7Etest*',
+    );
     expect(api._address('/api/me/books', { q: '해리 포터&1', page: 2 })).toBe(
       'https://svc.example/base//api/me/books?q=%ED%95%B4%EB%A6%AC+%ED%8F%AC%ED%84%B0%261&page=2',
     );

@@ -63,6 +63,13 @@ export function pathSegment(id: string): string {
   return encoded;
 }
 
+/** A form-style query component: UTF-8 percent-escapes as browsers write them, a space as "+". */
+export function formComponent(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
 export function failedStatusMessage(status: number): string {
   return `요청에 실패했습니다. (${status})`;
 }
@@ -98,15 +105,19 @@ export class TomelineApi {
     this.accessTokenSource = source;
   }
 
-  /** Base URL and path joined as they are; a query replaces the query of the parsed address. */
+  /**
+   * Base URL and path joined as they are; a query replaces any query (and fragment) the joined
+   * address had. Written by hand because React Native's URL class is only an approximation.
+   */
   _address(path: string, query?: QueryParameters): string {
     const joined = this.baseUrl + path;
     if (query === undefined) return joined;
-    const url = new URL(joined);
-    const params = new URLSearchParams();
-    for (const [name, value] of Object.entries(query)) params.append(name, String(value));
-    url.search = params.toString();
-    return url.toString();
+    const end = joined.search(/[?#]/);
+    const withoutQuery = end === -1 ? joined : joined.slice(0, end);
+    const pairs = Object.entries(query).map(
+      ([name, value]) => `${formComponent(name)}=${formComponent(String(value))}`,
+    );
+    return pairs.length === 0 ? withoutQuery : `${withoutQuery}?${pairs.join('&')}`;
   }
 
   _headers(): Record<string, string> {
