@@ -5,7 +5,7 @@ import { coverSvg } from '../src/covers';
 import { isValidIsbn13 } from '../src/isbn';
 import { CATALOGUE } from '../src/seed/catalogue';
 import type { DevService } from '../src/service';
-import { type Client, send, startService } from './helpers';
+import { type Client, signIn, startService } from './helpers';
 
 const HANGUL = /[가-힣]/;
 
@@ -14,13 +14,7 @@ let demo: Client;
 before(async () => {
   service = await startService({ seed: 'demo', publicOrigin: undefined });
   const { email, password } = service.demoAccount!;
-  const login = await send(service, 'POST', '/api/auth/mobile/login', { email, password });
-  const token = (login.json() as { accessToken: string }).accessToken;
-  demo = {
-    token,
-    request: (method, url, body) =>
-      send(service, method, url, body, { authorization: `Bearer ${token}` }),
-  };
+  demo = await signIn(service, email, password);
 });
 after(() => service.close());
 

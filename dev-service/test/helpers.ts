@@ -39,7 +39,17 @@ export async function signUp(
   const password = 'correct horse battery';
   const registered = await send(service, 'POST', '/api/auth/register', { email, password });
   if (registered.statusCode !== 201) throw new Error(`register failed: ${registered.body}`);
+  return signIn(service, email, password);
+}
+
+/** Logs in and returns a client that sends the bearer token on every request. */
+export async function signIn(
+  service: DevService,
+  email: string,
+  password: string,
+): Promise<Client> {
   const login = await send(service, 'POST', '/api/auth/mobile/login', { email, password });
+  if (login.statusCode !== 200) throw new Error(`login failed: ${login.body}`);
   const token = (login.json() as { accessToken: string }).accessToken;
   return {
     token,

@@ -2,20 +2,14 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { DevService } from '../src/service';
-import { type Client, send, startService } from './helpers';
+import { type Client, signIn, startService } from './helpers';
 
 let service: DevService;
 let demo: Client;
 before(async () => {
   service = await startService({ seed: 'demo' });
   const { email, password } = service.demoAccount!;
-  const login = await send(service, 'POST', '/api/auth/mobile/login', { email, password });
-  const token = (login.json() as { accessToken: string }).accessToken;
-  demo = {
-    token,
-    request: (method, url, body) =>
-      send(service, method, url, body, { authorization: `Bearer ${token}` }),
-  };
+  demo = await signIn(service, email, password);
 });
 after(() => service.close());
 
