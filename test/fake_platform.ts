@@ -1,4 +1,5 @@
 import type { AppLifecycle, LifecycleState } from '../src/platform/app_lifecycle';
+import type { BrowserLauncher } from '../src/platform/browser_launcher';
 import type {
   GoogleAccount,
   GoogleSignInFacility,
@@ -75,11 +76,25 @@ export class FakeLifecycle implements AppLifecycle {
   }
 }
 
+/** A browser launcher that records what it opened; `openable` decides `canOpen`. */
+export class FakeBrowser implements BrowserLauncher {
+  readonly opened: string[] = [];
+  openable: (url: string) => boolean = (url) => /^https?:\/\/[^/]/.test(url);
+
+  async canOpen(url: string) {
+    return this.openable(url);
+  }
+  async open(url: string) {
+    this.opened.push(url);
+  }
+}
+
 export interface FakePlatform extends TomelinePlatform {
   readonly preferences: MemoryStore;
   readonly credentials: MemoryStore;
   readonly googleSignIn: FakeGoogleSignIn;
   readonly lifecycle: FakeLifecycle;
+  readonly browser: FakeBrowser;
 }
 
 /** A platform of fakes; `http` answers every request of every client made from it. */
@@ -92,6 +107,7 @@ export function fakePlatform(
     credentials: new MemoryStore(stores.credentials),
     googleSignIn: new FakeGoogleSignIn(),
     lifecycle: new FakeLifecycle(),
+    browser: new FakeBrowser(),
     createHttpClient: () => http,
   };
 }

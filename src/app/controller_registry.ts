@@ -1,6 +1,8 @@
 import type { BuildSettings } from '../config/build_settings';
 import type { TomelinePlatform } from '../platform/platform';
+import { TomelineApi } from '../services/tomeline_api';
 import { AuthController } from '../state/auth_controller';
+import { LibraryController } from '../state/library_controller';
 import { ThemeController } from '../state/theme_controller';
 
 /** A controller that follows the session: `attach` runs at creation and after every auth change. */
@@ -42,6 +44,16 @@ export class ControllerRegistry {
       void controller.restoreSession();
     }
     return this.authController;
+  }
+
+  library(): LibraryController {
+    return this.derivedController(
+      'library',
+      () =>
+        new LibraryController(
+          new TomelineApi(this.settings.apiBaseUrl, this.platform.createHttpClient()),
+        ),
+    );
   }
 
   /** The derived controller under `key`, made by `create` and attached on first lookup. */

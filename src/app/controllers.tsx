@@ -2,6 +2,7 @@ import { createContext, useContext, useSyncExternalStore, type ReactNode } from 
 
 import type { AuthController } from '../state/auth_controller';
 import type { ChangeNotifier } from '../state/change_notifier';
+import type { LibraryController } from '../state/library_controller';
 import type { ThemeController } from '../state/theme_controller';
 import type { ControllerRegistry } from './controller_registry';
 
@@ -36,4 +37,13 @@ export function useAuthController(): AuthController {
 /** Reads the auth controller once, to call an operation, without redrawing on its changes. */
 export function useAuthControllerOnce(): AuthController {
   return useControllerRegistry().auth();
+}
+
+export function useLibraryController(): LibraryController {
+  return useObserved(useControllerRegistry().library());
+}
+
+/** Reads the library controller once (its `api` or an operation) without redrawing on changes. */
+export function useLibraryControllerOnce(): LibraryController {
+  return useControllerRegistry().library();
 }

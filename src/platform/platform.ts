@@ -1,5 +1,6 @@
 import type { HttpClient } from '../services/tomeline_api';
 import { reactNativeLifecycle, type AppLifecycle } from './app_lifecycle';
+import { linkingBrowserLauncher, type BrowserLauncher } from './browser_launcher';
 import { credentialStore } from './credential_store';
 import { googleSignIn } from './google_sign_in';
 import type { GoogleSignInFacility } from './google_sign_in_facility';
@@ -12,6 +13,7 @@ export interface TomelinePlatform {
   readonly credentials: KeyValueStore;
   readonly googleSignIn: GoogleSignInFacility;
   readonly lifecycle: AppLifecycle;
+  readonly browser: BrowserLauncher;
   /** A fresh HTTP client; each API instance and each auth request takes its own. */
   readonly createHttpClient: () => HttpClient;
 }
@@ -21,5 +23,6 @@ export const defaultPlatform: TomelinePlatform = {
   credentials: credentialStore,
   googleSignIn,
   lifecycle: reactNativeLifecycle,
+  browser: linkingBrowserLauncher,
   createHttpClient: () => (url, init) => fetch(url, init),
 };

@@ -1,8 +1,26 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
+import type { UserBook } from '../models/book_models';
+import type {
+  SharedLibraryBookSummary,
+  SharedLibrarySummary,
+} from '../models/shared_library_models';
+
 /** Every page of the one navigation stack, with its parameters. The gate is the first route. */
 export type RootStackParamList = {
   Gate: undefined;
+  BookDetail: { book: UserBook };
+  BookForm: { book?: UserBook } | undefined;
+  BarcodeScan: undefined;
+  TitleSearch: undefined;
+  SharedLibraries: undefined;
+  SharedLibraryBooks: { library: SharedLibrarySummary };
+  SharedLibraryBookDetail: { book: SharedLibraryBookSummary };
+  TomelineAggregate: undefined;
+  Bestseller: undefined;
+  ChoiceNew: undefined;
+  MyStats: undefined;
+  Profile: undefined;
 };
 
 /** The handle on the root navigation stack, for code that has no view of its own. */

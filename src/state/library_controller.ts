@@ -1,0 +1,193 @@
+import {
+  UserBook,
+  UserOwnedBooksPriceStats,
+  type BookLookupResult,
+  type UserBooksPageResult,
+} from '../models/book_models';
+import type { JsonObject } from '../services/json_rules';
+import { TomelineApi } from '../services/tomeline_api';
+import { failureText } from '../ui/failure_text';
+import type { AuthController } from './auth_controller';
+import { ChangeNotifier } from './change_notifier';
+
+export interface BooksListFilters {
+  readonly readingStatus?: string | null;
+  readonly readingStatusAll?: boolean;
+  readonly search?: string | null;
+}
+
+function sessionToken(auth: AuthController | null): string | null {
+  return auth?.session?.accessToken ?? null;
+}
+
+/** The user's current page of books, its filters and the price summary, bound to the session. */
+export class LibraryController extends ChangeNotifier {
+  private _auth: AuthController | null = null;
+  private _books: readonly UserBook[] = [];
+  private _isLoading = false;
+  private _loadError: string | null = null;
+  private _booksPage = 1;
+  private _booksPageSize = 20;
+  private _booksTotal = 0;
+  private _booksSearch = '';
+  private _booksReadingStatus: string | null = null;
+  private _ownedBooksPriceStats: UserOwnedBooksPriceStats | null = null;
+
+  constructor(readonly api: TomelineApi) {
+    super();
+  }
+
+  get auth(): AuthController | null {
+    return this._auth;
+  }
+  get books(): readonly UserBook[] {
+    return this._books;
+  }
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+  get loadError(): string | null {
+    return this._loadError;
+  }
+  get booksPage(): number {
+    return this._booksPage;
+  }
+  get booksPageSize(): number {
+    return this._booksPageSize;
+  }
+  get booksTotal(): number {
+    return this._booksTotal;
+  }
+  get booksSearch(): string {
+    return this._booksSearch;
+  }
+  get booksReadingStatus(): string | null {
+    return this._booksReadingStatus;
+  }
+  get ownedBooksPriceStats(): UserOwnedBooksPriceStats | null {
+    return this._ownedBooksPriceStats;
+  }
+
+  get booksTotalPages(): number {
+    const size = this._booksPageSize;
+    const total = this._booksTotal;
+    if (size <= 0 || total <= 0) return 1;
+    const pages = Math.max(1, Math.ceil(total / size));
+    // A full page at or past the known count suggests one more.
+    if (this._books.length > 0 && this._books.length >= size && this._booksPage >= pages) {
+      return this._booksPage + 1;
+    }
+    return pages;
+  }
+
+  get canGoToNextBooksPage(): boolean {
+    if (this._isLoading || this._books.length === 0) return false;
+    if (this._booksPage < this.booksTotalPages) return true;
+    return this._books.length >= this._booksPageSize;
+  }
+
+  /** Binds to the session holder; never notifies. */
+  attach(auth: AuthController): void {
+    const attachedBefore = this._auth;
+    this.api.setAccessTokenSource(() => sessionToken(auth));
+    const tokensDiffer = sessionToken(attachedBefore) !== sessionToken(auth);
+    this._auth = auth;
+    if (auth.session !== null) {
+      if (tokensDiffer) {
+        this._booksPage = 1;
+        this._booksSearch = '';
+        this._booksReadingStatus = null;
+        void this.loadBooks();
+      }
+    } else {
+      this._books = [];
+      this._loadError = null;
+      this._booksTotal = 0;
+      this._booksPage = 1;
+      this._ownedBooksPriceStats = null;
+    }
+  }
+
+  loadBooks(): Promise<void> {
+    return this.loadBooksAtPage(this._booksPage);
+  }
+
+  /** Loads one page and the price statistics together; never fails towards the caller. */
+  async loadBooksAtPage(page: number): Promise<void> {
+    if (this._auth?.session == null) return;
+    this._isLoading = true;
+    this._loadError = null;
+    this.notifyListeners();
+
+    const priceStats = this.api.fetchOwnedBooksPriceStats().then(
+      (stats) => stats,
+      () => null,
+    );
+    const effectivePage = page > 1 ? page : 1;
+    const search = this._booksSearch === '' ? null : this._booksSearch;
+    const status = this._booksReadingStatus;
+    const size = this._booksPageSize;
+    try {
+      let result: UserBooksPageResult = await this.api.fetchBooksPaged(
+        effectivePage,
+        size,
+        status,
+        search,
+      );
+      if (result.items.length === 0 && page > 1) {
+        result = await this.api.fetchBooksPaged(effectivePage - 1, size, status, search);
+      }
+      this._books = result.items;
+      this._booksTotal = Math.max(
+        result.total,
+        (result.page - 1) * result.pageSize + result.items.length,
+      );
+      this._booksPage = result.page;
+      this._booksPageSize = result.pageSize;
+    } catch (error) {
+      this._loadError = failureText(error);
+    }
+    this._ownedBooksPriceStats = await priceStats;
+    this._isLoading = false;
+    this.notifyListeners();
+  }
+
+  async setBooksListFilters(filters: BooksListFilters = {}): Promise<void> {
+    if (filters.search != null) this._booksSearch = filters.search.trim();
+    if (filters.readingStatusAll === true) {
+      this._booksReadingStatus = null;
+    } else if (filters.readingStatus != null) {
+      this._booksReadingStatus = filters.readingStatus === 'all' ? null : filters.readingStatus;
+    }
+    await this.loadBooksAtPage(1);
+  }
+
+  async goToBooksPage(page: number): Promise<void> {
+    const last = this.booksTotalPages;
+    await this.loadBooksAtPage(Math.min(Math.max(page, 1), last));
+  }
+
+  async createBook(book: UserBook): Promise<void> {
+    await this.api.createBook(book);
+    this._booksPage = 1;
+    await this.loadBooksAtPage(1);
+  }
+
+  async updateBook(id: string, changes: JsonObject): Promise<void> {
+    await this.api.updateBook(id, changes);
+    await this.loadBooksAtPage(this._booksPage);
+  }
+
+  async deleteBook(id: string): Promise<void> {
+    await this.api.deleteBook(id);
+    await this.loadBooksAtPage(this._booksPage);
+  }
+
+  lookupByIsbn(isbn: string): Promise<BookLookupResult> {
+    return this.api.lookupByIsbn(isbn);
+  }
+
+  searchBooksByTitle(query: string): Promise<BookLookupResult[]> {
+    return this.api.searchBooksByTitle(query);
+  }
+}
