@@ -1,0 +1,26 @@
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+export interface ScrollPadding {
+  readonly paddingLeft: number;
+  readonly paddingTop: number;
+  readonly paddingRight: number;
+  readonly paddingBottom: number;
+}
+
+// Room for a floating button and the snack bar above the system's bottom bar.
+const BOTTOM_CLEARANCE = 108;
+
+/** Content padding of a long scrolling screen, given the display's insets. */
+export function tomelineMobileScrollPadding(insets: { readonly bottom: number }): ScrollPadding {
+  return {
+    paddingLeft: 16,
+    paddingTop: 16,
+    paddingRight: 16,
+    paddingBottom: 16 + BOTTOM_CLEARANCE + insets.bottom,
+  };
+}
+
+/** The same padding for the calling view, from the safe-area bottom inset. */
+export function useTomelineMobileScrollPadding(): ScrollPadding {
+  return tomelineMobileScrollPadding(useSafeAreaInsets());
+}
