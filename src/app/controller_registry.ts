@@ -3,11 +3,14 @@ import type { TomelinePlatform } from '../platform/platform';
 import { TomelineApi } from '../services/tomeline_api';
 import { AuthController } from '../state/auth_controller';
 import { LibraryController } from '../state/library_controller';
+import { SharedLibraryInviteController } from '../state/shared_library_invite_controller';
 import { ThemeController } from '../state/theme_controller';
 
 /** A controller that follows the session: `attach` runs at creation and after every auth change. */
 export interface AuthAttached {
   attach(auth: AuthController): void;
+  /** Stops whatever the controller keeps running (timers); called when the registry is torn down. */
+  release?(): void;
 }
 
 /**
@@ -54,6 +57,23 @@ export class ControllerRegistry {
           new TomelineApi(this.settings.apiBaseUrl, this.platform.createHttpClient()),
         ),
     );
+  }
+
+  sharedLibraryInvites(): SharedLibraryInviteController {
+    return this.derivedController(
+      'sharedLibraryInvites',
+      () =>
+        new SharedLibraryInviteController({
+          api: new TomelineApi(this.settings.apiBaseUrl, this.platform.createHttpClient()),
+          preferences: this.platform.preferences,
+          lifecycle: this.platform.lifecycle,
+        }),
+    );
+  }
+
+  /** Tears the controller graph down: derived controllers stop their timers. */
+  release(): void {
+    for (const controller of this.derived.values()) controller.release?.();
   }
 
   /** The derived controller under `key`, made by `create` and attached on first lookup. */

@@ -3,6 +3,7 @@ import { createContext, useContext, useSyncExternalStore, type ReactNode } from 
 import type { AuthController } from '../state/auth_controller';
 import type { ChangeNotifier } from '../state/change_notifier';
 import type { LibraryController } from '../state/library_controller';
+import type { SharedLibraryInviteController } from '../state/shared_library_invite_controller';
 import type { ThemeController } from '../state/theme_controller';
 import type { ControllerRegistry } from './controller_registry';
 
@@ -46,4 +47,9 @@ export function useLibraryController(): LibraryController {
 /** Reads the library controller once (its `api` or an operation) without redrawing on changes. */
 export function useLibraryControllerOnce(): LibraryController {
   return useControllerRegistry().library();
+}
+
+/** Looks the invite watcher up once; it never notifies, so there is nothing to observe. */
+export function useSharedLibraryInviteControllerOnce(): SharedLibraryInviteController {
+  return useControllerRegistry().sharedLibraryInvites();
 }

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -67,6 +67,7 @@ export interface TomelineAppProps {
 /** The root: registers the controllers and builds the root view around the gate. */
 export function TomelineApp({ platform, settings }: TomelineAppProps) {
   const [registry] = useState(() => new ControllerRegistry(platform, settings));
+  useEffect(() => () => registry.release(), [registry]);
   return (
     <ControllersProvider registry={registry}>
       <TomelineRootView />

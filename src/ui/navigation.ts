@@ -1,21 +1,19 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
 import type { UserBook } from '../models/book_models';
-import type {
-  SharedLibraryBookSummary,
-  SharedLibrarySummary,
-} from '../models/shared_library_models';
+import type { SharedLibraryBookSummary } from '../models/shared_library_models';
 
 /** Every page of the one navigation stack, with its parameters. The gate is the first route. */
 export type RootStackParamList = {
   Gate: undefined;
   BookDetail: { book: UserBook };
   BookForm: { book?: UserBook } | undefined;
-  BarcodeScan: undefined;
-  TitleSearch: undefined;
+  /** `requestId` names the wait of the screen that pushed it (screen_results). */
+  BarcodeScan: { requestId: string };
+  TitleSearch: { requestId: string };
   SharedLibraries: undefined;
-  SharedLibraryBooks: { library: SharedLibrarySummary };
-  SharedLibraryBookDetail: { book: SharedLibraryBookSummary };
+  SharedLibraryBooks: { libraryId: string; libraryName: string };
+  SharedLibraryBookDetail: { book: SharedLibraryBookSummary; libraryName: string };
   TomelineAggregate: undefined;
   Bestseller: undefined;
   ChoiceNew: undefined;
