@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { URL } from 'react-native-url-polyfill';
 
 /** The one header sent with every cover request: some image hosts refuse clients without it. */
@@ -29,4 +30,14 @@ export function resolveCoverImageUrl(raw: string | null | undefined): string | n
   } catch {
     return null;
   }
+}
+
+/**
+ * The image source for a resolved cover address. A browser sends its own User-Agent and refuses
+ * to let a page set one; asking for headers there only turns each cover into a CORS-checked fetch
+ * that most image hosts fail, so the web build loads the plain address.
+ */
+export function coverImageSource(url: string): { uri: string; headers?: Record<string, string> } {
+  if (Platform.OS === 'web') return { uri: url };
+  return { uri: url, headers: { ...coverImageRequestHeaders } };
 }

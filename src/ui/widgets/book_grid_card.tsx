@@ -1,0 +1,318 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Icon, Text, Tooltip, TouchableRipple } from 'react-native-paper';
+
+import type { ReadingStatus } from '../../models/book_models';
+import { useTomelineTheme } from '../../theme/tomeline_themes';
+import { coverImageSource, resolveCoverImageUrl } from '../../util/cover_image_url';
+import { readingStatusLooks } from '../book_ui_labels';
+
+/** FNV-1a over the UTF-16 units: the same text gives the same colours on every device and run. */
+export function stableStringHash(text: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i += 1) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return hash >>> 0;
+}
+
+function hex(rgb: number): string {
+  return `#${(rgb & 0xffffff).toString(16).padStart(6, '0')}`;
+}
+
+/** `rgb` moved `amount` (0..1) of the way toward `target`. */
+function blendRgb(rgb: number, target: number, amount: number): number {
+  const channel = (shift: number) => {
+    const from = (rgb >> shift) & 0xff;
+    const to = (target >> shift) & 0xff;
+    return Math.round(from + (to - from) * amount);
+  };
+  return (channel(16) << 16) | (channel(8) << 8) | channel(0);
+}
+
+/** The two colours of the generated panel, as "#rrggbb". */
+export function gradientTitleColors(seedA: string, seedB: string): [string, string] {
+  const a = Math.imul(stableStringHash(seedA), 4999) & 0xffffff;
+  const b = Math.imul(stableStringHash(seedB), 7919) & 0xffffff;
+  return [hex(blendRgb(a, 0xffffff, 0.4)), hex(blendRgb(b, 0x000000, 0.2))];
+}
+
+/** Stands in for a missing or broken cover: the title on colours derived from two seeds. */
+export const GradientTitlePanel = memo(function GradientTitlePanel(props: {
+  title: string;
+  seedA: string;
+  seedB: string;
+}) {
+  const colors = useMemo(
+    () => gradientTitleColors(props.seedA, props.seedB),
+    [props.seedA, props.seedB],
+  );
+  return (
+    <LinearGradient
+      colors={colors}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.panel}
+      testID="gradient-title-panel"
+    >
+      <Text style={styles.panelTitle} numberOfLines={5}>
+        {props.title}
+      </Text>
+    </LinearGradient>
+  );
+});
+
+/** The reading status drawn on a cover's corner; its label shows on hold or hover. */
+export const ReadingStatusCoverBadge = memo(function ReadingStatusCoverBadge({
+  status,
+}: {
+  status: ReadingStatus;
+}) {
+  const look = readingStatusLooks[status];
+  const iconColor = hex(blendRgb(0xffffff, look.color, 0.2));
+  return (
+    <Tooltip title={look.label}>
+      <View
+        style={styles.badge}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={look.label}
+        testID={`reading-status-badge-${status}`}
+      >
+        <View style={styles.badgeIconShadow}>
+          <Icon source={look.icon} size={19} color={iconColor} />
+        </View>
+      </View>
+    </Tooltip>
+  );
+});
+
+type CoverState = 'loading' | 'loaded' | 'failed';
+
+function NetworkCover(props: { url: string; title: string; seedA: string; seedB: string }) {
+  const theme = useTomelineTheme();
+  const [state, setState] = useState<CoverState>('loading');
+  // A new source object would start the request again.
+  const source = useMemo(() => coverImageSource(props.url), [props.url]);
+  if (state === 'failed') {
+    return <GradientTitlePanel title={props.title} seedA={props.seedA} seedB={props.seedB} />;
+  }
+  return (
+    <>
+      <Image
+        source={source}
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+        onLoad={() => setState('loaded')}
+        onError={() => setState('failed')}
+        accessibilityIgnoresInvertColors
+        testID="book-cover-image"
+      />
+      {state === 'loading' && (
+        <View
+          style={[styles.coverLoading, { backgroundColor: theme.colors.surfaceContainerHighest }]}
+        >
+          <ActivityIndicator size={28} color={theme.colors.primary} testID="book-cover-loading" />
+        </View>
+      )}
+    </>
+  );
+}
+
+export interface BookGridCardProps {
+  readonly title: string;
+  /** Authors, or a library's kind and role; empty hides the line. */
+  readonly subtitle: string;
+  /** The stored cover address; unusable ones show the generated panel without a request. */
+  readonly coverUrl: string | null;
+  readonly onTap: () => void;
+  /** Drawn over the cover's top-left corner. */
+  readonly badge?: ReactNode;
+  /** Small labels between the cover and the text, e.g. owners' names. */
+  readonly chips?: readonly string[] | null;
+  readonly gradientSeedA: string;
+  readonly gradientSeedB: string;
+}
+
+/** The card of every book grid: cover (or generated panel), optional badge and chips, texts. */
+export const BookGridCard = memo(function BookGridCard(props: BookGridCardProps) {
+  const theme = useTomelineTheme();
+  const url = useMemo(() => resolveCoverImageUrl(props.coverUrl), [props.coverUrl]);
+  const hasChips = (props.chips?.length ?? 0) > 0;
+  const showsTitle = url !== null;
+  const showsSubtitle = props.subtitle !== '';
+  return (
+    <View
+      style={[
+        styles.card,
+        { backgroundColor: theme.colors.surfaceContainerLow, shadowColor: '#000000' },
+      ]}
+    >
+      <TouchableRipple
+        onPress={props.onTap}
+        style={styles.cardInner}
+        accessibilityRole="button"
+        accessibilityLabel={props.title}
+        borderless
+      >
+        <View>
+          <View style={[styles.cover, { backgroundColor: theme.colors.surfaceContainerHighest }]}>
+            {url !== null ? (
+              <NetworkCover
+                key={url}
+                url={url}
+                title={props.title}
+                seedA={props.gradientSeedA}
+                seedB={props.gradientSeedB}
+              />
+            ) : (
+              <GradientTitlePanel
+                title={props.title}
+                seedA={props.gradientSeedA}
+                seedB={props.gradientSeedB}
+              />
+            )}
+            {props.badge != null && <View style={styles.badgeSlot}>{props.badge}</View>}
+          </View>
+          {hasChips && (
+            <View style={styles.chips}>
+              {props.chips?.map((chip, index) => (
+                <View
+                  key={`${index}:${chip}`}
+                  style={[
+                    styles.chip,
+                    {
+                      borderColor: theme.colors.outlineVariant,
+                      backgroundColor: withAlpha(theme.colors.secondaryContainer, 0.65),
+                    },
+                  ]}
+                >
+                  <Text
+                    variant="labelSmall"
+                    numberOfLines={1}
+                    style={[styles.chipText, { color: theme.colors.onSecondaryContainer }]}
+                  >
+                    {chip}
+                  </Text>
+                </View>
+              ))}
+            </View>
+          )}
+          {(showsTitle || showsSubtitle) && (
+            <View style={styles.texts}>
+              {showsTitle && (
+                <Text
+                  variant="titleSmall"
+                  numberOfLines={2}
+                  style={[styles.title, { color: theme.colors.onSurface }]}
+                >
+                  {props.title}
+                </Text>
+              )}
+              {showsTitle && showsSubtitle && <View style={styles.gap} />}
+              {showsSubtitle && (
+                <Text
+                  variant="bodySmall"
+                  numberOfLines={hasChips ? 2 : 1}
+                  style={{ color: theme.colors.onSurfaceVariant }}
+                >
+                  {props.subtitle}
+                </Text>
+              )}
+            </View>
+          )}
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+});
+
+/** "#rrggbb" at `alpha` opacity. */
+function withAlpha(color: string, alpha: number): string {
+  const match = /^#([0-9a-f]{6})$/i.exec(color);
+  if (match === null) return color;
+  const value = parseInt(match[1]!, 16);
+  return `rgba(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff}, ${alpha})`;
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 12,
+    elevation: 1.5,
+    shadowOpacity: 0.26,
+    shadowOffset: { width: 0, height: 1 },
+    shadowRadius: 2,
+  },
+  cardInner: { borderRadius: 12, overflow: 'hidden' },
+  cover: { aspectRatio: 2 / 3, width: '100%', overflow: 'hidden' },
+  coverLoading: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeSlot: { position: 'absolute', left: 6, top: 6 },
+  badge: {
+    borderRadius: 10,
+    padding: 5,
+    backgroundColor: 'rgba(0, 0, 0, 0.85)',
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.38)',
+    shadowColor: '#000000',
+    shadowOpacity: 0.35,
+    shadowOffset: { width: 0, height: 2 },
+    shadowRadius: 6,
+    elevation: 3,
+  },
+  badgeIconShadow: {
+    shadowColor: '#000000',
+    shadowOpacity: 0.54,
+    shadowOffset: { width: 0, height: 0.5 },
+    shadowRadius: 2.5,
+  },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+  },
+  panelTitle: {
+    color: 'rgba(255, 255, 255, 0.95)',
+    fontSize: 15,
+    fontWeight: 'bold',
+    lineHeight: 19.5,
+    textAlign: 'center',
+    textShadowColor: 'rgba(0, 0, 0, 0.38)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 3,
+  },
+  chips: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: 4,
+    paddingHorizontal: 8,
+    paddingTop: 6,
+  },
+  chip: {
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    maxWidth: '100%',
+  },
+  chipText: { fontWeight: '500' },
+  texts: { paddingHorizontal: 10, paddingTop: 8, paddingBottom: 10 },
+  title: { fontWeight: '600', lineHeight: 17.5 },
+  gap: { height: 4 },
+});
