@@ -1,4 +1,5 @@
 // SVG files are imported as components (the brand logo), drawn by react-native-svg.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -12,6 +13,14 @@ config.resolver = {
   ...resolver,
   assetExts: resolver.assetExts.filter((ext) => ext !== 'svg'),
   sourceExts: [...resolver.sourceExts, 'svg'],
+  // One icon font in the bundle: the Markdown renderer's icon package is served by Paper's.
+  resolveRequest: (context, moduleName, platform) =>
+    moduleName === '@react-native-vector-icons/material-design-icons'
+      ? {
+          type: 'sourceFile',
+          filePath: path.join(__dirname, 'src/ui/widgets/markdown_icon_alias.tsx'),
+        }
+      : context.resolveRequest(context, moduleName, platform),
 };
 
 module.exports = config;

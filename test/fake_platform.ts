@@ -9,6 +9,7 @@ import type { KeyValueStore } from '../src/platform/key_value_store';
 import type { TomelinePlatform } from '../src/platform/platform';
 import type { HttpClient } from '../src/services/tomeline_api';
 import { textResponse } from './fake_http';
+import { FakeCameraImagePicker, FakeTextRecognition } from './fake_quote_capture';
 
 /** A key-value store in memory that can be told to fail. */
 export class MemoryStore implements KeyValueStore {
@@ -95,6 +96,8 @@ export interface FakePlatform extends TomelinePlatform {
   readonly googleSignIn: FakeGoogleSignIn;
   readonly lifecycle: FakeLifecycle;
   readonly browser: FakeBrowser;
+  readonly cameraImagePicker: FakeCameraImagePicker;
+  readonly textRecognition: FakeTextRecognition;
 }
 
 /** A platform of fakes; `http` answers every request of every client made from it. */
@@ -108,6 +111,8 @@ export function fakePlatform(
     googleSignIn: new FakeGoogleSignIn(),
     lifecycle: new FakeLifecycle(),
     browser: new FakeBrowser(),
+    cameraImagePicker: new FakeCameraImagePicker(),
+    textRecognition: new FakeTextRecognition(),
     createHttpClient: () => http,
   };
 }

@@ -1,11 +1,15 @@
 import type { HttpClient } from '../services/tomeline_api';
 import { reactNativeLifecycle, type AppLifecycle } from './app_lifecycle';
 import { linkingBrowserLauncher, type BrowserLauncher } from './browser_launcher';
+import { cameraImagePicker } from './camera_image_picker';
+import type { CameraImagePicker } from './camera_image_picker_facility';
 import { credentialStore } from './credential_store';
 import { googleSignIn } from './google_sign_in';
 import type { GoogleSignInFacility } from './google_sign_in_facility';
 import type { KeyValueStore } from './key_value_store';
 import { asyncStoragePreferences } from './preferences';
+import { textRecognition } from './text_recognizer';
+import type { TextRecognitionFacility } from './text_recognizer_facility';
 
 /** Every phone facility the app uses, handed to the root as one object. */
 export interface TomelinePlatform {
@@ -14,6 +18,8 @@ export interface TomelinePlatform {
   readonly googleSignIn: GoogleSignInFacility;
   readonly lifecycle: AppLifecycle;
   readonly browser: BrowserLauncher;
+  readonly cameraImagePicker: CameraImagePicker;
+  readonly textRecognition: TextRecognitionFacility;
   /** A fresh HTTP client; each API instance and each auth request takes its own. */
   readonly createHttpClient: () => HttpClient;
 }
@@ -24,5 +30,7 @@ export const defaultPlatform: TomelinePlatform = {
   googleSignIn,
   lifecycle: reactNativeLifecycle,
   browser: linkingBrowserLauncher,
+  cameraImagePicker,
+  textRecognition,
   createHttpClient: () => (url, init) => fetch(url, init),
 };
