@@ -1,0 +1,51 @@
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+
+import { CHROMIUM_FLAGS, findChromium } from '../e2e/chromium';
+
+export async function launchChromium(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    throw new Error('no chromium found (apt-get install chromium, or set TOMELINE_CHROMIUM)');
+  }
+  return chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
+}
+
+/** A phone-sized context with an empty cache and storage. */
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ko-KR' });
+}
+
+/**
+ * Milliseconds from navigation start until `selector` matches a laid-out element, taken inside
+ * the page (a MutationObserver) so the polling of the driver adds nothing.
+ */
+export async function timeUntilVisible(
+  context: BrowserContext,
+  url: string,
+  selector: string,
+): Promise<number> {
+  const page = await context.newPage();
+  // A plain string: a compiled function would carry the bundler's helpers into the page.
+  await page.addInitScript(`(() => {
+    const wanted = ${JSON.stringify(selector)};
+    const observer = new MutationObserver(() => {
+      const element = document.querySelector(wanted);
+      if (window.__visibleAt === undefined && element && element.getBoundingClientRect().width > 0) {
+        window.__visibleAt = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document, { subtree: true, childList: true, attributes: true });
+  })();`);
+  await page.goto(url);
+  await page.waitForFunction(
+    () => (globalThis as { __visibleAt?: number }).__visibleAt !== undefined,
+    null,
+    {
+      timeout: 60_000,
+    },
+  );
+  const at = await page.evaluate(() => (globalThis as { __visibleAt?: number }).__visibleAt ?? NaN);
+  await page.close();
+  return at;
+}
