@@ -13,6 +13,7 @@ import { TomelineThemes } from '../theme/tomeline_themes';
 import { RootMessageHost } from '../ui/app_root_scaffold';
 import { tomelineRootNavigatorKey, type RootStackParamList } from '../ui/navigation';
 import { AuthGate } from '../ui/screens/auth_gate';
+import { ProfileScreen } from '../ui/screens/profile_screen';
 import { ControllerRegistry } from './controller_registry';
 import { ControllersProvider, useThemeController } from './controllers';
 
@@ -51,6 +52,7 @@ function TomelineRootView() {
         >
           <Stack.Navigator initialRouteName="Gate" screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Gate" component={AuthGate} />
+            <Stack.Screen name="Profile" component={ProfileScreen} />
           </Stack.Navigator>
         </NavigationContainer>
         <RootMessageHost />

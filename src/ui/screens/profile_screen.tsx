@@ -1,0 +1,340 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Appbar,
+  Button,
+  Card,
+  Dialog,
+  Icon,
+  Portal,
+  SegmentedButtons,
+  Text,
+} from 'react-native-paper';
+
+import {
+  useAuthController,
+  useLibraryControllerOnce,
+  useThemeController,
+} from '../../app/controllers';
+import type { PointsBalanceResult } from '../../models/account_models';
+import { TomelineApiException, type TomelineApi } from '../../services/tomeline_api';
+import type { ThemeMode } from '../../state/theme_controller';
+import {
+  TOMELINE_PALETTES,
+  useTomelineTheme,
+  type TomelinePalette,
+} from '../../theme/tomeline_themes';
+import { tomelineRootScaffoldMessengerKey } from '../app_root_scaffold';
+import { failureText } from '../failure_text';
+import type { RootStackParamList } from '../navigation';
+import { useStillShown } from '../use_still_shown';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Profile'>;
+
+const THEME_MODE_SEGMENTS: { value: ThemeMode; label: string; icon: string }[] = [
+  { value: 'system', label: '시스템', icon: 'brightness-auto' },
+  { value: 'light', label: '라이트', icon: 'white-balance-sunny' },
+  { value: 'dark', label: '다크', icon: 'weather-night' },
+];
+
+const PALETTE_SEGMENTS: { value: TomelinePalette; label: string; icon: string }[] = [
+  { value: 'warm', label: '웜', icon: 'water' },
+  { value: 'sage', label: '세이지', icon: 'forest' },
+];
+
+const DELETED_DATA = [
+  '보유 포인트 및 포인트 원장 전체',
+  '내 서재(소장 도서), 메모, 독서 이벤트 기록, 한줄평',
+  '내가 만든 공동서재 — 다른 멤버가 없으면 탈퇴와 함께 삭제되고, 있으면 탈퇴 전 소유권 이전 필요',
+  '다른 사람 서재에 참여 중이던 멤버십',
+  '프로필·계정(로그인) 정보',
+];
+
+const OWNERSHIP_NOTICE =
+  '소유한 공동서재에 다른 멤버가 있으면 탈퇴할 수 없습니다. 해당 서재 화면에서 소유권을 다른 멤버에게 이전한 뒤 탈퇴해 주세요. 본인만 남은 공동서재는 별도 삭제 없이 탈퇴 시 함께 정리됩니다.';
+
+function showSnackBar(message: string) {
+  tomelineRootScaffoldMessengerKey.showSnackBar({ message });
+}
+
+/** Display settings, points and VIP, sign-out and account deletion. */
+export function ProfileScreen({ navigation }: Props) {
+  const auth = useAuthController();
+  const themeController = useThemeController();
+  const { api } = useLibraryControllerOnce();
+  const theme = useTomelineTheme();
+  const stillShown = useStillShown();
+  const [loading, setLoading] = useState(true);
+  const [balance, setBalance] = useState<PointsBalanceResult | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [deleteDialogOpen, setDeleteDialogOpen] = useState(false);
+  const signedIn = auth.session !== null;
+
+  const _load = useCallback(async () => {
+    setLoading(true);
+    setError(null);
+    try {
+      const result = await api.fetchPointsBalance();
+      if (!stillShown()) return;
+      setBalance(result);
+    } catch (failure) {
+      if (!stillShown()) return;
+      setError(failureText(failure));
+    }
+    setLoading(false);
+  }, [api, stillShown]);
+
+  // Queued rather than run in the first render's effect.
+  useEffect(() => {
+    const task = setTimeout(() => void _load(), 0);
+    return () => clearTimeout(task);
+  }, [_load]);
+
+  const signOut = async () => {
+    try {
+      await auth.signOut();
+    } catch (failure) {
+      if (stillShown()) showSnackBar(failureText(failure));
+    }
+  };
+
+  const onDeleted = async () => {
+    setDeleteDialogOpen(false);
+    await signOut();
+  };
+
+  const muted = { color: theme.colors.onSurfaceVariant };
+
+  return (
+    <View
+      testID="profile-screen"
+      style={[styles.fill, { backgroundColor: theme.colors.background }]}
+    >
+      <Appbar.Header>
+        {navigation.canGoBack() && <Appbar.BackAction onPress={() => navigation.goBack()} />}
+        <Appbar.Content title="프로필" />
+        <Appbar.Action
+          icon="refresh"
+          accessibilityLabel="새로 고침"
+          disabled={!signedIn}
+          onPress={() => void _load()}
+        />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.list}>
+        <Text variant="titleMedium" style={styles.bold}>
+          화면 설정
+        </Text>
+        <Text variant="labelLarge" style={[styles.label, muted]}>
+          화면 모드
+        </Text>
+        <SegmentedButtons
+          value={themeController.themeMode}
+          onValueChange={(value) => {
+            const mode = THEME_MODE_SEGMENTS.find((segment) => segment.value === value)?.value;
+            if (mode !== undefined) void themeController.setThemeMode(mode);
+          }}
+          buttons={THEME_MODE_SEGMENTS.map((segment) => ({
+            ...segment,
+            accessibilityLabel: segment.label,
+          }))}
+        />
+        <Text variant="labelLarge" style={[styles.label, muted]}>
+          색감(악센트)
+        </Text>
+        <SegmentedButtons
+          value={themeController.palette}
+          onValueChange={(value) => {
+            const palette = TOMELINE_PALETTES.find((known) => known === value);
+            if (palette !== undefined) void themeController.setPalette(palette);
+          }}
+          buttons={PALETTE_SEGMENTS.map((segment) => ({
+            ...segment,
+            accessibilityLabel: segment.label,
+          }))}
+        />
+
+        <View style={styles.account}>
+          {signedIn ? (
+            <>
+              {loading ? (
+                <ActivityIndicator style={styles.spinner} />
+              ) : error !== null ? (
+                <View
+                  accessible
+                  accessibilityRole="alert"
+                  style={[styles.errorBox, { backgroundColor: theme.colors.errorContainer }]}
+                >
+                  <Text style={[styles.errorText, { color: theme.colors.onErrorContainer }]}>
+                    {error}
+                  </Text>
+                </View>
+              ) : balance !== null ? (
+                <BalanceCards balance={balance} />
+              ) : null}
+              <Button
+                mode="contained"
+                icon="logout"
+                buttonColor={theme.colors.error}
+                textColor={theme.colors.onError}
+                onPress={() => void signOut()}
+                style={styles.signOut}
+              >
+                로그아웃
+              </Button>
+              <Text variant="bodySmall" style={muted}>
+                계정을 삭제하면 데이터가 모두 사라집니다.
+              </Text>
+              <Button
+                mode="text"
+                compact
+                textColor={theme.colors.error}
+                onPress={() => setDeleteDialogOpen(true)}
+                style={styles.deleteLink}
+              >
+                회원 탈퇴…
+              </Button>
+            </>
+          ) : (
+            <Text style={{ color: theme.colors.error }}>로그인 후 이용할 수 있습니다.</Text>
+          )}
+        </View>
+      </ScrollView>
+      {deleteDialogOpen && (
+        <DeleteAccountDialog
+          api={api}
+          profileShown={stillShown}
+          onCancel={() => setDeleteDialogOpen(false)}
+          onDeleted={() => void onDeleted()}
+        />
+      )}
+    </View>
+  );
+}
+
+function BalanceCards({ balance }: { balance: PointsBalanceResult }) {
+  const theme = useTomelineTheme();
+  return (
+    <View style={styles.cards}>
+      <Card mode="contained">
+        <Card.Title
+          title="포인트"
+          subtitle={`${balance.balance} P`}
+          subtitleVariant="headlineSmall"
+          subtitleStyle={styles.bold}
+          subtitleNumberOfLines={1}
+          left={(props) => <Icon {...props} source="star" color={theme.colors.primary} />}
+        />
+      </Card>
+      <Card mode="contained">
+        <Card.Title
+          title="VIP"
+          subtitle={balance.vipActive ? '활성' : '비활성'}
+          left={(props) => (
+            <Icon
+              {...props}
+              source={balance.vipActive ? 'crown' : 'crown-outline'}
+              color={theme.colors.primary}
+            />
+          )}
+        />
+      </Card>
+    </View>
+  );
+}
+
+/** The confirmation; open while mounted, so its own still-shown check is "the dialog is open". */
+function DeleteAccountDialog(props: {
+  api: TomelineApi;
+  profileShown: () => boolean;
+  onCancel: () => void;
+  onDeleted: () => void;
+}) {
+  const { api, profileShown, onCancel, onDeleted } = props;
+  const theme = useTomelineTheme();
+  const dialogShown = useStillShown();
+  const [deleting, setDeleting] = useState(false);
+
+  const confirm = async () => {
+    setDeleting(true);
+    try {
+      await api.deleteAccount();
+    } catch (failure) {
+      if (!dialogShown()) return;
+      setDeleting(false);
+      showSnackBar(
+        failure instanceof TomelineApiException
+          ? failure.message
+          : `네트워크 오류가 발생했습니다. (${failureText(failure)})`,
+      );
+      return;
+    }
+    if (!profileShown()) return;
+    onDeleted();
+  };
+
+  const small = { color: theme.colors.onSurfaceVariant };
+  return (
+    <Portal>
+      <Dialog visible dismissable={false} dismissableBackButton={false} onDismiss={onCancel}>
+        <Dialog.Title>회원 탈퇴</Dialog.Title>
+        <Dialog.ScrollArea style={styles.dialogArea}>
+          <ScrollView contentContainerStyle={styles.dialogBody}>
+            <Text variant="bodyMedium">
+              탈퇴를 확인하면 아래 정보가 물리적으로 삭제되며 복구할 수 없습니다.
+            </Text>
+            <View>
+              {DELETED_DATA.map((line) => (
+                <Text key={line} variant="bodySmall">
+                  {`· ${line}`}
+                </Text>
+              ))}
+            </View>
+            <View style={[styles.notice, { backgroundColor: theme.colors.tertiaryContainer }]}>
+              <Text variant="bodySmall" style={{ color: theme.colors.onTertiaryContainer }}>
+                {OWNERSHIP_NOTICE}
+              </Text>
+            </View>
+            <Text variant="bodySmall" style={small}>
+              여러 사용자가 쓰는 공유 서지(books)는 삭제되지 않을 수 있습니다.
+            </Text>
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          <Button onPress={onCancel} disabled={deleting}>
+            취소
+          </Button>
+          <Button
+            mode="contained"
+            buttonColor={theme.colors.error}
+            textColor={theme.colors.onError}
+            disabled={deleting}
+            loading={deleting}
+            accessibilityLabel="탈퇴 확인"
+            onPress={() => void confirm()}
+          >
+            {deleting ? '' : '탈퇴 확인'}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  list: { padding: 20, gap: 8 },
+  bold: { fontWeight: '700' },
+  label: { marginTop: 8 },
+  account: { marginTop: 20, gap: 12 },
+  spinner: { alignSelf: 'center', padding: 12 },
+  errorBox: { borderRadius: 12, padding: 12 },
+  errorText: { fontSize: 13 },
+  cards: { gap: 12 },
+  signOut: { marginTop: 8 },
+  deleteLink: { alignSelf: 'flex-start' },
+  dialogArea: { paddingHorizontal: 0 },
+  dialogBody: { paddingHorizontal: 24, paddingVertical: 8, gap: 10 },
+  notice: { borderRadius: 12, padding: 12 },
+});
