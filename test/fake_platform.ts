@@ -8,6 +8,7 @@ import type {
 import type { KeyValueStore } from '../src/platform/key_value_store';
 import type { TomelinePlatform } from '../src/platform/platform';
 import type { HttpClient } from '../src/services/tomeline_api';
+import { FakeBarcodeScanner } from './fake_barcode_scanner';
 import { textResponse } from './fake_http';
 import { FakeCameraImagePicker, FakeTextRecognition } from './fake_quote_capture';
 
@@ -98,6 +99,7 @@ export interface FakePlatform extends TomelinePlatform {
   readonly browser: FakeBrowser;
   readonly cameraImagePicker: FakeCameraImagePicker;
   readonly textRecognition: FakeTextRecognition;
+  readonly barcodeScanner: FakeBarcodeScanner;
 }
 
 /** A platform of fakes; `http` answers every request of every client made from it. */
@@ -113,6 +115,7 @@ export function fakePlatform(
     browser: new FakeBrowser(),
     cameraImagePicker: new FakeCameraImagePicker(),
     textRecognition: new FakeTextRecognition(),
+    barcodeScanner: new FakeBarcodeScanner(),
     createHttpClient: () => http,
   };
 }

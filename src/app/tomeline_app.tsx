@@ -13,7 +13,10 @@ import { TomelineThemes } from '../theme/tomeline_themes';
 import { RootMessageHost } from '../ui/app_root_scaffold';
 import { tomelineRootNavigatorKey, type RootStackParamList } from '../ui/navigation';
 import { AuthGate } from '../ui/screens/auth_gate';
+import { BarcodeScanScreen } from '../ui/screens/barcode_scan_screen';
+import { BookFormScreen } from '../ui/screens/book_form_screen';
 import { ProfileScreen } from '../ui/screens/profile_screen';
+import { TitleSearchScreen } from '../ui/screens/title_search_screen';
 import { ControllerRegistry } from './controller_registry';
 import { ControllersProvider, useThemeController } from './controllers';
 
@@ -52,6 +55,9 @@ function TomelineRootView() {
         >
           <Stack.Navigator initialRouteName="Gate" screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Gate" component={AuthGate} />
+            <Stack.Screen name="BookForm" component={BookFormScreen} />
+            <Stack.Screen name="BarcodeScan" component={BarcodeScanScreen} />
+            <Stack.Screen name="TitleSearch" component={TitleSearchScreen} />
             <Stack.Screen name="Profile" component={ProfileScreen} />
           </Stack.Navigator>
         </NavigationContainer>

@@ -1,8 +1,10 @@
 import type { HttpClient } from '../services/tomeline_api';
 import { reactNativeLifecycle, type AppLifecycle } from './app_lifecycle';
+import type { BarcodeScanner } from './barcode_scanner';
 import { linkingBrowserLauncher, type BrowserLauncher } from './browser_launcher';
 import { cameraImagePicker } from './camera_image_picker';
 import type { CameraImagePicker } from './camera_image_picker_facility';
+import { cameraBarcodeScanner } from './camera_barcode_scanner';
 import { credentialStore } from './credential_store';
 import { googleSignIn } from './google_sign_in';
 import type { GoogleSignInFacility } from './google_sign_in_facility';
@@ -20,6 +22,7 @@ export interface TomelinePlatform {
   readonly browser: BrowserLauncher;
   readonly cameraImagePicker: CameraImagePicker;
   readonly textRecognition: TextRecognitionFacility;
+  readonly barcodeScanner: BarcodeScanner;
   /** A fresh HTTP client; each API instance and each auth request takes its own. */
   readonly createHttpClient: () => HttpClient;
 }
@@ -32,5 +35,6 @@ export const defaultPlatform: TomelinePlatform = {
   browser: linkingBrowserLauncher,
   cameraImagePicker,
   textRecognition,
+  barcodeScanner: cameraBarcodeScanner,
   createHttpClient: () => (url, init) => fetch(url, init),
 };

@@ -1,0 +1,84 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
+
+import {
+  BOOK_BARCODE_TYPES,
+  type BarcodeScanner,
+  type BarcodeScannerViewProps,
+} from './barcode_scanner';
+import { cameraUnavailableReason } from './camera_support';
+
+type ExpoCamera = typeof import('expo-camera');
+
+type Phase =
+  | { readonly kind: 'starting' }
+  | { readonly kind: 'ready'; readonly camera: ExpoCamera }
+  | { readonly kind: 'failed'; readonly message: string };
+
+const PERMISSION_REFUSED =
+  '카메라 권한이 없어 바코드를 스캔할 수 없습니다. 설정에서 카메라 접근을 허용해 주세요.';
+const CANNOT_START = '카메라를 시작할 수 없습니다. ISBN을 직접 입력해 주세요.';
+const barcodeScannerSettings = { barcodeTypes: [...BOOK_BARCODE_TYPES] };
+
+function CameraBarcodeScannerView({ torchOn, onDetected }: BarcodeScannerViewProps) {
+  const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
+
+  useEffect(() => {
+    let live = true;
+    const fail = (message: string) => {
+      if (live) setPhase({ kind: 'failed', message });
+    };
+    const start = async () => {
+      const unavailable = cameraUnavailableReason();
+      if (unavailable !== null) return fail(unavailable);
+      // Loaded here: a build without the camera module fails as this view's error, not at start.
+      const camera = await import('expo-camera');
+      const permission = await camera.Camera.requestCameraPermissionsAsync();
+      if (!permission.granted) return fail(PERMISSION_REFUSED);
+      if (live) setPhase({ kind: 'ready', camera });
+    };
+    start().catch(() => fail(CANNOT_START));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (phase.kind === 'failed') {
+    return (
+      <View style={styles.fill} accessibilityRole="alert">
+        <Icon source="camera-off-outline" size={48} color="#FFFFFF" />
+        <Text variant="bodyLarge" style={styles.message}>
+          {phase.message}
+        </Text>
+      </View>
+    );
+  }
+  if (phase.kind === 'starting') return <View style={styles.fill} />;
+  const { CameraView } = phase.camera;
+  return (
+    <CameraView
+      style={StyleSheet.absoluteFill}
+      facing="back"
+      enableTorch={torchOn}
+      barcodeScannerSettings={barcodeScannerSettings}
+      onBarcodeScanned={(result) => onDetected(result.data === '' ? null : result.data)}
+      onMountError={() => setPhase({ kind: 'failed', message: CANNOT_START })}
+    />
+  );
+}
+
+/** expo-camera's preview with its barcode reader; on the web where the browser has a camera. */
+export const cameraBarcodeScanner: BarcodeScanner = { View: CameraBarcodeScannerView };
+
+const styles = StyleSheet.create({
+  fill: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: '#000000',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+    paddingHorizontal: 32,
+  },
+  message: { color: '#FFFFFF', textAlign: 'center' },
+});

@@ -1,0 +1,4 @@
+/** Why the camera cannot be used here at all, before asking for it; null when it may work. */
+export function cameraUnavailableReason(): string | null {
+  return null;
+}

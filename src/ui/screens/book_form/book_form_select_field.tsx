@@ -1,0 +1,67 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Menu, TextInput } from 'react-native-paper';
+
+import { useTomelineTheme } from '../../../theme/tomeline_themes';
+import { withOpacity } from './book_form_pieces';
+
+export interface SelectFieldProps<T extends string> {
+  label: string;
+  value: T;
+  options: readonly T[];
+  labels: Readonly<Record<T, string>>;
+  onChange: (value: T) => void;
+}
+
+/** A drop-down that looks like the form's text fields: tap it, pick one of the items. */
+export function SelectField<T extends string>(props: SelectFieldProps<T>) {
+  const { label, value, options, labels, onChange } = props;
+  const theme = useTomelineTheme();
+  const [open, setOpen] = useState(false);
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchorPosition="bottom"
+      anchor={
+        <Pressable
+          accessibilityRole="combobox"
+          accessibilityLabel={label}
+          accessibilityValue={{ text: labels[value] }}
+          accessibilityState={{ expanded: open }}
+          onPress={() => setOpen(true)}
+        >
+          {/* The field only shows the choice; the press goes to the wrapper. */}
+          <View pointerEvents="none">
+            <TextInput
+              mode="outlined"
+              label={label}
+              value={labels[value]}
+              editable={false}
+              right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} />}
+              style={{ backgroundColor: withOpacity(theme.colors.surfaceContainerHighest, 0.25) }}
+            />
+          </View>
+        </Pressable>
+      }
+      contentStyle={styles.menu}
+    >
+      {options.map((option) => (
+        <Menu.Item
+          key={option}
+          title={labels[option]}
+          accessibilityState={{ selected: option === value }}
+          leadingIcon={option === value ? 'check' : undefined}
+          onPress={() => {
+            setOpen(false);
+            onChange(option);
+          }}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: { minWidth: 200 },
+});

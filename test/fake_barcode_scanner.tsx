@@ -1,0 +1,38 @@
+import { useEffect, type ComponentType } from 'react';
+import { Text, View } from 'react-native';
+
+import type { BarcodeScanner, BarcodeScannerViewProps } from '../src/platform/barcode_scanner';
+
+/**
+ * A scanner without a camera: the test fires detections with `detect`, sees whether the view is
+ * mounted (the camera held) and which torch state it was given last.
+ */
+export class FakeBarcodeScanner implements BarcodeScanner {
+  mounted = 0;
+  torchOn: boolean | null = null;
+  /** When set, the view shows this as its own error state instead of a preview. */
+  failure: string | null = null;
+  onDetected: ((rawValue: string | null) => void) | null = null;
+  readonly View: ComponentType<BarcodeScannerViewProps> = fakeScannerView(this);
+
+  detect(rawValue: string | null): void {
+    if (this.onDetected === null) throw new Error('the scanner view is not shown');
+    this.onDetected(rawValue);
+  }
+}
+
+function fakeScannerView(fake: FakeBarcodeScanner) {
+  return function FakeScannerView(props: BarcodeScannerViewProps) {
+    fake.torchOn = props.torchOn;
+    fake.onDetected = props.onDetected;
+    useEffect(() => {
+      fake.mounted += 1;
+      return () => {
+        fake.mounted -= 1;
+        fake.onDetected = null;
+      };
+    }, []);
+    if (fake.failure !== null) return <Text accessibilityRole="alert">{fake.failure}</Text>;
+    return <View testID="fake-camera-preview" />;
+  };
+}
