@@ -93,7 +93,23 @@ export interface UserBook extends UserBookFields {}
 /** One entry of the user's library. */
 export class UserBook {
   constructor(fields: UserBookFields) {
-    Object.assign(this, fields);
+    // Field by field, in one order: Object.assign here cost a third of decoding a page.
+    const self = this as { -readonly [K in keyof UserBookFields]: UserBookFields[K] };
+    self.id = fields.id;
+    self.bookId = fields.bookId;
+    self.title = fields.title;
+    self.authors = fields.authors;
+    self.format = fields.format;
+    self.readingStatus = fields.readingStatus;
+    self.rating = fields.rating;
+    self.coverUrl = fields.coverUrl;
+    self.publisher = fields.publisher;
+    self.publishedDate = fields.publishedDate;
+    self.description = fields.description;
+    self.isbn = fields.isbn;
+    self.isOwned = fields.isOwned;
+    self.priceKrw = fields.priceKrw;
+    self.location = fields.location;
   }
 
   static fromJson(json: unknown): UserBook {

@@ -107,6 +107,17 @@ describe('parseJson', () => {
     expect(writtenWithFraction(parsed, 'a')).toBe(false);
   });
 
+  it.each([
+    ['{"rating":4.0}', true],
+    ['{"rating":\n\t -4.0}', true],
+    ['{"t": "x:4.0 [1e3", "rating": 4.0}', true],
+    ['{"t": "x:4.0 [1e3", "rating": 4}', false],
+    ['{"cover": "https://img.example/1.jpg", "rating": 4}', false],
+    ['{"cover": "https://img.example/1.jpg", "rating": 4E0}', true],
+  ])('marks whatever surrounds the number: %s', (text, marked) => {
+    expect(writtenWithFraction(parseJson(text) as object, 'rating')).toBe(marked);
+  });
+
   it('keeps the mark of the last of repeated members only, as the value is the last one', () => {
     expect(writtenWithFraction(parseJson('{"r": 4.0, "r": 4}') as object, 'r')).toBe(false);
     expect(writtenWithFraction(parseJson('{"r": 4, "r": 4.0}') as object, 'r')).toBe(true);

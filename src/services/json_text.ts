@@ -198,8 +198,36 @@ function close(frame: Frame): unknown {
   return frame.value;
 }
 
+// A fraction or exponent is the only thing JSON.parse loses. Every number outside a string follows
+// the text's start, ":", "," or "[" (and blanks), so text without such a number (the usual answer)
+// goes to the native parser. A lookalike inside a string only sends the text to the slower reader.
+const DIGIT_THEN_FRACTION = /\d[.eE]/g;
+
+function mayHoldFraction(text: string): boolean {
+  DIGIT_THEN_FRACTION.lastIndex = 0;
+  for (let match = DIGIT_THEN_FRACTION.exec(text); match; match = DIGIT_THEN_FRACTION.exec(text)) {
+    let i = match.index;
+    while (i > 0 && text.charCodeAt(i - 1) >= 48 && text.charCodeAt(i - 1) <= 57) i -= 1;
+    if (i > 0 && text[i - 1] === '-') i -= 1;
+    while (i > 0 && ' \t\n\r'.includes(text[i - 1]!)) i -= 1;
+    if (i === 0 || ':,['.includes(text[i - 1]!)) return true;
+  }
+  return false;
+}
+
 /** Parses JSON text exactly as JSON.parse does, or throws JsonSyntaxError. */
 export function parseJson(text: string): unknown {
+  if (!mayHoldFraction(text)) {
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      // The reader says where and why.
+    }
+  }
+  return readJson(text);
+}
+
+function readJson(text: string): unknown {
   const reader = new Reader(text);
   const stack: Frame[] = [];
   for (;;) {
