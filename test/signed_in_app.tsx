@@ -49,3 +49,30 @@ export function deferredAnswer() {
   });
   return { promise, resolve, reject };
 }
+
+/** Fixes the phone's clock (Date only; timers stay real) until `restoreClock`. */
+export function fixClock(now: Date) {
+  jest.useFakeTimers({
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+  jest.setSystemTime(now);
+}
+
+export function restoreClock() {
+  jest.useRealTimers();
+}

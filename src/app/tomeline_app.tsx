@@ -13,6 +13,7 @@ import { TomelineThemes } from '../theme/tomeline_themes';
 import { RootMessageHost } from '../ui/app_root_scaffold';
 import { tomelineRootNavigatorKey, type RootStackParamList } from '../ui/navigation';
 import { AuthGate } from '../ui/screens/auth_gate';
+import { MyStatsScreen } from '../ui/screens/my_stats_screen';
 import { BarcodeScanScreen } from '../ui/screens/barcode_scan_screen';
 import { BookFormScreen } from '../ui/screens/book_form_screen';
 import { ProfileScreen } from '../ui/screens/profile_screen';
@@ -55,6 +56,7 @@ function TomelineRootView() {
         >
           <Stack.Navigator initialRouteName="Gate" screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Gate" component={AuthGate} />
+            <Stack.Screen name="MyStats" component={MyStatsScreen} />
             <Stack.Screen name="BookForm" component={BookFormScreen} />
             <Stack.Screen name="BarcodeScan" component={BarcodeScanScreen} />
             <Stack.Screen name="TitleSearch" component={TitleSearchScreen} />

@@ -1,0 +1,186 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+// The month view alone: the package's index also brings its agenda and list views along.
+import Calendar from 'react-native-calendars/src/calendar';
+import type { DateData, MarkedDates } from 'react-native-calendars/src/types';
+import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+
+import { useControllerRegistry, useLibraryControllerOnce } from '../../app/controllers';
+import type { ReadingEventCounts } from '../../models/account_models';
+import { useTomelineTheme } from '../../theme/tomeline_themes';
+import { failureText } from '../failure_text';
+import { useTomelineMobileScrollPadding } from '../mobile_scroll_padding';
+import type { RootStackParamList } from '../navigation';
+import { useStillShown } from '../use_still_shown';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'MyStats'>;
+
+export const FIRST_CALENDAR_DAY = '2020-01-01';
+export const LAST_CALENDAR_DAY = '2035-12-31';
+// Enough to tell a busy day from a quiet one without overflowing the day cell.
+export const MAX_MARKERS_PER_DAY = 4;
+
+const pad = (value: number, width: number) => String(value).padStart(width, '0');
+
+/** The ISO calendar date of a local year, month (1–12) and day. */
+export function dayKey(year: number, month: number, day: number): string {
+  return `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}`;
+}
+
+export function dayKeyOf(date: Date): string {
+  return dayKey(date.getFullYear(), date.getMonth() + 1, date.getDate());
+}
+
+/** A day key kept within the calendar's range of years. */
+export function clampToCalendar(key: string): string {
+  if (key < FIRST_CALENDAR_DAY) return FIRST_CALENDAR_DAY;
+  if (key > LAST_CALENDAR_DAY) return LAST_CALENDAR_DAY;
+  return key;
+}
+
+/** The first and the last day of the month of `focused`, both inclusive. */
+export function monthRangeOf(focused: string): { from: string; to: string } {
+  const year = Number(focused.slice(0, 4));
+  const month = Number(focused.slice(5, 7));
+  // Day 0 of the next month is the last day of this one.
+  const lastDay = new Date(year, month, 0).getDate();
+  return { from: dayKey(year, month, 1), to: dayKey(year, month, lastDay) };
+}
+
+/** One marker per event, for days with at least one. */
+export function markersOf(counts: ReadingEventCounts, color: string): MarkedDates {
+  const marked: MarkedDates = {};
+  for (const [day, count] of counts) {
+    if (!(count >= 1)) continue;
+    const shown = Math.min(count, MAX_MARKERS_PER_DAY);
+    marked[day] = {
+      dots: Array.from({ length: shown }, (_, index) => ({ key: `event-${index}`, color })),
+      accessibilityLabel: `${day}, 독서 이벤트 ${count}건`,
+    };
+  }
+  return marked;
+}
+
+/** A month calendar with one marker per logged reading event. */
+export function MyStatsScreen({ navigation }: Props) {
+  const { api } = useLibraryControllerOnce();
+  const { lifecycle } = useControllerRegistry().platform;
+  const theme = useTomelineTheme();
+  const padding = useTomelineMobileScrollPadding();
+  const stillShown = useStillShown();
+  const [firstFocusedDay] = useState(() => clampToCalendar(dayKeyOf(new Date())));
+  const [focusedDay, setFocusedDay] = useState(firstFocusedDay);
+  const [dayCounts, setDayCounts] = useState<ReadingEventCounts>(() => new Map());
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  // Loads may overlap; whichever answer comes last is shown.
+  const loadMonth = useCallback(
+    async (focused: string) => {
+      const { from, to } = monthRangeOf(focused);
+      setLoading(true);
+      setError(null);
+      try {
+        const counts = await api.fetchReadingEventsCalendar(from, to);
+        if (!stillShown()) return;
+        setDayCounts(counts);
+      } catch (failure) {
+        if (!stillShown()) return;
+        setError(failureText(failure));
+      }
+      setLoading(false);
+    },
+    [api, stillShown],
+  );
+
+  useEffect(() => {
+    lifecycle.afterNextFrame(() => {
+      if (stillShown()) void loadMonth(firstFocusedDay);
+    });
+  }, [lifecycle, loadMonth, firstFocusedDay, stillShown]);
+
+  const markedDates = useMemo(
+    () => markersOf(dayCounts, theme.colors.primary),
+    [dayCounts, theme.colors.primary],
+  );
+
+  const onMonthChange = (date: DateData) => {
+    const focused = clampToCalendar(date.dateString);
+    setFocusedDay(focused);
+    void loadMonth(focused);
+  };
+
+  const focusedMonth = focusedDay.slice(0, 7);
+  const muted = { color: theme.colors.onSurfaceVariant };
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header>
+        {navigation.canGoBack() && <Appbar.BackAction onPress={() => navigation.goBack()} />}
+        <Appbar.Content title="내 통계" />
+      </Appbar.Header>
+      <ScrollView
+        testID="my-stats-scroll"
+        contentContainerStyle={padding}
+        refreshControl={
+          <RefreshControl refreshing={false} onRefresh={() => void loadMonth(focusedDay)} />
+        }
+      >
+        {error !== null && (
+          <Text
+            accessibilityRole="alert"
+            style={[styles.error, { color: theme.colors.error }]}
+            testID="my-stats-error"
+          >
+            {error}
+          </Text>
+        )}
+        <Text variant="bodySmall" style={muted}>
+          회원 순위·인기 소장 도서는 상단 메뉴 「토멜린 집계」에서 확인할 수 있습니다.
+        </Text>
+        <Text variant="titleMedium" style={styles.sectionTitle}>
+          독서 이벤트 캘린더
+        </Text>
+        {loading ? (
+          <ActivityIndicator style={styles.spinner} testID="my-stats-loading" />
+        ) : (
+          <Calendar
+            // The calendar takes its colours once, when it is made.
+            key={`${theme.colors.surface}-${theme.colors.primary}`}
+            testID="my-stats-calendar"
+            current={focusedDay}
+            minDate={FIRST_CALENDAR_DAY}
+            maxDate={LAST_CALENDAR_DAY}
+            disableArrowLeft={focusedMonth <= FIRST_CALENDAR_DAY.slice(0, 7)}
+            disableArrowRight={focusedMonth >= LAST_CALENDAR_DAY.slice(0, 7)}
+            markingType="multi-dot"
+            markedDates={markedDates}
+            enableSwipeMonths
+            onDayPress={(date: DateData) => setFocusedDay(clampToCalendar(date.dateString))}
+            onMonthChange={onMonthChange}
+            theme={{
+              calendarBackground: theme.colors.surface,
+              dayTextColor: theme.colors.onSurface,
+              monthTextColor: theme.colors.onSurface,
+              textSectionTitleColor: theme.colors.onSurfaceVariant,
+              textDisabledColor: theme.colors.onSurfaceDisabled,
+              todayTextColor: theme.colors.primary,
+              arrowColor: theme.colors.primary,
+              disabledArrowColor: theme.colors.onSurfaceDisabled,
+            }}
+            style={styles.calendar}
+          />
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  error: { marginBottom: 12 },
+  sectionTitle: { fontWeight: '700', marginTop: 16, marginBottom: 8 },
+  spinner: { alignSelf: 'center', padding: 24 },
+  calendar: { borderRadius: 12, overflow: 'hidden' },
+});
