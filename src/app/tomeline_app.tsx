@@ -17,6 +17,9 @@ import { MyStatsScreen } from '../ui/screens/my_stats_screen';
 import { BarcodeScanScreen } from '../ui/screens/barcode_scan_screen';
 import { BookFormScreen } from '../ui/screens/book_form_screen';
 import { ProfileScreen } from '../ui/screens/profile_screen';
+import { SharedLibrariesScreen } from '../ui/screens/shared_libraries_screen';
+import { SharedLibraryBookDetailScreen } from '../ui/screens/shared_library_book_detail_screen';
+import { SharedLibraryBooksScreen } from '../ui/screens/shared_library_books_screen';
 import { TitleSearchScreen } from '../ui/screens/title_search_screen';
 import { ControllerRegistry } from './controller_registry';
 import { ControllersProvider, useThemeController } from './controllers';
@@ -61,6 +64,12 @@ function TomelineRootView() {
             <Stack.Screen name="BarcodeScan" component={BarcodeScanScreen} />
             <Stack.Screen name="TitleSearch" component={TitleSearchScreen} />
             <Stack.Screen name="Profile" component={ProfileScreen} />
+            <Stack.Screen name="SharedLibraries" component={SharedLibrariesScreen} />
+            <Stack.Screen name="SharedLibraryBooks" component={SharedLibraryBooksScreen} />
+            <Stack.Screen
+              name="SharedLibraryBookDetail"
+              component={SharedLibraryBookDetailScreen}
+            />
           </Stack.Navigator>
         </NavigationContainer>
         <RootMessageHost />

@@ -1,0 +1,211 @@
+import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { memo, useCallback, useState } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { Appbar, Icon, Text } from 'react-native-paper';
+
+import type { SharedLibrarySummary } from '../../models/shared_library_models';
+import type { TomelineApi } from '../../services/tomeline_api';
+import { useTomelineTheme } from '../../theme/tomeline_themes';
+import { failureText } from '../failure_text';
+import type { RootStackParamList } from '../navigation';
+import { useStillShown } from '../use_still_shown';
+import { BookGridCard } from '../widgets/book_grid_card';
+import { MainHubTab, MainHubTopNavBar } from '../widgets/main_hub_top_nav';
+import { TomelineLogo } from '../widgets/tomeline_logo';
+import {
+  GRID_GAP,
+  GRID_PADDING,
+  hubGridLayout,
+  HubBackground,
+  HubLoading,
+  useOwnApiWithFirstLoad,
+  type GridLayout,
+} from './shared_library_common';
+
+/** "소유자" for exactly "owner", "멤버" for anything else. */
+export function _roleLabel(role: string): string {
+  return role === 'owner' ? '소유자' : '멤버';
+}
+
+/** "가족" and "모임" for the two known kinds; any other kind as sent. */
+export function _kindLabel(kind: string): string {
+  if (kind === 'family') return '가족';
+  if (kind === 'club') return '모임';
+  return kind;
+}
+
+const LibraryCell = memo(function LibraryCell(props: {
+  library: SharedLibrarySummary;
+  layout: GridLayout;
+  onOpen: (library: SharedLibrarySummary) => void;
+}) {
+  const { library, onOpen } = props;
+  const onTap = useCallback(() => onOpen(library), [library, onOpen]);
+  return (
+    <View style={{ width: props.layout.cellWidth, height: props.layout.cellHeight }}>
+      <BookGridCard
+        title={library.name}
+        subtitle={`${_kindLabel(library.kind)} · ${_roleLabel(library.myRole)}`}
+        coverUrl={null}
+        gradientSeedA={library.id}
+        gradientSeedB={library.name}
+        onTap={onTap}
+      />
+    </View>
+  );
+});
+
+/** The hub section "공동서재": the shared libraries the user belongs to. */
+export function SharedLibrariesScreen() {
+  const theme = useTomelineTheme();
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const stillShown = useStillShown();
+  const [libraries, setLibraries] = useState<readonly SharedLibrarySummary[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const windowWidth = useWindowDimensions().width;
+  const [gridWidth, setGridWidth] = useState(windowWidth - 2 * GRID_PADDING);
+
+  const _load = useCallback(
+    async (client: TomelineApi) => {
+      setIsLoading(true);
+      setError(null);
+      try {
+        const answer = await client.fetchSharedLibraries();
+        if (!stillShown()) return;
+        setLibraries(answer);
+      } catch (failure) {
+        if (!stillShown()) return;
+        setError(failureText(failure));
+      }
+      setIsLoading(false);
+    },
+    [stillShown],
+  );
+  const api = useOwnApiWithFirstLoad((client) => void _load(client));
+  const refresh = useCallback(() => void _load(api), [_load, api]);
+
+  const open = useCallback(
+    (library: SharedLibrarySummary) =>
+      navigation.dispatch(
+        StackActions.push('SharedLibraryBooks', {
+          libraryId: library.id,
+          libraryName: library.name,
+        }),
+      ),
+    [navigation],
+  );
+
+  const onLayout = (event: LayoutChangeEvent) =>
+    setGridWidth(event.nativeEvent.layout.width - 2 * GRID_PADDING);
+  const layout = hubGridLayout(gridWidth);
+  const refreshControl = <RefreshControl refreshing={false} onRefresh={refresh} />;
+
+  let content;
+  if (isLoading || error !== null || libraries.length === 0) {
+    content = (
+      <ScrollView contentContainerStyle={styles.padded} refreshControl={refreshControl}>
+        {isLoading ? (
+          <HubLoading />
+        ) : error !== null ? (
+          <View
+            style={[styles.errorPanel, { backgroundColor: theme.colors.errorContainer }]}
+            testID="shared-libraries-error"
+          >
+            <Text style={{ color: theme.colors.onErrorContainer }}>{error}</Text>
+          </View>
+        ) : (
+          <View
+            style={[
+              styles.emptyPanel,
+              { borderColor: theme.colors.outlineVariant, backgroundColor: theme.colors.surface },
+            ]}
+          >
+            <Icon source="account-group-outline" size={48} color={theme.colors.primary} />
+            <Text variant="titleMedium" style={styles.bold}>
+              참여 중인 공동서재가 없어요
+            </Text>
+            <Text style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
+              웹에서 서재를 만든 뒤 아래로 당겨 새로고침하세요.
+            </Text>
+          </View>
+        )}
+      </ScrollView>
+    );
+  } else {
+    content = (
+      <FlatList
+        key={`columns-${layout.columns}`}
+        testID="shared-libraries-grid"
+        data={libraries}
+        numColumns={layout.columns}
+        keyExtractor={(library) => library.id}
+        renderItem={({ item }) => <LibraryCell library={item} layout={layout} onOpen={open} />}
+        columnWrapperStyle={styles.row}
+        ItemSeparatorComponent={RowGap}
+        ListHeaderComponent={
+          <Text variant="titleSmall" style={styles.header}>
+            {`총 ${libraries.length}곳`}
+          </Text>
+        }
+        contentContainerStyle={styles.padded}
+        refreshControl={refreshControl}
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header>
+        <View style={styles.titleRow}>
+          <TomelineLogo size={26} />
+          <Text variant="titleLarge" numberOfLines={1} style={[styles.bold, styles.title]}>
+            토멜린
+            <Text
+              variant="titleLarge"
+              style={{ fontWeight: '500', color: theme.colors.onSurfaceVariant }}
+            >
+              {' - '}
+            </Text>
+            공동서재
+          </Text>
+        </View>
+      </Appbar.Header>
+      <MainHubTopNavBar current={MainHubTab.shared} />
+      <View style={styles.fill} onLayout={onLayout} testID="shared-libraries-content">
+        <HubBackground>{content}</HubBackground>
+      </View>
+    </View>
+  );
+}
+
+function RowGap() {
+  return <View style={{ height: GRID_GAP }} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  padded: { padding: GRID_PADDING, flexGrow: 1 },
+  titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, paddingLeft: 12 },
+  title: { flexShrink: 1 },
+  bold: { fontWeight: 'bold' },
+  centred: { textAlign: 'center' },
+  header: { marginBottom: 12 },
+  row: { gap: GRID_GAP },
+  errorPanel: { borderRadius: 12, padding: 16 },
+  emptyPanel: {
+    borderRadius: 16,
+    borderWidth: 1,
+    padding: 24,
+    alignItems: 'center',
+    gap: 10,
+  },
+});

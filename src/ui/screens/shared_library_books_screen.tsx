@@ -1,0 +1,331 @@
+import {
+  StackActions,
+  useNavigation,
+  type NavigationProp,
+  type RouteProp,
+} from '@react-navigation/native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { Appbar, Chip, IconButton, Searchbar, Text, Tooltip } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { SharedLibraryBookSummary } from '../../models/shared_library_models';
+import type { TomelineApi } from '../../services/tomeline_api';
+import { useTomelineTheme } from '../../theme/tomeline_themes';
+import { failureText } from '../failure_text';
+import type { RootStackParamList } from '../navigation';
+import { useStillShown } from '../use_still_shown';
+import { BookGridCard } from '../widgets/book_grid_card';
+import {
+  _collectGenres,
+  _collectOwners,
+  _filtered,
+  _pageOf,
+  buildSearchIndex,
+} from './shared_library_books_filter';
+import {
+  GRID_GAP,
+  GRID_PADDING,
+  hubGridLayout,
+  HubBackground,
+  HubLoading,
+  useOwnApiWithFirstLoad,
+  type GridLayout,
+} from './shared_library_common';
+
+const BookCell = memo(function BookCell(props: {
+  book: SharedLibraryBookSummary;
+  layout: GridLayout;
+  onOpen: (book: SharedLibraryBookSummary) => void;
+}) {
+  const { book, onOpen } = props;
+  const onTap = useCallback(() => onOpen(book), [book, onOpen]);
+  const chips = useMemo(() => book.owners.map((owner) => owner.displayName), [book]);
+  return (
+    <View style={{ width: props.layout.cellWidth, height: props.layout.cellHeight }}>
+      <BookGridCard
+        title={book.title}
+        subtitle={book.authors.join(', ')}
+        coverUrl={book.coverUrl}
+        chips={chips}
+        gradientSeedA={book.title}
+        gradientSeedB={book.bookId}
+        onTap={onTap}
+      />
+    </View>
+  );
+});
+
+/** A labelled row of filter chips: "전체" first, then one per choice. */
+function ChipBlock(props: {
+  label: string;
+  choices: readonly { key: string; label: string }[];
+  selected: string | null;
+  onSelect: (key: string | null) => void;
+}) {
+  const { selected, onSelect } = props;
+  return (
+    <View style={styles.block}>
+      <Text variant="labelLarge" style={styles.blockLabel}>
+        {props.label}
+      </Text>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+      >
+        <Chip
+          selected={selected === null}
+          showSelectedCheck={false}
+          mode="outlined"
+          accessibilityLabel={`${props.label} 전체`}
+          onPress={() => {
+            // Deselecting "전체" does nothing.
+            if (selected !== null) onSelect(null);
+          }}
+        >
+          전체
+        </Chip>
+        {props.choices.map((choice) => (
+          <Chip
+            key={choice.key}
+            selected={selected === choice.key}
+            showSelectedCheck={false}
+            mode="outlined"
+            onPress={() => onSelect(selected === choice.key ? null : choice.key)}
+          >
+            {choice.label}
+          </Chip>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** The books pooled in one shared library, filtered and paged on the phone. */
+export function SharedLibraryBooksScreen({
+  route,
+}: {
+  route: RouteProp<RootStackParamList, 'SharedLibraryBooks'>;
+}) {
+  const { libraryId, libraryName } = route.params;
+  const theme = useTomelineTheme();
+  const insets = useSafeAreaInsets();
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const stillShown = useStillShown();
+  const windowWidth = useWindowDimensions().width;
+
+  const [searchField, setSearchField] = useState('');
+  const [books, setBooks] = useState<readonly SharedLibraryBookSummary[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [appliedQuery, setAppliedQuery] = useState('');
+  const [selectedGenre, setSelectedGenre] = useState<string | null>(null);
+  const [selectedOwner, setSelectedOwner] = useState<string | null>(null);
+  const [page, setPage] = useState(1);
+  const [gridWidth, setGridWidth] = useState(windowWidth - 2 * GRID_PADDING);
+
+  const _load = useCallback(
+    async (client: TomelineApi) => {
+      setIsLoading(true);
+      setError(null);
+      try {
+        const answer = await client.fetchSharedLibraryBooks(libraryId);
+        if (!stillShown()) return;
+        setBooks(answer);
+        setPage(1);
+      } catch (failure) {
+        if (!stillShown()) return;
+        setError(failureText(failure));
+      }
+      setIsLoading(false);
+    },
+    [libraryId, stillShown],
+  );
+  const api = useOwnApiWithFirstLoad((client) => void _load(client));
+  const refresh = useCallback(() => void _load(api), [_load, api]);
+
+  const _applySearchField = () => {
+    setAppliedQuery(searchField);
+    setPage(1);
+  };
+  const _setGenre = useCallback((slug: string | null) => {
+    setSelectedGenre(slug);
+    setPage(1);
+  }, []);
+  const _setOwner = useCallback((userId: string | null) => {
+    setSelectedOwner(userId);
+    setPage(1);
+  }, []);
+  const _openBook = useCallback(
+    (book: SharedLibraryBookSummary) =>
+      navigation.dispatch(StackActions.push('SharedLibraryBookDetail', { book, libraryName })),
+    [navigation, libraryName],
+  );
+
+  // Derived once per change of their inputs, not at every keystroke in the search field.
+  const searchIndex = useMemo(() => buildSearchIndex(books), [books]);
+  const genres = useMemo(
+    () => _collectGenres(books).map((slug) => ({ key: slug, label: slug })),
+    [books],
+  );
+  const owners = useMemo(
+    () => _collectOwners(books).map((owner) => ({ key: owner.userId, label: owner.label })),
+    [books],
+  );
+  const filtered = useMemo(
+    () =>
+      _filtered(
+        books,
+        { query: appliedQuery, genre: selectedGenre, owner: selectedOwner },
+        searchIndex,
+      ),
+    [books, searchIndex, appliedQuery, selectedGenre, selectedOwner],
+  );
+  const { pages, shownPage, items } = useMemo(() => _pageOf(filtered, page), [filtered, page]);
+
+  const layout = useMemo(() => hubGridLayout(gridWidth), [gridWidth]);
+  const renderItem = useCallback(
+    ({ item }: { item: SharedLibraryBookSummary }) => (
+      <BookCell book={item} layout={layout} onOpen={_openBook} />
+    ),
+    [layout, _openBook],
+  );
+  const onLayout = (event: LayoutChangeEvent) =>
+    setGridWidth(event.nativeEvent.layout.width - 2 * GRID_PADDING);
+  const refreshControl = <RefreshControl refreshing={false} onRefresh={refresh} />;
+
+  let content;
+  if (isLoading || error !== null) {
+    content = (
+      <ScrollView contentContainerStyle={styles.padded} refreshControl={refreshControl}>
+        {isLoading ? <HubLoading /> : <Text style={{ color: theme.colors.error }}>{error}</Text>}
+      </ScrollView>
+    );
+  } else {
+    const n = filtered.length;
+    const countLine =
+      books.length === 0
+        ? '총 0권'
+        : `전체 ${books.length}권 · 표시 ${n}권 · ${shownPage}/${pages}쪽`;
+    const header = (
+      <View style={styles.header}>
+        <Searchbar
+          placeholder="제목·저자·ISBN·소유자 검색"
+          icon="magnify"
+          value={searchField}
+          onChangeText={setSearchField}
+          onSubmitEditing={_applySearchField}
+          returnKeyType="search"
+          right={() => (
+            <Tooltip title="검색 적용">
+              <IconButton
+                icon="check-circle-outline"
+                accessibilityLabel="검색 적용"
+                onPress={_applySearchField}
+              />
+            </Tooltip>
+          )}
+        />
+        {genres.length > 0 && (
+          <ChipBlock label="장르" choices={genres} selected={selectedGenre} onSelect={_setGenre} />
+        )}
+        {(owners.length >= 2 || selectedOwner !== null) && (
+          <ChipBlock
+            label="소유자"
+            choices={owners}
+            selected={selectedOwner}
+            onSelect={_setOwner}
+          />
+        )}
+        <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+          {countLine}
+        </Text>
+      </View>
+    );
+    const footer =
+      pages > 1 ? (
+        <View style={[styles.pagerArea, { paddingBottom: insets.bottom + 40 }]}>
+          <View style={[styles.pager, { backgroundColor: theme.colors.surfaceContainerHigh }]}>
+            <IconButton
+              icon="chevron-left"
+              accessibilityLabel="이전 쪽"
+              disabled={shownPage < 2}
+              onPress={() => setPage(shownPage - 1)}
+            />
+            <Text variant="labelLarge">{`${shownPage} / ${pages}`}</Text>
+            <IconButton
+              icon="chevron-right"
+              accessibilityLabel="다음 쪽"
+              disabled={shownPage >= pages}
+              onPress={() => setPage(shownPage + 1)}
+            />
+          </View>
+        </View>
+      ) : null;
+    content = (
+      <FlatList
+        key={`columns-${layout.columns}`}
+        testID="shared-library-books-grid"
+        data={items}
+        numColumns={layout.columns}
+        keyExtractor={(book) => book.bookId}
+        renderItem={renderItem}
+        columnWrapperStyle={styles.row}
+        ItemSeparatorComponent={RowGap}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          <View style={styles.empty}>
+            <Text style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
+              {books.length === 0
+                ? '이 서재에 등록된 책이 없습니다.'
+                : '조건에 맞는 책이 없습니다.'}
+            </Text>
+          </View>
+        }
+        ListFooterComponent={footer}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.padded}
+        refreshControl={refreshControl}
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <Appbar.Content title={libraryName} />
+      </Appbar.Header>
+      <View style={styles.fill} onLayout={onLayout}>
+        <HubBackground>{content}</HubBackground>
+      </View>
+    </View>
+  );
+}
+
+function RowGap() {
+  return <View style={{ height: GRID_GAP }} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  padded: { padding: GRID_PADDING, flexGrow: 1 },
+  header: { gap: 12, marginBottom: 12 },
+  block: { gap: 6 },
+  blockLabel: { fontWeight: 'bold' },
+  chips: { gap: 8, paddingRight: 8 },
+  row: { gap: GRID_GAP },
+  centred: { textAlign: 'center' },
+  empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
+  pagerArea: { alignItems: 'center', paddingTop: 16 },
+  pager: { flexDirection: 'row', alignItems: 'center', borderRadius: 24, paddingHorizontal: 4 },
+});
