@@ -7,6 +7,7 @@ import { resolve } from 'node:path';
 import { bundleSizes } from './bundle.bench';
 import { decodeBooksPage } from './decode.bench';
 import { BENCH_DIST, expoExport } from './exports';
+import { sharedLibraryFilter } from './filter.bench';
 import { kb, markdownTable, ms, ratio, type Row } from './table';
 import { webColdStart } from './startup.bench';
 
@@ -36,6 +37,15 @@ async function main(): Promise<void> {
     baseline: ms(decoding.baseline),
     ratio: ratio(decoding.ours, decoding.baseline),
     goal: '≤ 1.5×',
+  });
+
+  const filter = sharedLibraryFilter(10_000);
+  add({
+    name: 'shared-library filter (10,000 books)',
+    ours: ms(filter.ours),
+    baseline: ms(filter.baseline),
+    ratio: ratio(filter.ours, filter.baseline),
+    goal: '≤ 2×',
   });
 
   if (!process.argv.includes('--skip-build')) await buildExports();

@@ -14,6 +14,8 @@ import { RootMessageHost } from '../ui/app_root_scaffold';
 import { tomelineRootNavigatorKey, type RootStackParamList } from '../ui/navigation';
 import { AuthGate } from '../ui/screens/auth_gate';
 import { MyStatsScreen } from '../ui/screens/my_stats_screen';
+import { BestsellerScreen } from '../ui/screens/bestseller_screen';
+import { ChoiceNewScreen } from '../ui/screens/choice_new_screen';
 import { BarcodeScanScreen } from '../ui/screens/barcode_scan_screen';
 import { BookFormScreen } from '../ui/screens/book_form_screen';
 import { ProfileScreen } from '../ui/screens/profile_screen';
@@ -60,6 +62,8 @@ function TomelineRootView() {
           <Stack.Navigator initialRouteName="Gate" screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Gate" component={AuthGate} />
             <Stack.Screen name="MyStats" component={MyStatsScreen} />
+            <Stack.Screen name="Bestseller" component={BestsellerScreen} />
+            <Stack.Screen name="ChoiceNew" component={ChoiceNewScreen} />
             <Stack.Screen name="BookForm" component={BookFormScreen} />
             <Stack.Screen name="BarcodeScan" component={BarcodeScanScreen} />
             <Stack.Screen name="TitleSearch" component={TitleSearchScreen} />
