@@ -13,6 +13,7 @@ import { TomelineThemes } from '../theme/tomeline_themes';
 import { RootMessageHost } from '../ui/app_root_scaffold';
 import { tomelineRootNavigatorKey, type RootStackParamList } from '../ui/navigation';
 import { AuthGate } from '../ui/screens/auth_gate';
+import { BookDetailScreen } from '../ui/screens/book_detail_screen';
 import { MyStatsScreen } from '../ui/screens/my_stats_screen';
 import { BestsellerScreen } from '../ui/screens/bestseller_screen';
 import { ChoiceNewScreen } from '../ui/screens/choice_new_screen';
@@ -61,6 +62,7 @@ function TomelineRootView() {
         >
           <Stack.Navigator initialRouteName="Gate" screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Gate" component={AuthGate} />
+            <Stack.Screen name="BookDetail" component={BookDetailScreen} />
             <Stack.Screen name="MyStats" component={MyStatsScreen} />
             <Stack.Screen name="Bestseller" component={BestsellerScreen} />
             <Stack.Screen name="ChoiceNew" component={ChoiceNewScreen} />

@@ -14,10 +14,19 @@ function withOpacity(color: string, opacity: number): string {
 }
 
 /** A flat titled card: one section of a book's detail page. */
-function DetailSection({ title, children }: { title: string; children: ReactNode }) {
+function DetailSection({
+  title,
+  children,
+  testID,
+}: {
+  title: string;
+  children: ReactNode;
+  testID?: string;
+}) {
   const theme = useTomelineTheme();
   return (
     <View
+      testID={testID}
       style={[
         styles.section,
         { backgroundColor: withOpacity(theme.colors.surfaceContainerHighest, 0.35) },

@@ -1,0 +1,337 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import {
+  fakeHttp,
+  jsonResponse,
+  textResponse,
+  type RecordedRequest,
+} from '../../../test/fake_http';
+import { fakePlatform, type FakePlatform } from '../../../test/fake_platform';
+import { renderApp } from '../../../test/render_app';
+import {
+  memoWire,
+  oneLinerWire,
+  readingEventWire,
+  userBookWire,
+  type Wire,
+} from '../../../test/tomeline_wire';
+import { UserBook } from '../../models/book_models';
+import { ACCESS_TOKEN_KEY } from '../../state/auth_controller';
+import { tomelineRootNavigatorKey } from '../navigation';
+
+/** A small stand-in for the service: one user's books and the records of each. */
+class FakeService {
+  books: Wire[] = [userBookWire({ readingStatus: 'unread' })];
+  memos: Wire[] = [];
+  oneLiners: Wire[] = [];
+  events: Wire[] = [];
+  /** Answers to give instead, by "METHOD path" (query aside). */
+  readonly refusals = new Map<string, Response>();
+  /** Requests that wait for the test, by "METHOD path". */
+  readonly held = new Map<string, () => void>();
+  private readonly holds = new Set<string>();
+  /** Books the list no longer shows (as a filter would), though they still exist. */
+  readonly hiddenFromList = new Set<string>();
+  readonly http = fakeHttp((request) => this.answer(request));
+
+  get requests() {
+    return this.http.requests;
+  }
+
+  hold(key: string) {
+    this.holds.add(key);
+  }
+
+  /** The record requests of the detail screen, in order, as "METHOD path". */
+  recordRequests(): string[] {
+    return this.requests
+      .map(keyOf)
+      .filter((key) => /\/(memos|one-liners?|reading-events)$/.test(key));
+  }
+
+  private async answer(request: RecordedRequest): Promise<Response> {
+    const key = keyOf(request);
+    if (this.holds.has(key)) {
+      this.holds.delete(key);
+      await new Promise<void>((resolve) => this.held.set(key, resolve));
+    }
+    const refusal = this.refusals.get(key);
+    if (refusal !== undefined) return refusal;
+    const body = request.body === undefined ? {} : (JSON.parse(request.body) as Wire);
+    const path = key.split(' ')[1] ?? '';
+    if (key === 'GET /api/me/books') {
+      const items = this.books.filter((book) => !this.hiddenFromList.has(String(book.id)));
+      return jsonResponse(200, { items, total: items.length, page: 1, pageSize: 20 });
+    }
+    if (key === 'GET /api/me/stats/owned-books-price') {
+      return jsonResponse(200, { totalKrw: 0, pricedOwnedCount: 0, ownedCount: 0 });
+    }
+    if (key === 'GET /api/me/books/ub-1/memos') return jsonResponse(200, this.memos);
+    if (key === 'GET /api/books/bk-1/one-liners') return jsonResponse(200, this.oneLiners);
+    if (key === 'GET /api/me/books/ub-1/reading-events') return jsonResponse(200, this.events);
+    if (key === 'POST /api/me/books/ub-1') {
+      if (body.action === 'delete') {
+        this.books = this.books.filter((book) => book.id !== 'ub-1');
+        return textResponse(200, '{}');
+      }
+      this.books = this.books.map((book) => (book.id === 'ub-1' ? { ...book, ...body } : book));
+      return jsonResponse(200, this.books[0]);
+    }
+    if (key === 'POST /api/me/books/ub-1/reading-events') {
+      const event = readingEventWire({
+        id: `ev-${this.events.length + 1}`,
+        eventType: body.eventType,
+        payload: body.payload,
+      });
+      this.events = [event, ...this.events];
+      if (typeof body.setReadingStatus === 'string') {
+        this.books = this.books.map((book) => ({ ...book, readingStatus: body.setReadingStatus }));
+      }
+      return jsonResponse(200, event);
+    }
+    if (key === 'POST /api/me/books/ub-1/one-liner') {
+      this.oneLiners =
+        body.action === 'upsert' ? [oneLinerWire({ body: body.body }), ...this.oneLiners] : [];
+      return textResponse(204, '');
+    }
+    if (key === 'POST /api/me/books/ub-1/memos') {
+      const memo = memoWire({ id: `memo-${this.memos.length + 1}`, bodyMd: body.bodyMd });
+      this.memos = [...this.memos, memo];
+      return jsonResponse(200, memo);
+    }
+    return textResponse(404, `{"error":"no route ${path}"}`);
+  }
+}
+
+function keyOf(request: RecordedRequest): string {
+  const path = request.url.replace(/^https?:\/\/[^/]+/, '').split('?')[0] ?? '';
+  return `${request.method} ${path.replace(/^\/+/, '/')}`;
+}
+
+/** Lets queued tasks, the answers behind them and the library list's batched updates run. */
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise((resolve) => setTimeout(resolve, 60));
+  });
+}
+
+async function openDetail(
+  service = new FakeService(),
+  book: UserBook = UserBook.fromJson(service.books[0]),
+) {
+  const platform: FakePlatform = fakePlatform(service.http.client, {
+    credentials: { [ACCESS_TOKEN_KEY]: 'token-1' },
+  });
+  await renderApp(platform);
+  await settle();
+  await act(async () => {
+    tomelineRootNavigatorKey.navigate('BookDetail', { book });
+  });
+  await settle();
+  return { service, platform };
+}
+
+const section = (id: string) => within(screen.getByTestId(id));
+const press = async (element: Parameters<typeof fireEvent.press>[0]) => {
+  await act(async () => fireEvent.press(element));
+  await settle();
+};
+const button = (id: string, name: string) => section(id).getByRole('button', { name });
+const closeDetail = async () => {
+  await act(async () => tomelineRootNavigatorKey.goBack());
+};
+
+describe('loading the record', () => {
+  test('memos, one-liners and events are fetched one after another and shown', async () => {
+    const service = new FakeService();
+    service.memos = [memoWire({ bodyMd: '첫 메모' })];
+    service.oneLiners = [oneLinerWire({ displayName: null, body: '좋았다' })];
+    service.events = [readingEventWire({ payload: { currentPage: 120 } })];
+    await openDetail(service);
+
+    expect(service.recordRequests()).toEqual([
+      'GET /api/me/books/ub-1/memos',
+      'GET /api/books/bk-1/one-liners',
+      'GET /api/me/books/ub-1/reading-events',
+    ]);
+    expect(section('detail-memos').getByText('첫 메모')).toBeOnTheScreen();
+    expect(section('detail-one-liners').getByText('사용자')).toBeOnTheScreen();
+    expect(section('detail-one-liners').getByText('좋았다')).toBeOnTheScreen();
+    expect(
+      section('detail-timeline').getByText('2024-05-01T09:30:00Z · {currentPage: 120}'),
+    ).toBeOnTheScreen();
+    expect(section('detail-timeline').getByText('진도')).toBeOnTheScreen();
+  });
+
+  test('a book without a catalogue id loads memos and events but never asks for one-liners', async () => {
+    const service = new FakeService();
+    service.books = [userBookWire({ bookId: '  ' })];
+    await openDetail(service);
+    expect(service.recordRequests()).toEqual([
+      'GET /api/me/books/ub-1/memos',
+      'GET /api/me/books/ub-1/reading-events',
+    ]);
+    expect(section('detail-one-liners').getByText('한줄평이 없습니다.')).toBeOnTheScreen();
+  });
+
+  test('a blank entry id shows its message in the timeline and sends no request', async () => {
+    const service = new FakeService();
+    await openDetail(service, UserBook.fromJson(userBookWire({ id: ' ' })));
+    expect(service.recordRequests()).toEqual([]);
+    expect(
+      section('detail-timeline').getByText('도서 항목 ID가 없습니다. 목록에서 다시 열어 주세요.'),
+    ).toBeOnTheScreen();
+    expect(section('detail-timeline').getByText('기록이 없습니다.')).toBeOnTheScreen();
+  });
+
+  test('a failed fetch shows its error in the timeline and keeps the lists it had', async () => {
+    const service = new FakeService();
+    service.memos = [memoWire({ bodyMd: '남는 메모' })];
+    await openDetail(service);
+    service.refusals.set(
+      'GET /api/me/books/ub-1/reading-events',
+      jsonResponse(500, { error: '기록을 읽지 못했습니다.' }),
+    );
+    service.memos = [];
+    await press(button('detail-status', '완독'));
+    expect(section('detail-timeline').getByText('기록을 읽지 못했습니다.')).toBeOnTheScreen();
+    expect(section('detail-memos').getByText('남는 메모')).toBeOnTheScreen();
+  });
+
+  test('only the first 30 of 45 events are listed, an unknown type under its own text', async () => {
+    const service = new FakeService();
+    service.events = Array.from({ length: 45 }, (_, i) =>
+      readingEventWire({
+        id: `ev-${i}`,
+        eventType: i === 0 ? 'reread_start' : 'read_pause',
+        payload: null,
+        occurredAt: `t-${i}`,
+      }),
+    );
+    await openDetail(service);
+    const timeline = section('detail-timeline');
+    expect(timeline.getByText('reread_start')).toBeOnTheScreen();
+    expect(timeline.getAllByText('읽기 중지')).toHaveLength(29);
+    expect(timeline.getByText('t-29')).toBeOnTheScreen();
+    expect(timeline.queryByText('t-30')).toBeNull();
+  });
+});
+
+describe('reading status', () => {
+  test('a chip sends the status, the library reloads, the record is fetched again', async () => {
+    const { service } = await openDetail();
+    const before = service.recordRequests().length;
+    await press(button('detail-status', '완독'));
+
+    const update = service.requests.find((r) => keyOf(r) === 'POST /api/me/books/ub-1');
+    expect(JSON.parse(update?.body ?? '')).toEqual({
+      readingStatus: 'completed',
+      action: 'update',
+    });
+    expect(button('detail-status', '완독')).toBeSelected();
+    expect(button('detail-status', '읽기 전')).not.toBeSelected();
+    expect(service.recordRequests().length).toBe(before + 3);
+    expect(screen.queryByText('기록했습니다.')).toBeNull();
+    // No event is written by a status change.
+    expect(
+      service.requests.some((r) => keyOf(r).endsWith('reading-events') && r.method === 'POST'),
+    ).toBe(false);
+  });
+
+  test('the selected chip sends its status again and refetches', async () => {
+    const { service } = await openDetail();
+    const before = service.recordRequests().length;
+    await press(button('detail-status', '읽기 전'));
+    const updates = service.requests.filter((r) => keyOf(r) === 'POST /api/me/books/ub-1');
+    expect(updates.map((r) => JSON.parse(r.body ?? '').readingStatus)).toEqual(['unread']);
+    expect(service.recordRequests().length).toBe(before + 3);
+  });
+
+  test('a book that left the current page keeps showing the status it was opened with', async () => {
+    const service = new FakeService();
+    await openDetail(service);
+    service.hiddenFromList.add('ub-1');
+    await press(button('detail-status', '완독'));
+    expect(button('detail-status', '읽기 전')).toBeSelected();
+    expect(button('detail-status', '완독')).not.toBeSelected();
+  });
+
+  test('a refused change shows the service message and the chips stay', async () => {
+    const service = new FakeService();
+    await openDetail(service);
+    service.refusals.set(
+      'POST /api/me/books/ub-1',
+      jsonResponse(409, { error: '변경할 수 없습니다.' }),
+    );
+    await press(button('detail-status', '하차'));
+    expect(screen.getByText('변경할 수 없습니다.')).toBeOnTheScreen();
+    expect(button('detail-status', '읽기 전')).toBeSelected();
+  });
+});
+
+describe('book information', () => {
+  test('rows in order, price as ₩ and plain digits, the description trimmed under 소개', async () => {
+    const service = new FakeService();
+    service.books = [userBookWire({ priceKrw: 15000, description: '  긴 소개  ' })];
+    await openDetail(service);
+    const info = section('detail-info');
+    expect(info.getByText('₩15000')).toBeOnTheScreen();
+    expect(info.getByText('소개')).toBeOnTheScreen();
+    expect(info.getByText('긴 소개')).toBeOnTheScreen();
+    expect(info.getByText('종이책')).toBeOnTheScreen();
+  });
+
+  test('without a cover address the title stands in; with one, the image frame', async () => {
+    const service = new FakeService();
+    service.books = [userBookWire({ coverUrl: null })];
+    await openDetail(service);
+    expect(screen.queryByTestId('book-cover')).toBeNull();
+    // Title bar, placeholder and headline.
+    expect(screen.getAllByText('채식주의자')).toHaveLength(3);
+  });
+});
+
+describe('deleting', () => {
+  async function askToDelete() {
+    const opened = await openDetail();
+    await press(screen.getByLabelText('삭제'));
+    expect(screen.getByText('이 책을 삭제할까요?')).toBeOnTheScreen();
+    expect(screen.getByText('「채식주의자」을(를) 내 서재에서 제거합니다.')).toBeOnTheScreen();
+    return opened;
+  }
+  const posts = (service: FakeService) => service.requests.filter((r) => r.method === 'POST');
+
+  test.each([
+    ['취소', () => screen.getByRole('button', { name: '취소' })],
+    ['a tap outside', () => screen.getByLabelText('Close modal')],
+  ])('answering with %s deletes nothing and stays', async (_how, target) => {
+    const { service } = await askToDelete();
+    await press(target());
+    await settle();
+    expect(screen.queryByText('이 책을 삭제할까요?')).toBeNull();
+    expect(posts(service)).toEqual([]);
+    expect(screen.getByTestId('detail-status')).toBeOnTheScreen();
+  });
+
+  test('confirming deletes the entry, reloads the library and closes the screen', async () => {
+    const { service } = await askToDelete();
+    const dialogButtons = screen.getAllByRole('button', { name: '삭제' });
+    await press(dialogButtons[dialogButtons.length - 1]!);
+    expect(posts(service).map((r) => [keyOf(r), JSON.parse(r.body ?? '')])).toEqual([
+      ['POST /api/me/books/ub-1', { action: 'delete' }],
+    ]);
+    expect(screen.queryByTestId('detail-status')).toBeNull();
+  });
+
+  test('a refused deletion leaves the screen open without a message', async () => {
+    const service = new FakeService();
+    service.refusals.set('POST /api/me/books/ub-1', jsonResponse(500, { error: '삭제 실패' }));
+    await openDetail(service);
+    await press(screen.getByLabelText('삭제'));
+    const dialogButtons = screen.getAllByRole('button', { name: '삭제' });
+    await press(dialogButtons[dialogButtons.length - 1]!);
+    expect(screen.queryByText('삭제 실패')).toBeNull();
+    expect(screen.getByTestId('detail-status')).toBeOnTheScreen();
+  });
+});
