@@ -1,0 +1,328 @@
+// The two bookstore lists are twins: one screen body, one row, told apart by their props.
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Surface, Text, TouchableRipple } from 'react-native-paper';
+import { URL } from 'react-native-url-polyfill';
+
+import { useControllerRegistry } from '../../app/controllers';
+import type {
+  AladinBestsellerFeed,
+  AladinBestsellerItem,
+} from '../../models/aladin_bestseller_models';
+import { TomelineApi } from '../../services/tomeline_api';
+import { useTomelineTheme, type TomelineTheme } from '../../theme/tomeline_themes';
+import { coverImageSource, resolveCoverImageUrl } from '../../util/cover_image_url';
+import { failureText } from '../failure_text';
+import type { RootStackParamList } from '../navigation';
+import { useStillShown } from '../use_still_shown';
+import { MainHubTopNavBar, type MainHubTab } from '../widgets/main_hub_top_nav';
+
+/** Whole won with a comma before every full group of three digits: 15120 → "15,120원". */
+export function formatPriceWon(price: number): string {
+  const digits = String(Math.abs(Math.trunc(price)));
+  const grouped = digits.replace(/\B(?=(\d{3})+$)/g, ',');
+  return `${price < 0 ? '-' : ''}${grouped}원`;
+}
+
+/**
+ * The bookstore address a row may open, or null. Only http and https pages are opened: a link of
+ * another scheme (javascript:, intent:, file:) would hand the phone something other than a page.
+ */
+export function bookstorePageAddress(link: string): string | null {
+  const text = link.trim();
+  if (!/^https?:\/\/[^/?#\s]/i.test(text)) return null;
+  try {
+    const url = new URL(text);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+    if (url.hostname === '') return null;
+  } catch {
+    return null;
+  }
+  return text;
+}
+
+function hexChannel(hex: string, index: number): number {
+  return parseInt(hex.slice(1 + index * 2, 3 + index * 2), 16);
+}
+
+/** `toward` laid over `base` at `amount` (0..1); both are #rrggbb. */
+function blendHex(base: string, toward: string, amount: number): string {
+  const channels = [0, 1, 2].map((index) =>
+    Math.round(hexChannel(base, index) * (1 - amount) + hexChannel(toward, index) * amount),
+  );
+  return `#${channels.map((value) => value.toString(16).padStart(2, '0')).join('')}`;
+}
+
+/** The hub sections' backdrop: surface tinted toward the primary container, fading to low surface. */
+export function HubBackground({ children }: { children: ReactNode }) {
+  const theme = useTomelineTheme();
+  const top = blendHex(theme.colors.surface, theme.colors.primaryContainer, 0.12);
+  return (
+    <LinearGradient
+      colors={[top, theme.colors.surfaceContainerLow]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 0, y: 1 }}
+      style={styles.fill}
+      testID="hub-background"
+    >
+      {children}
+    </LinearGradient>
+  );
+}
+
+function CoverThumb({ cover, theme }: { cover: string; theme: TomelineTheme }) {
+  const url = useMemo(() => resolveCoverImageUrl(cover), [cover]);
+  // A new source object would start the request again.
+  const source = useMemo(() => (url === null ? null : coverImageSource(url)), [url]);
+  const [failed, setFailed] = useState(false);
+  const box = [styles.cover, { backgroundColor: theme.colors.surfaceContainerHighest }];
+  if (source === null || failed) return <View style={box} testID="curated-cover-placeholder" />;
+  return (
+    <Image
+      source={source}
+      contentFit="cover"
+      style={box}
+      onError={() => setFailed(true)}
+      accessibilityIgnoresInvertColors
+      testID="curated-cover-image"
+    />
+  );
+}
+
+export interface CuratedListRowProps {
+  /** From 1, in feed order. */
+  readonly rank: number;
+  readonly item: AladinBestsellerItem;
+  readonly onTap?: () => void;
+}
+
+/** One ranked book of a list; the whole tile opens the bookstore page when it has a tap action. */
+export const CuratedListRow = memo(function CuratedListRow({
+  rank,
+  item,
+  onTap,
+}: CuratedListRowProps) {
+  const theme = useTomelineTheme();
+  const muted = { color: theme.colors.onSurfaceVariant };
+  const publication = [item.publisher, item.pubDate].filter((part) => part !== '').join(' · ');
+  const content = (
+    <View style={styles.rowContent}>
+      <Text
+        variant="titleMedium"
+        style={[styles.rank, { color: theme.colors.primary }]}
+        testID="curated-rank"
+      >
+        {String(rank)}
+      </Text>
+      <CoverThumb cover={item.cover} theme={theme} />
+      <View style={styles.texts}>
+        <Text variant="titleSmall" style={styles.title}>
+          {item.title === '' ? '(제목 없음)' : item.title}
+        </Text>
+        {item.author !== '' && (
+          <Text variant="bodySmall" style={muted} numberOfLines={2} ellipsizeMode="tail">
+            {item.author}
+          </Text>
+        )}
+        {publication !== '' && (
+          <Text variant="bodySmall" style={[styles.publication, muted]}>
+            {publication}
+          </Text>
+        )}
+        {item.priceSales !== null && (
+          <Text variant="labelLarge" style={styles.price}>
+            {formatPriceWon(item.priceSales)}
+          </Text>
+        )}
+        {onTap !== undefined && (
+          <Text variant="labelSmall" style={[styles.details, { color: theme.colors.primary }]}>
+            자세히 보기
+          </Text>
+        )}
+      </View>
+    </View>
+  );
+  return (
+    <Surface
+      elevation={1}
+      style={[styles.tile, { backgroundColor: theme.colors.surfaceContainerLow }]}
+      testID={`curated-row-${rank}`}
+    >
+      {onTap === undefined ? (
+        content
+      ) : (
+        <TouchableRipple onPress={onTap} borderless style={styles.ripple} accessibilityRole="link">
+          {content}
+        </TouchableRipple>
+      )}
+    </Surface>
+  );
+});
+
+export interface CuratedListScreenProps {
+  readonly title: string;
+  readonly tab: MainHubTab;
+  readonly fetchFeed: (api: TomelineApi) => Promise<AladinBestsellerFeed>;
+  /** Read from the phone's clock at every redraw. */
+  readonly caption: () => string;
+}
+
+/** A hub section that loads one bookstore list and shows it as ranked rows. */
+export function CuratedListScreen({ title, tab, fetchFeed, caption }: CuratedListScreenProps) {
+  const registry = useControllerRegistry();
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const theme = useTomelineTheme();
+  const stillShown = useStillShown();
+  const [api] = useState(
+    () => new TomelineApi(registry.settings.apiBaseUrl, registry.platform.createHttpClient()),
+  );
+  const { browser, lifecycle } = registry.platform;
+  const [feed, setFeed] = useState<AladinBestsellerFeed | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+
+  const _load = useCallback(async () => {
+    const auth = registry.auth();
+    api.setAccessTokenSource(() => auth.session?.accessToken ?? null);
+    setLoading(true);
+    setError(null);
+    try {
+      const answer = await fetchFeed(api);
+      if (!stillShown()) return;
+      setFeed(answer);
+    } catch (failure) {
+      if (!stillShown()) return;
+      setError(failureText(failure));
+    }
+    setLoading(false);
+  }, [api, fetchFeed, registry, stillShown]);
+
+  useEffect(() => {
+    lifecycle.afterNextFrame(() => {
+      if (stillShown()) void _load();
+    });
+  }, [lifecycle, _load, stillShown]);
+
+  const _openAladin = useCallback(
+    async (link: string) => {
+      const address = bookstorePageAddress(link);
+      if (address === null) return;
+      try {
+        if (!(await browser.canOpen(address))) return;
+        if (stillShown()) await browser.open(address);
+      } catch {
+        // Nothing is said when the page cannot be opened.
+      }
+    },
+    [browser, stillShown],
+  );
+
+  const refreshControl = <RefreshControl refreshing={false} onRefresh={() => void _load()} />;
+  const muted = { color: theme.colors.onSurfaceVariant };
+
+  const _buildList = (loaded: AladinBestsellerFeed) => (
+    <FlatList
+      testID="curated-list"
+      data={loaded.items}
+      keyExtractor={(_, index) => String(index)}
+      refreshControl={refreshControl}
+      contentContainerStyle={styles.listContent}
+      ItemSeparatorComponent={RowGap}
+      ListHeaderComponent={
+        <View style={styles.header}>
+          <Text variant="titleSmall" style={[styles.captionStrong, muted]}>
+            {caption()}
+          </Text>
+          <Text variant="labelMedium" style={muted}>
+            {`${loaded.items.length}권`}
+          </Text>
+        </View>
+      }
+      renderItem={({ item, index }) => (
+        <CuratedListRow
+          rank={index + 1}
+          item={item}
+          onTap={item.link === '' ? undefined : () => void _openAladin(item.link)}
+        />
+      )}
+    />
+  );
+
+  let content: ReactNode;
+  if (loading) {
+    content = (
+      <View style={styles.centre}>
+        <ActivityIndicator testID="curated-loading" />
+      </View>
+    );
+  } else if (error !== null) {
+    content = (
+      <ScrollView
+        testID="curated-scroll"
+        refreshControl={refreshControl}
+        contentContainerStyle={styles.listContent}
+      >
+        <View
+          accessible
+          accessibilityRole="alert"
+          style={[styles.errorPanel, { backgroundColor: theme.colors.errorContainer }]}
+        >
+          <Text style={{ color: theme.colors.onErrorContainer }}>{error}</Text>
+        </View>
+      </ScrollView>
+    );
+  } else if (feed === null || feed.items.length === 0) {
+    content = (
+      <ScrollView
+        testID="curated-scroll"
+        refreshControl={refreshControl}
+        contentContainerStyle={styles.listContent}
+      >
+        <Text variant="titleSmall">{caption()}</Text>
+        <Text style={[styles.emptyText, muted]}>표시할 도서가 없습니다.</Text>
+      </ScrollView>
+    );
+  } else {
+    content = _buildList(feed);
+  }
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header>
+        {navigation.canGoBack() && <Appbar.BackAction onPress={() => navigation.goBack()} />}
+        <Appbar.Content title={title} titleStyle={[theme.fonts.titleLarge, styles.appBarTitle]} />
+      </Appbar.Header>
+      <MainHubTopNavBar current={tab} />
+      <HubBackground>{content}</HubBackground>
+    </View>
+  );
+}
+
+function RowGap() {
+  return <View style={styles.rowGap} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  appBarTitle: { fontWeight: '700' },
+  listContent: { padding: 16 },
+  header: { marginBottom: 12, gap: 2 },
+  captionStrong: { fontWeight: '600' },
+  emptyText: { marginTop: 8 },
+  errorPanel: { borderRadius: 12, padding: 16 },
+  rowGap: { height: 12 },
+  tile: { borderRadius: 12 },
+  ripple: { borderRadius: 12 },
+  rowContent: { flexDirection: 'row', alignItems: 'center', padding: 12 },
+  rank: { width: 56, fontWeight: '800' },
+  cover: { width: 56, height: 84, borderRadius: 6 },
+  texts: { flex: 1, marginLeft: 12, gap: 2 },
+  title: { fontWeight: '600' },
+  publication: { fontSize: 12 },
+  price: { fontWeight: '700' },
+  details: { fontWeight: '600', marginTop: 2 },
+});
