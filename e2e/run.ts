@@ -39,8 +39,10 @@ async function main(): Promise<number> {
   await exportWeb(WEB_ROOT, origin);
 
   const dir = resolve('e2e/journeys');
+  // TOMELINE_E2E_ONLY=book_form runs only the journeys whose file name contains that text.
+  const only = process.env.TOMELINE_E2E_ONLY ?? '';
   const files = readdirSync(dir)
-    .filter((f) => f.endsWith('.test.ts'))
+    .filter((f) => f.endsWith('.test.ts') && f.includes(only))
     .sort()
     .map((f) => join(dir, f));
   // One file at a time: they share the one port the export was built for.
