@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import type { CameraViewProps } from 'expo-camera';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
@@ -9,11 +10,15 @@ import {
 } from './barcode_scanner';
 import { cameraUnavailableReason } from './camera_support';
 
-type ExpoCamera = typeof import('expo-camera');
+/** What the scanner needs of expo-camera. */
+export interface CameraModule {
+  readonly CameraView: ComponentType<CameraViewProps>;
+  requestPermission(): Promise<{ readonly granted: boolean }>;
+}
 
 type Phase =
   | { readonly kind: 'starting' }
-  | { readonly kind: 'ready'; readonly camera: ExpoCamera }
+  | { readonly kind: 'ready'; readonly camera: CameraModule }
   | { readonly kind: 'failed'; readonly message: string };
 
 const PERMISSION_REFUSED =
@@ -21,7 +26,20 @@ const PERMISSION_REFUSED =
 const CANNOT_START = '카메라를 시작할 수 없습니다. ISBN을 직접 입력해 주세요.';
 const barcodeScannerSettings = { barcodeTypes: [...BOOK_BARCODE_TYPES] };
 
-function CameraBarcodeScannerView({ torchOn, onDetected }: BarcodeScannerViewProps) {
+/** A scanner over the camera module that `load` gives. */
+export function cameraBarcodeScannerFrom(load: () => Promise<CameraModule>): BarcodeScanner {
+  return {
+    View: function CameraScanner(props: BarcodeScannerViewProps) {
+      return <CameraBarcodeScannerView {...props} load={load} />;
+    },
+  };
+}
+
+function CameraBarcodeScannerView({
+  torchOn,
+  onDetected,
+  load,
+}: BarcodeScannerViewProps & { load: () => Promise<CameraModule> }) {
   const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
 
   useEffect(() => {
@@ -32,9 +50,8 @@ function CameraBarcodeScannerView({ torchOn, onDetected }: BarcodeScannerViewPro
     const start = async () => {
       const unavailable = cameraUnavailableReason();
       if (unavailable !== null) return fail(unavailable);
-      // Loaded here: a build without the camera module fails as this view's error, not at start.
-      const camera = await import('expo-camera');
-      const permission = await camera.Camera.requestCameraPermissionsAsync();
+      const camera = await load();
+      const permission = await camera.requestPermission();
       if (!permission.granted) return fail(PERMISSION_REFUSED);
       if (live) setPhase({ kind: 'ready', camera });
     };
@@ -42,11 +59,11 @@ function CameraBarcodeScannerView({ torchOn, onDetected }: BarcodeScannerViewPro
     return () => {
       live = false;
     };
-  }, []);
+  }, [load]);
 
   if (phase.kind === 'failed') {
     return (
-      <View style={styles.fill} accessibilityRole="alert">
+      <View style={styles.fill} accessible accessibilityRole="alert">
         <Icon source="camera-off-outline" size={48} color="#FFFFFF" />
         <Text variant="bodyLarge" style={styles.message}>
           {phase.message}
@@ -69,7 +86,11 @@ function CameraBarcodeScannerView({ torchOn, onDetected }: BarcodeScannerViewPro
 }
 
 /** expo-camera's preview with its barcode reader; on the web where the browser has a camera. */
-export const cameraBarcodeScanner: BarcodeScanner = { View: CameraBarcodeScannerView };
+export const cameraBarcodeScanner = cameraBarcodeScannerFrom(async () => {
+  // Loaded here: a build without the camera module fails as the view's error, not at start.
+  const { Camera, CameraView } = await import('expo-camera');
+  return { CameraView, requestPermission: () => Camera.requestCameraPermissionsAsync() };
+});
 
 const styles = StyleSheet.create({
   fill: {

@@ -18,7 +18,7 @@ describe('AuthGate', () => {
     await renderApp(platform);
     expect(screen.getByText('이메일과 비밀번호로 계속하세요.')).toBeOnTheScreen();
     await act(async () => release());
-    expect(await screen.findByText('내 서재')).toBeOnTheScreen();
+    expect(await screen.findByText('토멜린 - 내 서재')).toBeOnTheScreen();
     expect(screen.queryByText('이메일과 비밀번호로 계속하세요.')).toBeNull();
   });
 

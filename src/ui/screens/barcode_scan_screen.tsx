@@ -55,12 +55,12 @@ export function BarcodeScanScreen({ navigation, route }: Props) {
   return (
     <View style={styles.fill}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <Appbar.BackAction testID="barcode-scan-back" onPress={() => navigation.goBack()} />
         <Appbar.Content title="ISBN 바코드 스캔" />
         <Appbar.Action
           icon={torchOn ? 'flash' : 'flash-off'}
           accessibilityLabel="플래시"
-          accessibilityState={{ checked: torchOn }}
+          accessibilityState={{ selected: torchOn }}
           onPress={() => setTorchOn((on) => !on)}
         />
       </Appbar.Header>

@@ -335,3 +335,252 @@ describe('deleting', () => {
     expect(screen.getByTestId('detail-status')).toBeOnTheScreen();
   });
 });
+
+describe('reading events', () => {
+  const pageField = () => section('detail-events').getByLabelText('현재 페이지');
+  const appended = (service: FakeService) =>
+    service.requests
+      .filter((r) => keyOf(r) === 'POST /api/me/books/ub-1/reading-events')
+      .map((r) => JSON.parse(r.body ?? '') as Wire);
+
+  test('the page row shows only while reading; "읽기 시작" records, reloads and brings it', async () => {
+    const { service } = await openDetail();
+    expect(section('detail-events').queryByLabelText('현재 페이지')).toBeNull();
+    await press(button('detail-events', '읽기 시작'));
+    expect(appended(service)).toEqual([
+      { action: 'append', eventType: 'read_start', payload: {}, setReadingStatus: 'reading' },
+    ]);
+    expect(screen.getByText('기록했습니다.')).toBeOnTheScreen();
+    expect(pageField()).toBeOnTheScreen();
+    expect(button('detail-status', '읽는 중')).toBeSelected();
+    expect(section('detail-timeline').getByText('읽기 시작')).toBeOnTheScreen();
+  });
+
+  test('"완독" records read_complete with the completed status', async () => {
+    const { service } = await openDetail();
+    await press(button('detail-events', '완독'));
+    expect(appended(service)).toEqual([
+      { action: 'append', eventType: 'read_complete', payload: {}, setReadingStatus: 'completed' },
+    ]);
+    expect(screen.getByText('기록했습니다.')).toBeOnTheScreen();
+  });
+
+  test.each(['0', '-3', '열두', '', '   '])(
+    'page %j is refused with a message, no request, and the input kept',
+    async (typed) => {
+      const service = new FakeService();
+      service.books = [userBookWire({ readingStatus: 'reading' })];
+      await openDetail(service);
+      fireEvent.changeText(pageField(), typed);
+      await press(button('detail-events', '저장'));
+      expect(screen.getByText('페이지 번호를 입력해 주세요.')).toBeOnTheScreen();
+      expect(appended(service)).toEqual([]);
+      expect(pageField()).toHaveDisplayValue(typed);
+    },
+  );
+
+  test('" 57 " records page 57 without a status and clears the input at once', async () => {
+    const service = new FakeService();
+    service.books = [userBookWire({ readingStatus: 'reading' })];
+    await openDetail(service);
+    service.hold('POST /api/me/books/ub-1/reading-events');
+    fireEvent.changeText(pageField(), ' 57 ');
+    await press(button('detail-events', '저장'));
+    expect(pageField()).toHaveDisplayValue('');
+    expect(appended(service)).toEqual([
+      { action: 'append', eventType: 'progress', payload: { currentPage: 57 } },
+    ]);
+    await act(async () => service.held.get('POST /api/me/books/ub-1/reading-events')?.());
+    await settle();
+    expect(
+      section('detail-timeline').getByText('2024-05-01T09:30:00Z · {currentPage: 57}'),
+    ).toBeOnTheScreen();
+  });
+
+  test('a refused event shows the service message', async () => {
+    const service = new FakeService();
+    service.refusals.set(
+      'POST /api/me/books/ub-1/reading-events',
+      jsonResponse(400, { error: '기록할 수 없습니다.' }),
+    );
+    await openDetail(service);
+    await press(button('detail-events', '하차'));
+    expect(screen.getByText('기록할 수 없습니다.')).toBeOnTheScreen();
+    expect(screen.queryByText('기록했습니다.')).toBeNull();
+  });
+});
+
+describe('one-liners', () => {
+  const field = () =>
+    section('detail-one-liners').getByLabelText('다른 사용자도 볼 수 있는 한줄평');
+  const writes = (service: FakeService) =>
+    service.requests
+      .filter((r) => keyOf(r) === 'POST /api/me/books/ub-1/one-liner')
+      .map((r) => JSON.parse(r.body ?? '') as Wire);
+
+  test('"저장" sends the trimmed text, clears the input and lists everybody\'s one-liners', async () => {
+    const service = new FakeService();
+    service.oneLiners = [oneLinerWire({ userId: 'u-2', displayName: '이웃', body: '남의 평' })];
+    await openDetail(service);
+    fireEvent.changeText(field(), '  다시 읽을 책  ');
+    await press(button('detail-one-liners', '저장'));
+    expect(writes(service)).toEqual([{ action: 'upsert', body: '다시 읽을 책' }]);
+    expect(field()).toHaveDisplayValue('');
+    expect(section('detail-one-liners').getByText('다시 읽을 책')).toBeOnTheScreen();
+    expect(section('detail-one-liners').getByText('남의 평')).toBeOnTheScreen();
+  });
+
+  test('a blank one-liner sends nothing', async () => {
+    const { service } = await openDetail();
+    fireEvent.changeText(field(), '   ');
+    await press(button('detail-one-liners', '저장'));
+    expect(writes(service)).toEqual([]);
+  });
+
+  test('"삭제" clears with an empty input; a refused save keeps the text', async () => {
+    const service = new FakeService();
+    service.oneLiners = [oneLinerWire({ body: '지울 평' })];
+    await openDetail(service);
+    await press(button('detail-one-liners', '삭제'));
+    expect(writes(service)).toEqual([{ action: 'clear' }]);
+    expect(section('detail-one-liners').getByText('한줄평이 없습니다.')).toBeOnTheScreen();
+
+    service.refusals.set(
+      'POST /api/me/books/ub-1/one-liner',
+      jsonResponse(400, { error: '너무 깁니다.' }),
+    );
+    fireEvent.changeText(field(), '남길 글');
+    await press(button('detail-one-liners', '저장'));
+    expect(screen.getByText('너무 깁니다.')).toBeOnTheScreen();
+    expect(field()).toHaveDisplayValue('남길 글');
+  });
+});
+
+describe('memos', () => {
+  const field = () => section('detail-memos').getByLabelText('인상 깊은 문장·느낌');
+
+  test('"메모 추가" saves the trimmed Markdown and shows it rendered', async () => {
+    const { service } = await openDetail();
+    expect(section('detail-memos').getByText('메모가 없습니다.')).toBeOnTheScreen();
+    fireEvent.changeText(field(), '  **밑줄**\n둘째 줄  ');
+    await press(button('detail-memos', '메모 추가'));
+    const create = service.requests.find((r) => keyOf(r) === 'POST /api/me/books/ub-1/memos');
+    expect(JSON.parse(create?.body ?? '')).toEqual({
+      action: 'create',
+      bodyMd: '**밑줄**\n둘째 줄',
+    });
+    expect(field()).toHaveDisplayValue('');
+    expect(section('detail-memos').getByText('밑줄\n둘째 줄')).toBeOnTheScreen();
+  });
+
+  test('a refused memo keeps the input and shows the message', async () => {
+    const service = new FakeService();
+    service.refusals.set('POST /api/me/books/ub-1/memos', jsonResponse(500, {}));
+    await openDetail(service);
+    fireEvent.changeText(field(), '지키고 싶은 글');
+    await press(button('detail-memos', '메모 추가'));
+    expect(screen.getByText('요청에 실패했습니다. (500)')).toBeOnTheScreen();
+    expect(field()).toHaveDisplayValue('지키고 싶은 글');
+  });
+
+  test('a web link in a memo opens in the browser', async () => {
+    const service = new FakeService();
+    service.memos = [memoWire({ bodyMd: '[출판사](https://press.example/b)' })];
+    const { platform } = await openDetail(service);
+    await press(section('detail-memos').getByRole('link'));
+    expect(platform.browser.opened).toEqual(['https://press.example/b']);
+  });
+});
+
+describe('quote capture', () => {
+  const field = () => section('detail-memos').getByLabelText('인상 깊은 문장·느낌');
+  const camera = () => section('detail-memos').getByLabelText('페이지 촬영·글귀 인식');
+
+  test.each([
+    ['', '인식된 문장'],
+    ['내 생각   ', '내 생각\n\n인식된 문장'],
+    ['   ', '인식된 문장'],
+  ])('memo input %j becomes %j with the cursor at its end', async (typed, expected) => {
+    const { platform } = await openDetail();
+    fireEvent.changeText(field(), typed);
+    await press(camera());
+    expect(platform.cameraImagePicker.requests).toEqual([{ camera: 'rear', quality: 85 }]);
+    expect(field()).toHaveDisplayValue(expected);
+    expect(field()).toHaveProp('selection', { start: expected.length, end: expected.length });
+    expect(
+      screen.getByText('텍스트를 메모에 넣었습니다. 필요한 부분만 남기고 저장하세요.'),
+    ).toBeOnTheScreen();
+    expect(camera()).toBeOnTheScreen();
+  });
+
+  test('a cancelled camera changes nothing and says nothing', async () => {
+    const { platform } = await openDetail();
+    platform.cameraImagePicker.outcome = null;
+    fireEvent.changeText(field(), '그대로');
+    await press(camera());
+    expect(field()).toHaveDisplayValue('그대로');
+    expect(platform.textRecognition.created).toEqual([]);
+    expect(screen.queryByText(/텍스트|글귀 인식 실패/)).toBeNull();
+    expect(camera()).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['no text', '   ', '인식된 텍스트가 없습니다. 밝게 비춰 다시 촬영해 보세요.'],
+    ['a failure', new Error('모델이 없습니다'), '글귀 인식 실패: 모델이 없습니다'],
+  ])('%s leaves the memo as it was and says so', async (_case, result, message) => {
+    const { platform } = await openDetail();
+    platform.textRecognition.files.set('/photos/page.jpg', result);
+    fireEvent.changeText(field(), '그대로');
+    await press(camera());
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(field()).toHaveDisplayValue('그대로');
+    expect(camera()).toBeOnTheScreen();
+  });
+
+  test('the camera button turns into a spinner while recognising and a second tap does nothing', async () => {
+    const { platform } = await openDetail();
+    platform.textRecognition.hold = true;
+    await press(camera());
+    expect(section('detail-memos').queryByLabelText('페이지 촬영·글귀 인식')).toBeNull();
+    expect(section('detail-memos').getByLabelText('글귀 인식 중')).toBeOnTheScreen();
+    await act(async () => platform.textRecognition.release());
+    await settle();
+    expect(field()).toHaveDisplayValue('인식된 문장');
+    expect(platform.cameraImagePicker.requests).toHaveLength(1);
+  });
+
+  test('closing the screen while recognition runs shows nothing afterwards', async () => {
+    const { platform } = await openDetail();
+    platform.textRecognition.hold = true;
+    await press(camera());
+    await closeDetail();
+    await act(async () => platform.textRecognition.release());
+    await settle();
+    expect(screen.queryByText(/텍스트를 메모에|글귀 인식 실패/)).toBeNull();
+  });
+});
+
+describe('a closed screen', () => {
+  test('an answer arriving after the screen closed shows no message and touches nothing', async () => {
+    const { service } = await openDetail();
+    service.hold('POST /api/me/books/ub-1/reading-events');
+    await press(button('detail-events', '완독'));
+    await closeDetail();
+    const before = service.recordRequests().length;
+    await act(async () => service.held.get('POST /api/me/books/ub-1/reading-events')?.());
+    await settle();
+    expect(screen.queryByText('기록했습니다.')).toBeNull();
+    // No refetch for a screen that is gone.
+    expect(service.recordRequests().length).toBe(before);
+  });
+
+  test('a load still running when the screen closes completes without effect', async () => {
+    const service = new FakeService();
+    service.hold('GET /api/me/books/ub-1/memos');
+    await openDetail(service);
+    await closeDetail();
+    await act(async () => service.held.get('GET /api/me/books/ub-1/memos')?.());
+    await settle();
+    expect(service.recordRequests()).toEqual(['GET /api/me/books/ub-1/memos']);
+  });
+});

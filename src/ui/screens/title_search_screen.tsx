@@ -98,7 +98,7 @@ export function TitleSearchScreen({ navigation, route }: Props) {
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <Appbar.BackAction testID="title-search-back" onPress={() => navigation.goBack()} />
         <Appbar.Content title="제목으로 검색" />
       </Appbar.Header>
       <View style={styles.queryRow}>

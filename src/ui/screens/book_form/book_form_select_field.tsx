@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { Menu, TextInput } from 'react-native-paper';
 
 import { useTomelineTheme } from '../../../theme/tomeline_themes';
@@ -18,34 +18,31 @@ export function SelectField<T extends string>(props: SelectFieldProps<T>) {
   const { label, value, options, labels, onChange } = props;
   const theme = useTomelineTheme();
   const [open, setOpen] = useState(false);
-  return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
-        <Pressable
-          accessibilityRole="combobox"
-          accessibilityLabel={label}
-          accessibilityValue={{ text: labels[value] }}
-          accessibilityState={{ expanded: open }}
-          onPress={() => setOpen(true)}
-        >
-          {/* The field only shows the choice; the press goes to the wrapper. */}
-          <View pointerEvents="none">
-            <TextInput
-              mode="outlined"
-              label={label}
-              value={labels[value]}
-              editable={false}
-              right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} />}
-              style={{ backgroundColor: withOpacity(theme.colors.surfaceContainerHighest, 0.25) }}
-            />
-          </View>
-        </Pressable>
-      }
-      contentStyle={styles.menu}
+  const field = (
+    <Pressable
+      accessibilityRole="combobox"
+      accessibilityLabel={label}
+      accessibilityValue={{ text: labels[value] }}
+      accessibilityState={{ expanded: open }}
+      onPress={() => setOpen(true)}
     >
+      {/* The field only shows the choice; the press goes to the wrapper. */}
+      <View pointerEvents="none">
+        <TextInput
+          mode="outlined"
+          label={label}
+          value={labels[value]}
+          editable={false}
+          right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} />}
+          style={{ backgroundColor: withOpacity(theme.colors.surfaceContainerHighest, 0.25) }}
+        />
+      </View>
+    </Pressable>
+  );
+  // The menu measures its anchor on every mount: keep it away until it is wanted.
+  if (!open) return field;
+  return (
+    <Menu visible onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={field}>
       {options.map((option) => (
         <Menu.Item
           key={option}
@@ -61,7 +58,3 @@ export function SelectField<T extends string>(props: SelectFieldProps<T>) {
     </Menu>
   );
 }
-
-const styles = StyleSheet.create({
-  menu: { minWidth: 200 },
-});

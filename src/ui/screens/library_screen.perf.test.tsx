@@ -1,0 +1,83 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentProps, ReactNode } from 'react';
+
+import { jsonResponse, textResponse } from '../../../test/fake_http';
+import { bookWires } from '../../../test/fake_library_service';
+import { fakePlatform } from '../../../test/fake_platform';
+import { renderApp } from '../../../test/render_app';
+import { ACCESS_TOKEN_KEY } from '../../state/auth_controller';
+
+// Counts how often any book card draws, without changing what it draws.
+const mockCardRenders = jest.fn();
+jest.mock('../widgets/book_grid_card', () => {
+  const actual = jest.requireActual<typeof import('../widgets/book_grid_card')>(
+    '../widgets/book_grid_card',
+  );
+  const { memo } = jest.requireActual<typeof import('react')>('react');
+  const draw = (actual.BookGridCard as unknown as { type: (props: object) => unknown }).type;
+  return {
+    ...actual,
+    BookGridCard: memo(function CountedCard(props: ComponentProps<typeof actual.BookGridCard>) {
+      mockCardRenders(props.title);
+      return draw(props) as ReactNode;
+    }),
+  };
+});
+
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 60));
+  });
+}
+
+/** A library whose one page holds 100 books, the most the service sends at once. */
+async function hundredBooks() {
+  const books = bookWires(100);
+  const platform = fakePlatform(
+    async (url) =>
+      url.includes('/api/me/books?')
+        ? jsonResponse(200, books)
+        : url.includes('owned-books-price')
+          ? jsonResponse(200, { ownedCount: 0, pricedOwnedCount: 0, totalKrw: 0 })
+          : textResponse(404, ''),
+    { credentials: { [ACCESS_TOKEN_KEY]: 'token' } },
+  );
+  await renderApp(platform);
+  await settle();
+  const grid = screen.getByTestId('library-grid');
+  // A phone-sized list area: 390 wide, what is left of 844 below the bars.
+  await act(async () => {
+    fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 560 } } });
+  });
+  await settle();
+  await act(async () => {
+    fireEvent(grid, 'contentSizeChange', 390, 50 * 400);
+    fireEvent.scroll(grid, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 0 },
+        contentSize: { width: 390, height: 50 * 400 },
+        layoutMeasurement: { width: 390, height: 560 },
+      },
+    });
+  });
+  await settle();
+}
+
+test('a page of 100 books mounts only the cards near the viewport, each loading its cover', async () => {
+  await hundredBooks();
+  const cells = screen.getAllByTestId('library-grid-cell');
+  expect(screen.getByText('총 100권 · 1/2쪽 (이쪽 100권)')).toBeOnTheScreen();
+  expect(cells.length).toBeGreaterThan(0);
+  expect(cells.length).toBeLessThanOrEqual(30);
+  expect(screen.getAllByTestId('book-cover-image')).toHaveLength(cells.length);
+});
+
+test('typing in the search field does not draw the cards again', async () => {
+  await hundredBooks();
+  mockCardRenders.mockClear();
+  const field = screen.getByPlaceholderText('제목·저자·ISBN 검색');
+  for (const text of ['책', '책 1', '책 12']) fireEvent.changeText(field, text);
+  await settle();
+  expect(field).toHaveDisplayValue('책 12');
+  expect(mockCardRenders).not.toHaveBeenCalled();
+});

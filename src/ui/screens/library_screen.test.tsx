@@ -1,0 +1,271 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { fakePlatform, TEST_SETTINGS } from '../../../test/fake_platform';
+import {
+  bookWires,
+  fakeLibraryService,
+  type FakeLibraryService,
+} from '../../../test/fake_library_service';
+import { renderApp } from '../../../test/render_app';
+import { ACCESS_TOKEN_KEY } from '../../state/auth_controller';
+import { _formatKoGroupedInt, libraryGridColumns } from './library_screen';
+
+/** Lets queued tasks, the loads they start and the list's batched cell updates settle. */
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 60));
+  });
+}
+
+async function signedIn(
+  service: FakeLibraryService = fakeLibraryService(bookWires(3)),
+  settings = TEST_SETTINGS,
+) {
+  const platform = fakePlatform(service.client, {
+    credentials: { [ACCESS_TOKEN_KEY]: 'token' },
+  });
+  const view = await renderApp(platform, settings);
+  await settle();
+  return { ...view, service };
+}
+
+async function press(element: Parameters<typeof fireEvent.press>[0]) {
+  await act(async () => {
+    fireEvent.press(element);
+  });
+  await settle();
+}
+
+const chip = (label: string) =>
+  within(screen.getByTestId('status-chips')).getByRole('button', { name: label });
+
+const EMPTY_CARD = '아직 등록한 책이 없어요';
+const FILTERED = '조건에 맞는 책이 없습니다. 검색어나 필터를 바꿔 보세요.';
+
+describe('LibraryScreen', () => {
+  test('shows the header line and one card per book, and loads when first shown', async () => {
+    const { service } = await signedIn();
+    expect(screen.getByText('총 3권 · 1/1쪽 (이쪽 3권)')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('library-grid-cell')).toHaveLength(3);
+    expect(screen.getByLabelText('책 1')).toBeOnTheScreen();
+    expect(service.pageQueries().at(-1)).toEqual({ page: '1', pageSize: '20' });
+  });
+
+  test.each([
+    ['a new user: the invitation card', [], '', EMPTY_CARD],
+    ['a search that matches nothing: the filtered text', bookWires(2), '없는 제목', FILTERED],
+    ['only spaces searched in an empty library: the invitation card', [], '   ', EMPTY_CARD],
+  ])('%s', async (_, books, search, shown) => {
+    await signedIn(fakeLibraryService(books));
+    fireEvent.changeText(screen.getByPlaceholderText('제목·저자·ISBN 검색'), search);
+    await press(screen.getByRole('button', { name: '검색 적용' }));
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    for (const other of [EMPTY_CARD, FILTERED].filter((text) => text !== shown)) {
+      expect(screen.queryByText(other)).toBeNull();
+    }
+    expect(screen.queryByText(/^총 /)).toBeNull();
+    expect(screen.queryByTestId('books-pager')).toBeNull();
+  });
+
+  test('searches only on demand: typing sends nothing, the button and the keyboard apply it', async () => {
+    const { service } = await signedIn(
+      fakeLibraryService(
+        bookWires(3, (i) => ({ title: ['소년이 온다', '흰', '작별하지 않는다'][i] })),
+      ),
+    );
+    const before = service.pageQueries().length;
+    fireEvent.changeText(screen.getByPlaceholderText('제목·저자·ISBN 검색'), '  흰 ');
+    await settle();
+    expect(service.pageQueries()).toHaveLength(before);
+
+    await press(screen.getByRole('button', { name: '검색 적용' }));
+    expect(service.pageQueries().at(-1)).toEqual({ page: '1', pageSize: '20', q: '흰' });
+    expect(screen.getByText('총 1권 · 1/1쪽 (이쪽 1권)')).toBeOnTheScreen();
+
+    await act(async () => {
+      fireEvent(screen.getByPlaceholderText('제목·저자·ISBN 검색'), 'submitEditing', {
+        nativeEvent: { text: '않는' },
+      });
+    });
+    await settle();
+    expect(service.pageQueries().at(-1)?.q).toBe('않는');
+    expect(screen.getByLabelText('작별하지 않는다')).toBeOnTheScreen();
+  });
+
+  test('a chip filters by its status; tapping the selected chip does not reload', async () => {
+    const { service } = await signedIn(fakeLibraryService(bookWires(10)));
+    const count = service.pageQueries().length;
+    await press(chip('전체'));
+    expect(service.pageQueries()).toHaveLength(count);
+
+    await press(chip('완독'));
+    expect(service.pageQueries().at(-1)).toEqual({
+      page: '1',
+      pageSize: '20',
+      readingStatus: 'completed',
+    });
+    expect(screen.getByText('총 2권 · 1/1쪽 (이쪽 2권)')).toBeOnTheScreen();
+    const afterFilter = service.pageQueries().length;
+    await press(chip('완독'));
+    expect(service.pageQueries()).toHaveLength(afterFilter);
+
+    await press(chip('전체'));
+    expect(service.pageQueries().at(-1)).toEqual({ page: '1', pageSize: '20' });
+  });
+
+  test.each([
+    ['no statistics', 'fail' as const, null],
+    ['no owned books', { ownedCount: 0, pricedOwnedCount: 0, totalKrw: 0 }, null],
+    [
+      'owned books without prices',
+      { ownedCount: 3, pricedOwnedCount: 0, totalKrw: 0 },
+      '소장 3권 — 책 등록·수정에서 가격(원)을 넣으면 여기에 합계가 표시됩니다.',
+    ],
+    [
+      'priced books',
+      { ownedCount: 12, pricedOwnedCount: 10, totalKrw: 154000 },
+      '소장 12권 중 10권에 가격이 있어요. 154,000원',
+    ],
+    [
+      'large counts grouped',
+      { ownedCount: 1234, pricedOwnedCount: 1000, totalKrw: 12345678 },
+      '소장 1,234권 중 1,000권에 가격이 있어요. 12,345,678원',
+    ],
+  ])('price card with %s', async (_, stats, text) => {
+    const service = fakeLibraryService(bookWires(2));
+    service.priceStats = stats;
+    await signedIn(service);
+    if (text === null) {
+      expect(screen.queryByTestId('owned-books-price-card')).toBeNull();
+      return;
+    }
+    const card = within(screen.getByTestId('owned-books-price-card'));
+    expect(card.getByText('소장 책 가격 합계')).toBeOnTheScreen();
+    expect(card.getByText(text)).toBeOnTheScreen();
+    expect(
+      card.getByText('제공처·시점에 따라 실제 구매가와 다를 수 있는 참고 값입니다.'),
+    ).toBeOnTheScreen();
+    if (text.endsWith('원')) {
+      const amount = card.getByText(/^[\d,]+원$/);
+      expect(amount).toHaveStyle({ fontWeight: 'bold' });
+    }
+  });
+
+  test('pages forward and back with the pager, enabling each button as it should', async () => {
+    const { service } = await signedIn(fakeLibraryService(bookWires(34)));
+    const pager = () => within(screen.getByTestId('books-pager'));
+    expect(pager().getByText('1 / 2')).toBeOnTheScreen();
+    expect(pager().getByRole('button', { name: '이전 쪽' })).toBeDisabled();
+    expect(pager().getByRole('button', { name: '다음 쪽' })).toBeEnabled();
+
+    await press(pager().getByRole('button', { name: '다음 쪽' }));
+    expect(service.pageQueries().at(-1)).toEqual({ page: '2', pageSize: '20' });
+    expect(screen.getByText('총 34권 · 2/2쪽 (이쪽 14권)')).toBeOnTheScreen();
+    expect(pager().getByRole('button', { name: '이전 쪽' })).toBeEnabled();
+    expect(pager().getByRole('button', { name: '다음 쪽' })).toBeDisabled();
+
+    await press(pager().getByRole('button', { name: '이전 쪽' }));
+    expect(screen.getByText('총 34권 · 1/2쪽 (이쪽 20권)')).toBeOnTheScreen();
+  });
+
+  test('a failed load shows the banner above the old page and hides the pager', async () => {
+    const { service } = await signedIn(fakeLibraryService(bookWires(3)));
+    service.failPages = { status: 503, error: '잠시 후 다시 시도해 주세요.' };
+    await press(chip('읽는 중'));
+    expect(screen.getByRole('alert')).toHaveTextContent('잠시 후 다시 시도해 주세요.');
+    expect(screen.getAllByTestId('library-grid-cell')).toHaveLength(3);
+    expect(screen.queryByTestId('books-pager')).toBeNull();
+
+    service.failPages = null;
+    await press(chip('전체'));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByTestId('books-pager')).toBeOnTheScreen();
+  });
+
+  test('while a load runs the spinner replaces the grid and the pager; chips stay usable', async () => {
+    const { service } = await signedIn(fakeLibraryService(bookWires(3)));
+    let release: () => void = () => {};
+    service.holdPages = new Promise<void>((resolve) => (release = resolve));
+    await press(chip('하차'));
+    expect(screen.getByLabelText('불러오는 중')).toBeOnTheScreen();
+    expect(screen.queryAllByTestId('library-grid-cell')).toHaveLength(0);
+    expect(screen.queryByTestId('books-pager')).toBeNull();
+    expect(screen.queryByText(/^총 /)).toBeNull();
+    expect(chip('완독')).toBeEnabled();
+
+    service.holdPages = null;
+    await act(async () => release());
+    await settle();
+    expect(screen.queryByLabelText('불러오는 중')).toBeNull();
+    expect(screen.getByText(FILTERED)).toBeOnTheScreen();
+  });
+
+  describe('legal pages in the drawer', () => {
+    test.each([
+      ['개인정보처리방침', 'https://svc.example/privacy'],
+      ['서비스 약관', 'https://svc.example/terms'],
+      ['쿠키 정책', 'https://svc.example/cookies'],
+    ])('%s opens %s in the browser', async (label, address) => {
+      const { platform } = await signedIn();
+      await press(screen.getByLabelText(label));
+      expect(platform.browser.opened).toEqual([address]);
+    });
+
+    test('without a web origin every entry says so and nothing is opened', async () => {
+      const { platform } = await signedIn(undefined, {
+        ...TEST_SETTINGS,
+        apiBaseUrl: 'svc.example',
+      });
+      for (const label of ['개인정보처리방침', '서비스 약관', '쿠키 정책']) {
+        await press(screen.getByLabelText(label));
+        expect(
+          await screen.findByText('웹 주소(TOMELINE_API_BASE_URL)가 설정되지 않았습니다.'),
+        ).toBeOnTheScreen();
+      }
+      expect(platform.browser.opened).toEqual([]);
+    });
+
+    test('a browser that cannot open the address is reported', async () => {
+      const { platform } = await signedIn();
+      platform.browser.openable = () => false;
+      await press(screen.getByLabelText('서비스 약관'));
+      expect(await screen.findByText('브라우저를 열 수 없습니다.')).toBeOnTheScreen();
+    });
+  });
+
+  test('sign-out from the app bar shows the sign-in screen; the search comes back after', async () => {
+    const { service, platform } = await signedIn(fakeLibraryService(bookWires(3)));
+    const field = () => screen.getByPlaceholderText('제목·저자·ISBN 검색');
+    fireEvent.changeText(field(), '책 2');
+    await press(screen.getByRole('button', { name: '검색 적용' }));
+    await press(screen.getByRole('button', { name: '로그아웃' }));
+    expect(screen.getByText('이메일과 비밀번호로 계속하세요.')).toBeOnTheScreen();
+    expect(platform.credentials.values.has(ACCESS_TOKEN_KEY)).toBe(false);
+
+    fireEvent.changeText(screen.getByLabelText('이메일'), 'demo@tomeline.test');
+    fireEvent.changeText(screen.getByLabelText('비밀번호'), 'tomeline-demo-2024');
+    await press(screen.getByRole('button', { name: '로그인' }));
+    await settle();
+    expect(field()).toHaveDisplayValue('책 2');
+    expect(service.pageQueries().at(-1)?.q).toBe('책 2');
+    expect(screen.getByText('총 1권 · 1/1쪽 (이쪽 1권)')).toBeOnTheScreen();
+  });
+});
+
+test.each([
+  [0, '0'],
+  [999, '999'],
+  [1000, '1,000'],
+  [154000, '154,000'],
+  [1234567, '1,234,567'],
+])('_formatKoGroupedInt(%i) is %s', (n, text) => {
+  expect(_formatKoGroupedInt(n)).toBe(text);
+});
+
+test.each([
+  [519, 2],
+  [520, 3],
+  [390, 2],
+])('a grid %i pixels wide has %i columns', (width, columns) => {
+  expect(libraryGridColumns(width)).toBe(columns);
+});
