@@ -148,7 +148,12 @@ describe('loading the record', () => {
     service.memos = [memoWire({ bodyMd: '첫 메모' })];
     service.oneLiners = [oneLinerWire({ displayName: null, body: '좋았다' })];
     service.events = [readingEventWire({ payload: { currentPage: 120 } })];
+    service.hold('GET /api/me/books/ub-1/memos');
     await openDetail(service);
+    expect(section('detail-timeline').getByRole('progressbar')).toBeOnTheScreen();
+    expect(service.recordRequests()).toEqual(['GET /api/me/books/ub-1/memos']);
+    await act(async () => service.held.get('GET /api/me/books/ub-1/memos')?.());
+    await settle();
 
     expect(service.recordRequests()).toEqual([
       'GET /api/me/books/ub-1/memos',
@@ -574,7 +579,7 @@ describe('a closed screen', () => {
     expect(service.recordRequests().length).toBe(before);
   });
 
-  test('a load still running when the screen closes completes without effect', async () => {
+  test('a load still running when the screen closes completes without asking for more', async () => {
     const service = new FakeService();
     service.hold('GET /api/me/books/ub-1/memos');
     await openDetail(service);

@@ -103,8 +103,11 @@ export function BookDetailScreen({ navigation, route }: Props) {
         return;
       }
       try {
+        // One after another; a closed screen asks for nothing more.
         const nextMemos = await client.fetchUserBookMemos(id);
+        if (!stillShown()) return;
         const nextOneLiners = bookId === '' ? [] : await client.fetchBookOneLiners(bookId);
+        if (!stillShown()) return;
         const nextEvents = await client.fetchReadingEvents(id);
         if (!stillShown()) return;
         setMemos(nextMemos);
