@@ -50,7 +50,10 @@ const BookCell = memo(function BookCell(props: {
   const onTap = useCallback(() => onOpen(book), [book, onOpen]);
   const chips = useMemo(() => book.owners.map((owner) => owner.displayName), [book]);
   return (
-    <View style={{ width: props.layout.cellWidth, height: props.layout.cellHeight }}>
+    <View
+      style={{ width: props.layout.cellWidth, height: props.layout.cellHeight }}
+      testID="shared-book-cell"
+    >
       <BookGridCard
         title={book.title}
         subtitle={book.authors.join(', ')}
@@ -67,6 +70,7 @@ const BookCell = memo(function BookCell(props: {
 /** A labelled row of filter chips: "전체" first, then one per choice. */
 function ChipBlock(props: {
   label: string;
+  testID: string;
   choices: readonly { key: string; label: string }[];
   selected: string | null;
   onSelect: (key: string | null) => void;
@@ -87,6 +91,7 @@ function ChipBlock(props: {
           showSelectedCheck={false}
           mode="outlined"
           accessibilityLabel={`${props.label} 전체`}
+          testID={`${props.testID}-all`}
           onPress={() => {
             // Deselecting "전체" does nothing.
             if (selected !== null) onSelect(null);
@@ -97,6 +102,7 @@ function ChipBlock(props: {
         {props.choices.map((choice) => (
           <Chip
             key={choice.key}
+            testID={`${props.testID}-${choice.key}`}
             selected={selected === choice.key}
             showSelectedCheck={false}
             mode="outlined"
@@ -236,11 +242,18 @@ export function SharedLibraryBooksScreen({
           )}
         />
         {genres.length > 0 && (
-          <ChipBlock label="장르" choices={genres} selected={selectedGenre} onSelect={_setGenre} />
+          <ChipBlock
+            label="장르"
+            testID="genre-chip"
+            choices={genres}
+            selected={selectedGenre}
+            onSelect={_setGenre}
+          />
         )}
         {(owners.length >= 2 || selectedOwner !== null) && (
           <ChipBlock
             label="소유자"
+            testID="owner-chip"
             choices={owners}
             selected={selectedOwner}
             onSelect={_setOwner}
@@ -305,7 +318,7 @@ export function SharedLibraryBooksScreen({
         <Appbar.BackAction onPress={() => navigation.goBack()} />
         <Appbar.Content title={libraryName} />
       </Appbar.Header>
-      <View style={styles.fill} onLayout={onLayout}>
+      <View style={styles.fill} onLayout={onLayout} testID="shared-library-books-content">
         <HubBackground>{content}</HubBackground>
       </View>
     </View>

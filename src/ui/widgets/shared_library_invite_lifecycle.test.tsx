@@ -1,10 +1,17 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { jsonResponse } from '../../../test/fake_http';
 import { fakePlatform, TEST_SETTINGS } from '../../../test/fake_platform';
+import { renderApp } from '../../../test/render_app';
+import { routedHttp } from '../../../test/signed_in_app';
+import { sharedLibraryBookWire, sharedLibraryWire } from '../../../test/tomeline_wire';
 import { ControllerRegistry } from '../../app/controller_registry';
 import { ControllersProvider } from '../../app/controllers';
 import type { LifecycleState } from '../../platform/app_lifecycle';
+import { ACCESS_TOKEN_KEY } from '../../state/auth_controller';
+import { KNOWN_SHARED_LIBRARY_IDS_KEY } from '../../state/shared_library_invite_controller';
+import { tomelineRootNavigatorKey } from '../navigation';
 import { SharedLibraryInviteLifecycle } from './shared_library_invite_lifecycle';
 
 function renderLifecycle() {
@@ -23,14 +30,14 @@ function renderLifecycle() {
   return { ...view, platform, registry, onForeground, onBackground };
 }
 
-beforeEach(() => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate'] });
-});
-afterEach(() => {
-  jest.useRealTimers();
-});
-
 describe('SharedLibraryInviteLifecycle', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
   it('shows its child and reports the foreground after the first frame', () => {
     const { onForeground } = renderLifecycle();
     expect(screen.getByText('내 서재')).toBeOnTheScreen();
@@ -69,5 +76,38 @@ describe('SharedLibraryInviteLifecycle', () => {
     view.unmount();
     act(() => jest.runOnlyPendingTimers());
     expect(view.onForeground).not.toHaveBeenCalled();
+  });
+});
+
+describe('the invite announcement in the app', () => {
+  it('announces a library joined while the app was closed, and "보기" opens it', async () => {
+    const http = routedHttp({
+      '/api/me/libraries': () =>
+        jsonResponse(200, [
+          sharedLibraryWire({ id: 'lib-old', name: '우리 가족 서재' }),
+          sharedLibraryWire({ id: 'lib-new', name: '독서회' }),
+        ]),
+      '/api/me/libraries/lib-new/books': () => jsonResponse(200, [sharedLibraryBookWire()]),
+    });
+    const platform = fakePlatform(http.client, {
+      credentials: { [ACCESS_TOKEN_KEY]: 'token-1' },
+      preferences: { [KNOWN_SHARED_LIBRARY_IDS_KEY]: '["lib-old"]' },
+    });
+    await renderApp(platform);
+    expect(await screen.findByText('「독서회」 공동서재에 초대되었습니다.')).toBeOnTheScreen();
+    expect(platform.preferences.values.get(KNOWN_SHARED_LIBRARY_IDS_KEY)).toBe(
+      '["lib-new","lib-old"]',
+    );
+    fireEvent.press(screen.getByText('보기'));
+    await waitFor(() =>
+      expect(tomelineRootNavigatorKey.getCurrentRoute()).toMatchObject({
+        name: 'SharedLibraryBooks',
+        params: { libraryId: 'lib-new', libraryName: '독서회' },
+      }),
+    );
+    expect(await screen.findByText('전체 1권 · 표시 1권 · 1/1쪽')).toBeOnTheScreen();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 80));
+    });
   });
 });
