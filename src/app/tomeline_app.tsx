@@ -17,6 +17,7 @@ import { BookDetailScreen } from '../ui/screens/book_detail_screen';
 import { MyStatsScreen } from '../ui/screens/my_stats_screen';
 import { BestsellerScreen } from '../ui/screens/bestseller_screen';
 import { ChoiceNewScreen } from '../ui/screens/choice_new_screen';
+import { TomelineAggregateScreen } from '../ui/screens/tomeline_aggregate_screen';
 import { BarcodeScanScreen } from '../ui/screens/barcode_scan_screen';
 import { BookFormScreen } from '../ui/screens/book_form_screen';
 import { ProfileScreen } from '../ui/screens/profile_screen';
@@ -66,6 +67,7 @@ function TomelineRootView() {
             <Stack.Screen name="MyStats" component={MyStatsScreen} />
             <Stack.Screen name="Bestseller" component={BestsellerScreen} />
             <Stack.Screen name="ChoiceNew" component={ChoiceNewScreen} />
+            <Stack.Screen name="TomelineAggregate" component={TomelineAggregateScreen} />
             <Stack.Screen name="BookForm" component={BookFormScreen} />
             <Stack.Screen name="BarcodeScan" component={BarcodeScanScreen} />
             <Stack.Screen name="TitleSearch" component={TitleSearchScreen} />
