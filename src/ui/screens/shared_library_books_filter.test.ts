@@ -62,6 +62,13 @@ describe('_filtered', () => {
     ['genre and owner together', '', 'novel', 'u3', ['b4']],
     ['all three', 'prince', 'novel', 'u1', ['b1']],
     ['a query without a hit', '없는 책', null, null, []],
+    [
+      'a query spanning the end of one text and the start of the next',
+      'prince\u0000978',
+      null,
+      null,
+      [],
+    ],
   ])('%s', (_, query, genre, ownerId, expected) => {
     expect(ids(_filtered(books, { query, genre, owner: ownerId }))).toEqual(expected);
     // With the prepared index the result is the same.

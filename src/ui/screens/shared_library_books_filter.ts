@@ -18,21 +18,39 @@ export interface OwnerChoice {
 }
 
 /**
- * The lower-cased texts a query is looked for in, per book, in the order they are checked:
- * title, ISBN (absent counts as ""), each author, each owner's display name. Built once per
- * load, so a filter pass does no case conversion.
+ * What the filters read, per book, laid out for a fast pass: the lower-cased texts a query is
+ * looked for in — title, ISBN (absent counts as ""), each author, each owner's display name —
+ * joined by a separator no typed query holds, so one substring test covers them all; the genre
+ * slugs; the owners' ids. Built once per load, so a pass converts no case and walks no records.
  */
-export type SharedLibrarySearchIndex = readonly (readonly string[])[];
+export interface SharedLibrarySearchIndex {
+  readonly texts: readonly string[];
+  readonly genres: readonly (readonly string[] | null)[];
+  readonly ownerIds: readonly (readonly string[])[];
+}
+
+const SEPARATOR = '\u0000';
 
 export function buildSearchIndex(
   books: readonly SharedLibraryBookSummary[],
 ): SharedLibrarySearchIndex {
-  return books.map((book) => {
-    const texts = [book.title.toLowerCase(), (book.isbn ?? '').toLowerCase()];
-    for (const author of book.authors) texts.push(author.toLowerCase());
-    for (const owner of book.owners) texts.push(owner.displayName.toLowerCase());
-    return texts;
-  });
+  const texts: string[] = [];
+  const genres: (readonly string[] | null)[] = [];
+  const ownerIds: string[][] = [];
+  for (const book of books) {
+    const parts = [book.title, book.isbn ?? '', ...book.authors];
+    for (const owner of book.owners) parts.push(owner.displayName);
+    texts.push(parts.join(SEPARATOR).toLowerCase());
+    genres.push(book.genreSlugs === null ? null : [...book.genreSlugs]);
+    ownerIds.push(book.owners.map((owner) => owner.userId));
+  }
+  return { texts, genres, ownerIds };
+}
+
+function matches(haystack: string, q: string): boolean {
+  if (!q.includes(SEPARATOR)) return haystack.includes(q);
+  // A query holding the separator must not match across two texts.
+  return haystack.split(SEPARATOR).some((text) => text.includes(q));
 }
 
 function compareCodeUnits(a: string, b: string): number {
@@ -53,11 +71,11 @@ export function _filtered(
   const o = filters.owner?.trim() ?? '';
   const result: SharedLibraryBookSummary[] = [];
   for (let i = 0; i < books.length; i += 1) {
-    const book = books[i]!;
-    if (q !== '' && !index[i]!.some((text) => text.includes(q))) continue;
-    if (g !== '' && !(book.genreSlugs?.includes(g) ?? false)) continue;
-    if (o !== '' && !book.owners.some((owner) => owner.userId === o)) continue;
-    result.push(book);
+    // The exact tests are cheaper than the substring one; all three must pass, in any order.
+    if (g !== '' && !(index.genres[i]?.includes(g) ?? false)) continue;
+    if (o !== '' && !index.ownerIds[i]!.includes(o)) continue;
+    if (q !== '' && !matches(index.texts[i]!, q)) continue;
+    result.push(books[i]!);
   }
   return result;
 }
