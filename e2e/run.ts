@@ -6,7 +6,8 @@ import { join, resolve } from 'node:path';
 import { exportWeb } from '../dev-service/scripts/export_web';
 import { findChromium } from './chromium';
 
-const WEB_ROOT = resolve('dist/e2e-web');
+// A separate build directory keeps two runs at once from overwriting each other's export.
+const WEB_ROOT = resolve(process.env.TOMELINE_E2E_BUILD_DIR ?? 'dist/e2e-web');
 
 function freeLoopbackPort(): Promise<number> {
   return new Promise((done, fail) => {
