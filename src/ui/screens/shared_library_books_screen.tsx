@@ -76,6 +76,10 @@ function ChipBlock(props: {
   onSelect: (key: string | null) => void;
 }) {
   const { selected, onSelect } = props;
+  const theme = useTomelineTheme();
+  // The same look as the library's status chips: a check and the container colour.
+  const look = (isSelected: boolean) =>
+    isSelected ? { backgroundColor: theme.colors.secondaryContainer } : undefined;
   return (
     <View style={styles.block}>
       <Text variant="labelLarge" style={styles.blockLabel}>
@@ -88,8 +92,8 @@ function ChipBlock(props: {
       >
         <Chip
           selected={selected === null}
-          showSelectedCheck={false}
-          mode="outlined"
+          style={look(selected === null)}
+          mode="flat"
           accessibilityLabel={`${props.label} 전체`}
           testID={`${props.testID}-all`}
           onPress={() => {
@@ -104,8 +108,8 @@ function ChipBlock(props: {
             key={choice.key}
             testID={`${props.testID}-${choice.key}`}
             selected={selected === choice.key}
-            showSelectedCheck={false}
-            mode="outlined"
+            style={look(selected === choice.key)}
+            mode="flat"
             onPress={() => onSelect(selected === choice.key ? null : choice.key)}
           >
             {choice.label}
