@@ -1,6 +1,18 @@
-import { coverImageRequestHeaders, resolveCoverImageUrl } from './cover_image_url';
+import * as phone from './cover_image_url';
 
-describe('resolveCoverImageUrl', () => {
+// The web build parses with the browser's URL class instead of the polyfill: same answers.
+let web = phone;
+jest.isolateModules(() => {
+  jest.doMock('./whatwg_url', () => jest.requireActual('./whatwg_url.web'));
+  web = jest.requireActual<typeof phone>('./cover_image_url');
+});
+
+const { coverImageRequestHeaders } = phone;
+
+describe.each([
+  ['phone', phone],
+  ['web', web],
+])('resolveCoverImageUrl (%s parser)', (_, { resolveCoverImageUrl }) => {
   test.each([
     ['  http://img.example/covers/a.jpg  ', 'https://img.example/covers/a.jpg'],
     ['https://img.example/a.jpg?w=200', 'https://img.example/a.jpg?w=200'],

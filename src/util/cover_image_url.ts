@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { URL } from 'react-native-url-polyfill';
+import { WhatwgUrl as URL } from './whatwg_url';
 
 /** The one header sent with every cover request: some image hosts refuse clients without it. */
 export const coverImageRequestHeaders: Readonly<Record<string, string>> = Object.freeze({

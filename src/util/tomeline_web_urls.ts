@@ -1,4 +1,4 @@
-import { URL } from 'react-native-url-polyfill';
+import { WhatwgUrl as URL } from './whatwg_url';
 
 import { buildSettings } from '../config/build_settings';
 
@@ -10,7 +10,7 @@ export function tomelineWebOrigin(baseUrl: string = buildSettings.apiBaseUrl): s
   if (trimmed === '') return '';
   // The parser would turn "https:///x" into host "x": insist on a written authority.
   if (!/^https?:\/\/[^/?#]/i.test(trimmed)) return '';
-  let url: URL;
+  let url: InstanceType<typeof URL>;
   try {
     url = new URL(trimmed);
   } catch {

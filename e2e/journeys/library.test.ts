@@ -1,0 +1,153 @@
+import { after, before, describe, it } from 'node:test';
+
+import { expect } from '../expect';
+import { startJourney, startSuite, type Suite } from '../harness';
+import { expectInViewport, LibraryPage } from '../library_page';
+import { SignInPage } from '../sign_in_page';
+
+let suite: Suite;
+before(async () => {
+  suite = await startSuite();
+});
+after(() => suite?.close());
+
+const PHONE = { width: 390, height: 844 };
+
+describe('the library', () => {
+  it('shows, filters, searches and pages the demo shelf, opens the menu and signs out', async () => {
+    const journey = await startJourney(suite, 'library');
+    const { page, step } = journey;
+    await page.setViewportSize(PHONE);
+    await page.emulateMedia({ colorScheme: 'light' });
+    const library = new LibraryPage(page);
+    const { email, password } = suite.service.demoAccount!;
+
+    const signIn = new SignInPage(page);
+    let token = '';
+    page.on('response', async (response) => {
+      if (response.url().endsWith('/api/auth/mobile/login') && response.ok()) {
+        token = ((await response.json()) as { accessToken: string }).accessToken;
+      }
+    });
+    await step('sign-in screen', () => signIn.open());
+    let first = await library.answerTo(() => signIn.signIn(email, password));
+    await step('grid and header line', async () => {
+      if (first.total <= first.pageSize) throw new Error('the demo shelf fits on one page');
+      await library.expectPage(first);
+      await expect(page.getByText('소장 책 가격 합계'));
+      // Covers load: at least one image shows in the first rows.
+      await expect(page.locator('img[src^="https://"], img[src^="blob:"]'));
+    });
+
+    await step('filtered by a status', async () => {
+      const completed = await library.answerTo(
+        () => library.chip('완독').click(),
+        (q) => q.get('readingStatus') === 'completed',
+      );
+      if (completed.items.some((book) => book.readingStatus !== 'completed'))
+        throw new Error('the status filter let other books through');
+      await library.expectPage(completed);
+    });
+
+    const title = first.items[3]!.title;
+    const word = title.split(/\s+/).sort((a, b) => b.length - a.length)[0]!;
+    await step('searched by a word of a title', async () => {
+      await library.answerTo(
+        () => library.chip('전체').click(),
+        (q) => !q.has('readingStatus'),
+      );
+      const found = await library.answerTo(
+        () => library.search(word),
+        (q) => q.get('q') === word,
+      );
+      if (!found.items.some((book) => book.title === title))
+        throw new Error(`searching "${word}" did not find "${title}"`);
+      await library.expectPage(found);
+    });
+
+    await step('paged forward', async () => {
+      first = await library.answerTo(
+        () => library.search(''),
+        (q) => !q.has('q'),
+      );
+      await library.expectPage(first);
+      const second = await library.answerTo(
+        () => library.pagerButton('다음 쪽').click(),
+        (q) => q.get('page') === '2',
+      );
+      await library.expectPage(second);
+      await expect(page.getByText(`2 / ${Math.ceil(second.total / second.pageSize)}`));
+    });
+
+    await step('paged back', async () => {
+      const back = await library.answerTo(
+        () => library.pagerButton('이전 쪽').click(),
+        (q) => q.get('page') === '1',
+      );
+      await library.expectPage(back);
+    });
+
+    const coverless = '표지 없는 첫 책';
+    await step('a book without a cover', async () => {
+      const created = await page.request.post('/api/me/books', {
+        headers: { Authorization: `Bearer ${token}` },
+        data: {
+          isbn: null,
+          title: coverless,
+          authors: ['토멜린 데모'],
+          format: 'paper',
+          readingStatus: 'unread',
+          rating: null,
+          coverUrl: null,
+          publisher: null,
+          publishedDate: null,
+          description: null,
+          priceKrw: null,
+          isOwned: true,
+          location: null,
+        },
+      });
+      if (!created.ok()) throw new Error(`creating the book failed: ${created.status()}`);
+      const unread = await library.answerTo(
+        () => library.chip('읽기 전').click(),
+        (q) => q.get('readingStatus') === 'unread',
+      );
+      if (!unread.items.some((book) => book.title === coverless))
+        throw new Error('the new book is not on the first unread page');
+      // The generated panel carries the title; it is not repeated below the cover.
+      await expect(page.getByText(coverless, { exact: true }));
+      const shown = await page.getByText(coverless, { exact: true }).count();
+      if (shown !== 1) throw new Error(`the title shows ${shown} times`);
+    });
+
+    await step('phone width, light', async () => {
+      await page.mouse.move(0, 0);
+    });
+    await step('phone width, dark', async () => {
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await page.waitForTimeout(300);
+    });
+    await page.emulateMedia({ colorScheme: 'light' });
+
+    await step('menu open', async () => {
+      await page.getByRole('button', { name: '메뉴 열기' }).click();
+      await expectInViewport(page.getByText('메뉴', { exact: true }));
+      await expectInViewport(page.getByText('쿠키 정책', { exact: true }));
+      for (const entry of ['내 서재', '프로필', '개인정보처리방침', '서비스 약관']) {
+        await expect(
+          page.getByRole('menuitem', { name: entry }).or(page.getByRole('link', { name: entry })),
+        );
+      }
+      // Let the slide finish before the picture.
+      await page.waitForTimeout(400);
+    });
+
+    await step('signed out from the app bar', async () => {
+      await page.mouse.click(PHONE.width - 20, PHONE.height / 2);
+      await expectInViewport(page.getByText('메뉴', { exact: true }), false);
+      await page.getByRole('button', { name: '로그아웃' }).click();
+      await expect(page.getByRole('button', { name: '로그인', exact: true }));
+    });
+    await journey.finish();
+  });
+});

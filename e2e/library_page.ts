@@ -1,0 +1,66 @@
+import { expect, type Locator, type Page } from './expect';
+
+/** Waits until `locator` lies wholly inside (or wholly outside) the viewport: a drawer slides. */
+export async function expectInViewport(locator: Locator, inside = true, timeout = 10_000) {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const box = await locator.first().boundingBox();
+    const shown = box !== null && box.x >= 0 && box.y >= 0;
+    if (shown === inside) return;
+    if (Date.now() > until)
+      throw new Error(`${locator.toString()} did not ${inside ? 'come into' : 'leave'} view`);
+    await new Promise((done) => setTimeout(done, 100));
+  }
+}
+
+export interface BooksPageAnswer {
+  items: { id: string; title: string; readingStatus: string }[];
+  total: number;
+  page: number;
+  pageSize: number;
+}
+
+/** The library screen as a user sees it, with the page answers it asked for. */
+export class LibraryPage {
+  constructor(private readonly page: Page) {}
+
+  /** Runs `action` and returns the books page the app requested because of it. */
+  async answerTo(
+    action: () => Promise<void>,
+    matches: (query: URLSearchParams) => boolean = () => true,
+  ): Promise<BooksPageAnswer> {
+    const [response] = await Promise.all([
+      this.page.waitForResponse((r) => {
+        const url = new URL(r.url());
+        return url.pathname === '/api/me/books' && matches(url.searchParams) && r.ok();
+      }),
+      action(),
+    ]);
+    return (await response.json()) as BooksPageAnswer;
+  }
+
+  /** The header line for `answer`, as the screen writes it. */
+  static headerLine(answer: BooksPageAnswer): string {
+    const pages = Math.max(1, Math.ceil(answer.total / answer.pageSize));
+    return `총 ${answer.total}권 · ${answer.page}/${pages}쪽 (이쪽 ${answer.items.length}권)`;
+  }
+
+  async expectPage(answer: BooksPageAnswer): Promise<void> {
+    await expect(this.page.getByText(LibraryPage.headerLine(answer), { exact: true }));
+    const first = answer.items[0];
+    if (first) await expect(this.page.getByRole('button', { name: first.title, exact: true }));
+  }
+
+  chip(label: string) {
+    return this.page.getByRole('button', { name: label, exact: true });
+  }
+
+  async search(text: string): Promise<void> {
+    await this.page.getByPlaceholder('제목·저자·ISBN 검색').fill(text);
+    await this.page.getByRole('button', { name: '검색 적용' }).click();
+  }
+
+  pagerButton(label: '이전 쪽' | '다음 쪽') {
+    return this.page.getByRole('button', { name: label, exact: true });
+  }
+}
