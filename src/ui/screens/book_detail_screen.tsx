@@ -382,7 +382,16 @@ export function BookDetailScreen({ navigation, route }: Props) {
                   mode="outlined"
                   selected={book.readingStatus === status}
                   showSelectedCheck={false}
-                  accessibilityState={{ selected: book.readingStatus === status }}
+                  selectedColor={
+                    book.readingStatus === status ? theme.colors.onSecondaryContainer : undefined
+                  }
+                  // Paper draws a selected outlined chip like any other: fill it ourselves.
+                  style={
+                    book.readingStatus === status && {
+                      backgroundColor: theme.colors.secondaryContainer,
+                      borderColor: theme.colors.secondaryContainer,
+                    }
+                  }
                   onPress={() => void _setReadingStatus(book, status)}
                 >
                   {readingStatusLabels[status]}

@@ -1,0 +1,131 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+
+import { CATALOGUE } from '../../dev-service/src/seed/catalogue';
+import { expect, expectGone, type Page } from '../expect';
+import { startJourney, startSuite, type Suite } from '../harness';
+import { SignInPage } from '../sign_in_page';
+
+let suite: Suite;
+before(async () => {
+  suite = await startSuite();
+});
+after(() => suite?.close());
+
+/** The title of one visible card of the library grid. */
+async function someCardTitle(page: Page): Promise<string> {
+  for (const book of CATALOGUE) {
+    const card = page.getByRole('button', { name: book.title, exact: true });
+    if (await card.first().isVisible()) return book.title;
+  }
+  throw new Error('no demo book card is visible');
+}
+
+describe('the book detail screen', () => {
+  it('changes the status, logs events, writes a one-liner and a memo, and deletes the book', async () => {
+    const journey = await startJourney(suite, 'book-detail');
+    const { page, step } = journey;
+    const signIn = new SignInPage(page);
+    const { email, password } = suite.service.demoAccount!;
+    const posts: { path: string; body: Record<string, unknown> }[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().includes('/api/me/books/')) {
+        posts.push({
+          path: new URL(request.url()).pathname,
+          body: request.postDataJSON() as Record<string, unknown>,
+        });
+      }
+    });
+    const chip = (label: string) => page.getByRole('button', { name: label, exact: true }).first();
+    let title = '';
+
+    await step('signed in', async () => {
+      await signIn.open();
+      await signIn.signIn(email, password);
+      await expect(
+        page
+          .getByRole('button', { name: CATALOGUE[0]!.title, exact: true })
+          .or(page.getByRole('button', { name: '책 추가' })),
+      );
+    });
+
+    await step('a demo book opened', async () => {
+      await page.waitForTimeout(500);
+      title = await someCardTitle(page);
+      await page.getByRole('button', { name: title, exact: true }).first().click();
+      await expect(page.getByText('읽기 상태', { exact: true }));
+      await expect(page.getByText('도서 정보', { exact: true }));
+    });
+
+    await step('status set to paused', async () => {
+      await chip('일시중지').click();
+      // Not reading any more: the page row goes once the library has reloaded.
+      await expectGone(page.getByLabel('현재 페이지', { exact: true }));
+      const update = posts.find((p) => p.body.action === 'update');
+      assert.deepEqual(update?.body, { readingStatus: 'paused', action: 'update' });
+    });
+
+    await step('reading started and a page logged', async () => {
+      await page.getByRole('button', { name: '읽기 시작', exact: true }).click();
+      await expect(page.getByText('기록했습니다.'));
+      const pageField = page.getByLabel('현재 페이지', { exact: true });
+      await expect(pageField);
+      await pageField.fill(' 57 ');
+      await page.getByRole('button', { name: '저장', exact: true }).first().click();
+      await expect(page.getByText(/· \{currentPage: 57\}$/));
+      await expect(page.getByText('읽기 시작', { exact: true }).nth(1));
+      const events = posts.filter((p) => p.path.endsWith('/reading-events')).map((p) => p.body);
+      assert.deepEqual(events, [
+        { action: 'append', eventType: 'read_start', payload: {}, setReadingStatus: 'reading' },
+        { action: 'append', eventType: 'progress', payload: { currentPage: 57 } },
+      ]);
+    });
+
+    await step('one-liner written', async () => {
+      await page
+        .getByLabel('다른 사용자도 볼 수 있는 한줄평', { exact: true })
+        .fill('  여운이 긴 책  ');
+      await page.getByRole('button', { name: '저장', exact: true }).nth(1).click();
+      await expect(page.getByText('여운이 긴 책', { exact: true }));
+    });
+
+    await step('one-liner deleted', async () => {
+      await page.getByRole('button', { name: '삭제', exact: true }).last().click();
+      await expectGone(page.getByText('여운이 긴 책', { exact: true }));
+      assert.deepEqual(
+        posts.filter((p) => p.path.endsWith('/one-liner')).map((p) => p.body),
+        [{ action: 'upsert', body: '여운이 긴 책' }, { action: 'clear' }],
+      );
+    });
+
+    await step('Markdown memo added and rendered', async () => {
+      await page
+        .getByLabel('인상 깊은 문장·느낌', { exact: true })
+        .fill('**밑줄 친 문장**\n두 번째 줄 <b>태그</b>');
+      await page.getByRole('button', { name: '메모 추가', exact: true }).click();
+      const bold = page.getByText('밑줄 친 문장', { exact: true });
+      await expect(bold);
+      const weight = await bold.evaluate(
+        (element) =>
+          (
+            globalThis as unknown as { getComputedStyle(e: unknown): { fontWeight: string } }
+          ).getComputedStyle(element).fontWeight,
+      );
+      assert.ok(Number(weight) >= 600 || weight === 'bold', `font weight ${weight}`);
+      await expect(page.getByText('두 번째 줄 <b>태그</b>', { exact: true }));
+      await expectGone(page.getByText('메모가 없습니다.'));
+    });
+
+    await step('deleted after confirming', async () => {
+      await page.getByRole('button', { name: '삭제', exact: true }).first().click();
+      await expect(page.getByText('이 책을 삭제할까요?'));
+      await expect(page.getByText(`「${title}」을(를) 내 서재에서 제거합니다.`));
+      await page.getByRole('button', { name: '삭제', exact: true }).last().click();
+      await expectGone(page.getByText('읽기 상태', { exact: true }));
+      await expect(page.getByText('내 서재'));
+      await expectGone(page.getByRole('button', { name: title, exact: true }));
+      assert.deepEqual(posts.at(-1)?.body, { action: 'delete' });
+    });
+    await journey.finish();
+  });
+});
