@@ -118,7 +118,7 @@ describe('the session token', () => {
     const view = await renderApp(platform);
     await fillIn('a@b.kr', 'pw');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '로그인' })));
-    expect(await screen.findByText('내 서재')).toBeOnTheScreen();
+    expect(await screen.findByText('토멜린 - 내 서재')).toBeOnTheScreen();
 
     // What an API instance of a signed-in owner sends.
     const registry = new ControllerRegistry(platform, {
