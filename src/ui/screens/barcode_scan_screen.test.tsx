@@ -86,7 +86,7 @@ describe('BarcodeScanScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: '플래시' }));
     expect(view.scanner.torchOn).toBe(false);
 
-    await act(async () => fireEvent.press(screen.getByTestId('barcode-scan-back')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '뒤로' })));
     expect(screen.queryByText('ISBN 바코드 스캔')).toBeNull();
     expect(view.scanner.mounted).toBe(0);
     expect(screen.getByLabelText('제목')).toHaveDisplayValue('');
@@ -97,7 +97,7 @@ describe('BarcodeScanScreen', () => {
     const answer = deferredAnswer();
     const view = await openScanner(() => answer.promise);
     await view.detect('9788936434267');
-    await act(async () => fireEvent.press(screen.getByTestId('barcode-scan-back')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '뒤로' })));
     await act(async () => answer.resolve(jsonResponse(200, bookLookupWire())));
     expect(screen.getByText('책 등록')).toBeOnTheScreen();
     expect(screen.getByLabelText('제목')).toHaveDisplayValue('');

@@ -55,7 +55,11 @@ export function BarcodeScanScreen({ navigation, route }: Props) {
   return (
     <View style={styles.fill}>
       <Appbar.Header>
-        <Appbar.BackAction testID="barcode-scan-back" onPress={() => navigation.goBack()} />
+        <Appbar.Action
+          icon="arrow-left"
+          accessibilityLabel="뒤로"
+          onPress={() => navigation.goBack()}
+        />
         <Appbar.Content title="ISBN 바코드 스캔" />
         <Appbar.Action
           icon={torchOn ? 'flash' : 'flash-off'}

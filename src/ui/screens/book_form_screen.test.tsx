@@ -238,9 +238,9 @@ describe('BookFormScreen in edit mode', () => {
       },
     });
     fireEvent.press(screen.getByRole('button', { name: '5점' }));
-    fireEvent.press(screen.getByRole('combobox', { name: '형식' }));
+    fireEvent.press(screen.getByRole('button', { name: '형식' }));
     await act(async () => fireEvent.press(await screen.findByText('전자책')));
-    fireEvent.press(screen.getByRole('combobox', { name: '읽기 상태' }));
+    fireEvent.press(screen.getByRole('button', { name: '읽기 상태' }));
     await act(async () => fireEvent.press(await screen.findByText('완독')));
     await press('수정 저장');
     expect(bodiesTo(view.http.requests, '/api/me/books/ub-9')[0]).toMatchObject({

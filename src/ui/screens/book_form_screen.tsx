@@ -127,7 +127,11 @@ export function BookFormScreen({ navigation, route }: Props) {
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <Appbar.Action
+          icon="arrow-left"
+          accessibilityLabel="뒤로"
+          onPress={() => navigation.goBack()}
+        />
         <Appbar.Content title={isEdit ? '책 수정' : '책 등록'} />
       </Appbar.Header>
       <KeyboardAvoidingView

@@ -91,7 +91,7 @@ describe('TitleSearchScreen', () => {
     const answer = deferredAnswer();
     const view = await openSearch(() => answer.promise);
     await view.search('채식');
-    await act(async () => fireEvent.press(screen.getByTestId('title-search-back')));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '뒤로' })));
     await act(async () => answer.resolve(found(bookLookupWire())));
     expect(screen.getByText('책 등록')).toBeOnTheScreen();
     expect(screen.getByLabelText('제목')).toHaveDisplayValue('');

@@ -33,7 +33,7 @@ export function titleSearchDetailLine(candidate: BookLookupResult): string {
   return parts.join(' · ');
 }
 
-function CoverThumbnail({ coverUrl }: { coverUrl: string | null }) {
+function CoverThumbnail({ coverUrl, title }: { coverUrl: string | null; title: string }) {
   const url = resolveCoverImageUrl(coverUrl);
   const [failed, setFailed] = useState(false);
   if (url === null || failed) {
@@ -46,6 +46,7 @@ function CoverThumbnail({ coverUrl }: { coverUrl: string | null }) {
   return (
     <Image
       source={coverImageSource(url)}
+      accessibilityLabel={`${title} 표지`}
       contentFit="cover"
       style={styles.thumbnail}
       accessibilityIgnoresInvertColors
@@ -98,7 +99,11 @@ export function TitleSearchScreen({ navigation, route }: Props) {
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header>
-        <Appbar.BackAction testID="title-search-back" onPress={() => navigation.goBack()} />
+        <Appbar.Action
+          icon="arrow-left"
+          accessibilityLabel="뒤로"
+          onPress={() => navigation.goBack()}
+        />
         <Appbar.Content title="제목으로 검색" />
       </Appbar.Header>
       <View style={styles.queryRow}>
@@ -157,7 +162,7 @@ export function TitleSearchScreen({ navigation, route }: Props) {
               ]}
             >
               <View style={styles.tileRow}>
-                <CoverThumbnail coverUrl={item.coverUrl} />
+                <CoverThumbnail coverUrl={item.coverUrl} title={item.title} />
                 <View style={styles.tileText}>
                   <Text variant="titleSmall" style={styles.title}>
                     {item.title}

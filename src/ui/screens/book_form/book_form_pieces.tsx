@@ -57,6 +57,7 @@ export function CoverPreviewHero({ imageUrl, title }: { imageUrl: string | null;
           source={coverImageSource(imageUrl)}
           contentFit="cover"
           style={StyleSheet.absoluteFill}
+          accessibilityLabel={`${title} 표지`}
           accessibilityIgnoresInvertColors
           onError={() => setFailedUrl(imageUrl)}
         />

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { Pressable, View } from 'react-native';
-import { Menu, TextInput } from 'react-native-paper';
+import { Pressable, StyleSheet } from 'react-native';
+import { Icon, Menu, Text } from 'react-native-paper';
 
 import { useTomelineTheme } from '../../../theme/tomeline_themes';
 import { withOpacity } from './book_form_pieces';
@@ -20,23 +20,41 @@ export function SelectField<T extends string>(props: SelectFieldProps<T>) {
   const [open, setOpen] = useState(false);
   const field = (
     <Pressable
-      accessibilityRole="combobox"
+      accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityValue={{ text: labels[value] }}
       accessibilityState={{ expanded: open }}
       onPress={() => setOpen(true)}
+      style={[
+        styles.box,
+        {
+          borderColor: open ? theme.colors.primary : theme.colors.outline,
+          borderWidth: open ? 2 : 1,
+          backgroundColor: withOpacity(theme.colors.surfaceContainerHighest, 0.25),
+        },
+      ]}
     >
-      {/* The field only shows the choice; the press goes to the wrapper. */}
-      <View pointerEvents="none">
-        <TextInput
-          mode="outlined"
-          label={label}
-          value={labels[value]}
-          editable={false}
-          right={<TextInput.Icon icon={open ? 'menu-up' : 'menu-down'} />}
-          style={{ backgroundColor: withOpacity(theme.colors.surfaceContainerHighest, 0.25) }}
-        />
-      </View>
+      {/* Drawn like an outlined field; a real input inside a button would be a control in a control. */}
+      <Text
+        variant="bodySmall"
+        style={[
+          styles.floatingLabel,
+          {
+            color: open ? theme.colors.primary : theme.colors.onSurfaceVariant,
+            backgroundColor: theme.colors.background,
+          },
+        ]}
+      >
+        {label}
+      </Text>
+      <Text variant="bodyLarge" style={styles.value}>
+        {labels[value]}
+      </Text>
+      <Icon
+        source={open ? 'menu-up' : 'menu-down'}
+        size={24}
+        color={theme.colors.onSurfaceVariant}
+      />
     </Pressable>
   );
   // The menu measures its anchor on every mount: keep it away until it is wanted.
@@ -58,3 +76,16 @@ export function SelectField<T extends string>(props: SelectFieldProps<T>) {
     </Menu>
   );
 }
+
+const styles = StyleSheet.create({
+  box: {
+    minHeight: 56,
+    borderRadius: 4,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 12,
+  },
+  floatingLabel: { position: 'absolute', top: -9, left: 10, paddingHorizontal: 4 },
+  value: { flex: 1 },
+});
