@@ -23,7 +23,7 @@ export function pooledBooks(count: number): SharedLibraryBookSummary[] {
         isbn: `979${String(1e9 + i).padStart(10, '0')}`,
         genreSlugs: [GENRES[i % 6], GENRES[(i + 2) % 6]],
         owners: [0, 1, 2].map((k) =>
-          ownerWire({ userId: `u-${(i + k) % 6}`, displayName: MEMBERS[(i + k) % 6] }),
+          ownerWire({ userId: `u-${(i + k) % 6}`, name: MEMBERS[(i + k) % 6] }),
         ),
       }),
     ),
@@ -34,13 +34,23 @@ export function sharedLibraryFilter(count = 10_000): Pair {
   const books = pooledBooks(count);
   const index = buildSearchIndex(books);
   const titles = books.map((book) => book.title.toLowerCase());
-  const filters = { query: 'night', genre: 'essay', owner: 'u-3' };
-  const q = filters.query;
+  // One pass per filter kind, as a user narrows the list step by step.
+  const passes = [
+    { query: 'night', genre: null, owner: null },
+    { query: '', genre: 'essay', owner: null },
+    { query: '', genre: null, owner: 'u-3' },
+  ];
+  const filters = passes[0]!;
+  // Made at run time as the screen makes it: V8 searches a literal pattern faster than a
+  // computed one, which would flatter the baseline.
+  const q = ` ${filters.query.toUpperCase()} `.trim().toLowerCase();
   return interleavedSync(
-    () => _pageOf(_filtered(books, filters, index), 1),
+    () => passes.map((pass) => _pageOf(_filtered(books, pass, index), 1)),
     () => {
       let hits = 0;
-      for (let i = 0; i < titles.length; i += 1) if (titles[i]!.includes(q)) hits += 1;
+      for (let pass = 0; pass < passes.length; pass += 1) {
+        for (let i = 0; i < titles.length; i += 1) if (titles[i]!.includes(q)) hits += 1;
+      }
       return hits;
     },
     { rounds: 15, calls: 5 },

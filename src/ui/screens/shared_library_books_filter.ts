@@ -18,33 +18,45 @@ export interface OwnerChoice {
 }
 
 /**
- * What the filters read, per book, laid out for a fast pass: the lower-cased texts a query is
+ * What the filters read, laid out for a fast pass: per book, the lower-cased texts a query is
  * looked for in — title, ISBN (absent counts as ""), each author, each owner's display name —
- * joined by a separator no typed query holds, so one substring test covers them all; the genre
- * slugs; the owners' ids. Built once per load, so a pass converts no case and walks no records.
+ * joined by a separator no typed query holds, so one substring test covers them all; and, per
+ * genre slug and per owner id, which books carry it. Built once per load, so a pass converts no
+ * case, walks no records and does no list search.
  */
 export interface SharedLibrarySearchIndex {
   readonly texts: readonly string[];
-  readonly genres: readonly (readonly string[] | null)[];
-  readonly ownerIds: readonly (readonly string[])[];
+  readonly booksByGenre: ReadonlyMap<string, Uint8Array>;
+  readonly booksByOwner: ReadonlyMap<string, Uint8Array>;
 }
 
 const SEPARATOR = '\u0000';
+
+function mark(masks: Map<string, Uint8Array>, key: string, book: number, count: number): void {
+  let mask = masks.get(key);
+  if (mask === undefined) {
+    mask = new Uint8Array(count);
+    masks.set(key, mask);
+  }
+  mask[book] = 1;
+}
 
 export function buildSearchIndex(
   books: readonly SharedLibraryBookSummary[],
 ): SharedLibrarySearchIndex {
   const texts: string[] = [];
-  const genres: (readonly string[] | null)[] = [];
-  const ownerIds: string[][] = [];
-  for (const book of books) {
+  const booksByGenre = new Map<string, Uint8Array>();
+  const booksByOwner = new Map<string, Uint8Array>();
+  books.forEach((book, i) => {
     const parts = [book.title, book.isbn ?? '', ...book.authors];
-    for (const owner of book.owners) parts.push(owner.displayName);
+    for (const owner of book.owners) {
+      parts.push(owner.displayName);
+      mark(booksByOwner, owner.userId, i, books.length);
+    }
     texts.push(parts.join(SEPARATOR).toLowerCase());
-    genres.push(book.genreSlugs === null ? null : [...book.genreSlugs]);
-    ownerIds.push(book.owners.map((owner) => owner.userId));
-  }
-  return { texts, genres, ownerIds };
+    for (const slug of book.genreSlugs ?? []) mark(booksByGenre, slug, i, books.length);
+  });
+  return { texts, booksByGenre, booksByOwner };
 }
 
 function matches(haystack: string, q: string): boolean {
@@ -56,6 +68,8 @@ function matches(haystack: string, q: string): boolean {
 function compareCodeUnits(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
+
+const NOBODY = new Uint8Array(0);
 
 /**
  * The books that pass the text search, then the genre, then the owner filter, in list order.
@@ -69,12 +83,17 @@ export function _filtered(
   const q = filters.query.trim().toLowerCase();
   const g = filters.genre?.trim() ?? '';
   const o = filters.owner?.trim() ?? '';
+  // A genre or owner nobody has matches no book.
+  const genreBooks = g === '' ? null : (index.booksByGenre.get(g) ?? NOBODY);
+  const ownerBooks = o === '' ? null : (index.booksByOwner.get(o) ?? NOBODY);
+  const plainQuery = !q.includes(SEPARATOR);
+  const texts = index.texts;
   const result: SharedLibraryBookSummary[] = [];
   for (let i = 0; i < books.length; i += 1) {
     // The exact tests are cheaper than the substring one; all three must pass, in any order.
-    if (g !== '' && !(index.genres[i]?.includes(g) ?? false)) continue;
-    if (o !== '' && !index.ownerIds[i]!.includes(o)) continue;
-    if (q !== '' && !matches(index.texts[i]!, q)) continue;
+    if (genreBooks !== null && genreBooks[i] !== 1) continue;
+    if (ownerBooks !== null && ownerBooks[i] !== 1) continue;
+    if (q !== '' && !(plainQuery ? texts[i]!.includes(q) : matches(texts[i]!, q))) continue;
     result.push(books[i]!);
   }
   return result;
