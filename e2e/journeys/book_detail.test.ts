@@ -2,6 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 
 import { CATALOGUE } from '../../dev-service/src/seed/catalogue';
+import { seriousAccessibilityViolations } from '../axe';
 import { expect, expectGone, type Page } from '../expect';
 import { startJourney, startSuite, type Suite } from '../harness';
 import { SignInPage } from '../sign_in_page';
@@ -114,6 +115,7 @@ describe('the book detail screen', () => {
       assert.ok(Number(weight) >= 600 || weight === 'bold', `font weight ${weight}`);
       await expect(page.getByText('두 번째 줄 <b>태그</b>', { exact: true }));
       await expectGone(page.getByText('메모가 없습니다.'));
+      assert.deepEqual(await seriousAccessibilityViolations(page), []);
     });
 
     await step('deleted after confirming', async () => {

@@ -40,3 +40,12 @@ describe('recognizeQuoteTextFromImageFileImpl', () => {
     expect(recognition.created).toEqual([{ processed: ['/bad.jpg'], closed: true }]);
   });
 });
+
+test('the browser's recogniser fails with a message saying it is unavailable', async () => {
+  const { textRecognition } = jest.requireActual<typeof import('../platform/text_recognizer.web')>(
+    '../platform/text_recognizer.web',
+  );
+  await expect(recognizeQuoteTextFromImageFileImpl(textRecognition, 'blob:page')).rejects.toThrow(
+    '이 브라우저에서는 글귀 인식을 사용할 수 없습니다. 휴대폰 앱에서 이용해 주세요.',
+  );
+});

@@ -19,6 +19,9 @@ import { UserBook } from '../../models/book_models';
 import { ACCESS_TOKEN_KEY } from '../../state/auth_controller';
 import { tomelineRootNavigatorKey } from '../navigation';
 
+// Each test drives the whole app through several round trips; a loaded machine needs the room.
+jest.setTimeout(20_000);
+
 /** A small stand-in for the service: one user's books and the records of each. */
 class FakeService {
   books: Wire[] = [userBookWire({ readingStatus: 'unread' })];

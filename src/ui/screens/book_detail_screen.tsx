@@ -315,7 +315,12 @@ export function BookDetailScreen({ navigation, route }: Props) {
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header elevated={false}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="뒤로" />
+        {/* Not BackAction: on the web its icon is an image without a text alternative. */}
+        <Appbar.Action
+          icon="arrow-left"
+          accessibilityLabel="뒤로"
+          onPress={() => navigation.goBack()}
+        />
         <Appbar.Content
           title={
             <Text variant="titleLarge" numberOfLines={2} accessibilityRole="header">
@@ -351,6 +356,7 @@ export function BookDetailScreen({ navigation, route }: Props) {
               source={{ uri: coverUrl, headers: { ...coverImageRequestHeaders } }}
               contentFit="cover"
               style={StyleSheet.absoluteFill}
+              accessibilityLabel={`${book.title} 표지`}
               accessibilityIgnoresInvertColors
             />
           </View>
