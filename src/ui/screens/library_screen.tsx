@@ -442,7 +442,8 @@ export function LibraryScreen() {
   const showPager = !isLoading && books.length > 0 && loadError === null;
   const [gradientTop, gradientBottom] = hubBackgroundColors(theme);
 
-  const listHeader = (
+  // Components, not elements: the list hands elements on to its scroll view's props.
+  const listHeader = () => (
     <>
       {loadError !== null && (
         <View
@@ -469,24 +470,25 @@ export function LibraryScreen() {
     </>
   );
 
-  const listEmpty = isLoading ? (
-    <View style={styles.centred}>
-      <ActivityIndicator size="large" accessibilityLabel="불러오는 중" />
-    </View>
-  ) : emptyView === 'library' ? (
-    <View style={styles.centred}>
-      <EmptyLibrary onAdd={canAddBook ? addBook : null} />
-    </View>
-  ) : (
-    <View style={styles.centred}>
-      <Text
-        variant="bodyLarge"
-        style={[styles.placeholder, { color: theme.colors.onSurfaceVariant }]}
-      >
-        {emptyView === 'filtered' ? FILTERED_EMPTY : PAGE_EMPTY}
-      </Text>
-    </View>
-  );
+  const listEmpty = () =>
+    isLoading ? (
+      <View style={styles.centred}>
+        <ActivityIndicator size="large" accessibilityLabel="불러오는 중" />
+      </View>
+    ) : emptyView === 'library' ? (
+      <View style={styles.centred}>
+        <EmptyLibrary onAdd={canAddBook ? addBook : null} />
+      </View>
+    ) : (
+      <View style={styles.centred}>
+        <Text
+          variant="bodyLarge"
+          style={[styles.placeholder, { color: theme.colors.onSurfaceVariant }]}
+        >
+          {emptyView === 'filtered' ? FILTERED_EMPTY : PAGE_EMPTY}
+        </Text>
+      </View>
+    );
 
   return (
     <GestureHandlerRootView style={styles.fill}>

@@ -134,10 +134,19 @@ describe('the session token', () => {
     expect(platform.credentials.values.get(ACCESS_TOKEN_KEY)).toBe(sentinel);
     expect([...platform.preferences.values.values()].join('\n')).not.toContain(sentinel);
     expect(printed.join('\n')).not.toContain(sentinel);
-    expect(JSON.stringify(view.toJSON())).not.toContain(sentinel);
+    // Elements in props (a list's refresh control) point back at their fibers: skip those links.
+    const tree = JSON.stringify(view.toJSON(), (key, value: unknown) =>
+      key === '_owner' ? undefined : value,
+    );
+    expect(tree).not.toContain(sentinel);
     const carrying = http.requests.filter((r) => JSON.stringify(r).includes(sentinel));
-    expect(carrying.map((r) => [r.url, r.headers.Authorization])).toEqual([
-      ['https://svc.example/api/me/points/balance', `Bearer ${sentinel}`],
-    ]);
+    // The library loads as soon as it shows; every request it sends carries the token only as
+    // its Authorization header too.
+    expect(carrying.map((r) => r.url)).toContain('https://svc.example/api/me/points/balance');
+    for (const request of carrying) {
+      expect(request.headers.Authorization).toBe(`Bearer ${sentinel}`);
+      const rest = { ...request, headers: { ...request.headers, Authorization: '' } };
+      expect(JSON.stringify(rest)).not.toContain(sentinel);
+    }
   });
 });
