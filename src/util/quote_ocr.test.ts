@@ -41,7 +41,7 @@ describe('recognizeQuoteTextFromImageFileImpl', () => {
   });
 });
 
-test('the browser's recogniser fails with a message saying it is unavailable', async () => {
+test('the browser recogniser fails with a message saying it is unavailable', async () => {
   const { textRecognition } = jest.requireActual<typeof import('../platform/text_recognizer.web')>(
     '../platform/text_recognizer.web',
   );
