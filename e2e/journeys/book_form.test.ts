@@ -92,8 +92,24 @@ describe('adding and editing books', () => {
       await expectFirstCard(page, BY_ISBN.title);
     });
 
-    await step('title search results', async () => {
+    await step("scanner's own error without a camera", async () => {
       await openAddForm(page);
+      await page.getByRole('button', { name: '바코드' }).click();
+      await expect(page.getByText('ISBN 바코드 스캔'));
+      // Headless chromium has no camera: the scanner says so itself.
+      await expect(
+        page.getByText(
+          /카메라 권한이 없어|카메라를 시작할 수 없습니다|카메라를 사용할 수 없습니다/,
+        ),
+      );
+    });
+    await step('back from the scanner to an untouched form', async () => {
+      await page.getByRole('button', { name: '뒤로' }).last().click();
+      await expectGone(page.getByText('ISBN 바코드 스캔'));
+      assert.equal(await page.getByLabel('제목', { exact: true }).inputValue(), '');
+    });
+
+    await step('title search results', async () => {
       await page.getByRole('button', { name: '제목으로 검색' }).click();
       await page.getByLabel('제목 또는 키워드', { exact: true }).fill(BY_TITLE.query);
       await page.getByRole('button', { name: '검색', exact: true }).click();

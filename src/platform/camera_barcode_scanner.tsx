@@ -97,7 +97,9 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     backgroundColor: '#000000',
     alignItems: 'center',
-    justifyContent: 'center',
+    // Above the middle, where screens tend to draw their aiming frame.
+    justifyContent: 'flex-start',
+    paddingTop: 48,
     gap: 12,
     paddingHorizontal: 32,
   },

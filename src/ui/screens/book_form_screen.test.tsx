@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { bodiesTo, openBookForm } from '../../../test/book_form_app';
 import { jsonResponse } from '../../../test/fake_http';
 import { deferredAnswer } from '../../../test/signed_in_app';
-import { bookLookupWire } from '../../../test/tomeline_wire';
+import { bookLookupWire, userBookWire } from '../../../test/tomeline_wire';
 
 const CREATE_KEYS = [
   'isbn',
@@ -67,6 +67,23 @@ describe('BookFormScreen in create mode', () => {
     expect(screen.getByLabelText('제목')).toHaveDisplayValue('겨울 숲의 도서관');
     expect(screen.getByLabelText('직접 입력')).toHaveDisplayValue('거실');
     expect(screen.getByText('책 등록')).toBeOnTheScreen();
+  });
+
+  it('ignores a second press while a save runs, and saves again after a failure', async () => {
+    const answers = [deferredAnswer(), deferredAnswer()];
+    let next = 0;
+    const view = await openBookForm({ create: () => answers[next++]!.promise });
+    type('제목', '겨울 숲의 도서관');
+    await press('서재에 저장');
+    await press('서재에 저장');
+    expect(bodiesTo(view.http.requests, '/api/me/books')).toHaveLength(1);
+
+    await act(async () => answers[0]!.resolve(jsonResponse(500, { error: '저장 실패' })));
+    expect(screen.getByText('저장 실패')).toBeOnTheScreen();
+    await press('서재에 저장');
+    expect(bodiesTo(view.http.requests, '/api/me/books')).toHaveLength(2);
+    await act(async () => answers[1]!.resolve(jsonResponse(201, userBookWire())));
+    await waitFor(() => expect(screen.queryByText('책 등록')).toBeNull());
   });
 
   it('shows "새 책" on the placeholder while the title is empty, and follows the title', async () => {

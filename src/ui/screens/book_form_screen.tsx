@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Chip, Text, TextInput } from 'react-native-paper';
 
@@ -59,6 +59,8 @@ export function BookFormScreen({ navigation, route }: Props) {
   const isEdit = editedBook !== undefined;
   const [values, setValues] = useState<BookFormValues>(() => initialFormValues(editedBook));
   const [lookupBusy, setLookupBusy] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const savingNow = useRef(false);
 
   const update = (changes: Partial<BookFormValues>) =>
     setValues((current) => ({ ...current, ...changes }));
@@ -106,8 +108,12 @@ export function BookFormScreen({ navigation, route }: Props) {
     showSnackBar('선택한 도서 정보를 반영했습니다.');
   };
 
-  // Never disabled: a second press while saving sends a second request.
+  // A second press while a save runs would add the book twice: it is ignored, and the button
+  // shows the save running.
   const _save = async () => {
+    if (savingNow.current) return;
+    savingNow.current = true;
+    setSaving(true);
     try {
       if (editedBook !== undefined) {
         await library.updateBook(editedBook.id, buildUpdatePayload(values));
@@ -117,6 +123,9 @@ export function BookFormScreen({ navigation, route }: Props) {
       if (stillShown()) navigation.goBack();
     } catch (error) {
       if (stillShown()) showSnackBar(failureText(error));
+    } finally {
+      savingNow.current = false;
+      if (stillShown()) setSaving(false);
     }
   };
 
@@ -302,6 +311,7 @@ export function BookFormScreen({ navigation, route }: Props) {
           <Button
             mode="contained"
             icon={isEdit ? 'content-save' : 'book-plus'}
+            loading={saving}
             onPress={() => void _save()}
             style={styles.saveButton}
             contentStyle={styles.saveButtonContent}
