@@ -298,6 +298,26 @@ describe('book information', () => {
     // Title bar, placeholder and headline.
     expect(screen.getAllByText('채식주의자')).toHaveLength(3);
   });
+
+  test('with a cover address the frame is drawn and no title placeholder', async () => {
+    await openDetail();
+    expect(screen.getByTestId('book-cover')).toBeOnTheScreen();
+    expect(screen.getAllByText('채식주의자')).toHaveLength(2);
+  });
+
+  test.each([
+    ['the pencil', () => screen.getByLabelText('수정')],
+    ['"도서 메타 수정"', () => screen.getByRole('button', { name: '도서 메타 수정' })],
+  ])('%s opens the edit form for the book; coming back fetches nothing', async (_how, target) => {
+    const { service } = await openDetail();
+    const before = service.recordRequests().length;
+    await press(target());
+    expect(screen.getByText('책 수정')).toBeOnTheScreen();
+    await act(async () => tomelineRootNavigatorKey.goBack());
+    await settle();
+    expect(screen.getByTestId('detail-status')).toBeOnTheScreen();
+    expect(service.recordRequests().length).toBe(before);
+  });
 });
 
 describe('deleting', () => {
