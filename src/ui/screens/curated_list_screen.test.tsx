@@ -72,6 +72,11 @@ describe('bookstorePageAddress', () => {
     ['javascript:alert(1)', null],
     ['intent://scan/#Intent;scheme=zxing;end', null],
     ['file:///etc/hosts', null],
+    ['HTTPS://Store.Example?id=1', 'HTTPS://Store.Example?id=1'],
+    ['https://[2001:db8::1]:8443/items/1', 'https://[2001:db8::1]:8443/items/1'],
+    ['https://user@:443/items', null],
+    ['https://store.example:80a/items', null],
+    ['https://store.example/items/1 2', null],
   ])('opens %j as %j', (link, address) => {
     expect(bookstorePageAddress(link)).toBe(address);
   });

@@ -5,7 +5,6 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Surface, Text, TouchableRipple } from 'react-native-paper';
-import { URL } from 'react-native-url-polyfill';
 
 import { useControllerRegistry } from '../../app/controllers';
 import type {
@@ -27,21 +26,22 @@ export function formatPriceWon(price: number): string {
   return `${price < 0 ? '-' : ''}${grouped}원`;
 }
 
+// Scheme, authority, then an optional path, query or fragment; no white space anywhere.
+const PAGE_ADDRESS = /^https?:\/\/([^/?#\s]+)(?:[/?#]\S*)?$/i;
+// A host name or bracketed IPv6 address, then an optional port.
+const HOST_AND_PORT = /^(?:\[[0-9a-f:.]+\]|[^:[\]]+)(?::\d*)?$/i;
+
 /**
  * The bookstore address a row may open, or null. Only http and https pages are opened: a link of
  * another scheme (javascript:, intent:, file:) would hand the phone something other than a page.
+ * Checked by hand: the URL class of React Native's polyfill is not the browser's.
  */
 export function bookstorePageAddress(link: string): string | null {
   const text = link.trim();
-  if (!/^https?:\/\/[^/?#\s]/i.test(text)) return null;
-  try {
-    const url = new URL(text);
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
-    if (url.hostname === '') return null;
-  } catch {
-    return null;
-  }
-  return text;
+  const authority = PAGE_ADDRESS.exec(text)?.[1];
+  if (authority === undefined) return null;
+  const hostAndPort = authority.replace(/^[^@]*@/, '');
+  return HOST_AND_PORT.test(hostAndPort) ? text : null;
 }
 
 function hexChannel(hex: string, index: number): number {
