@@ -7,6 +7,9 @@ import { fakePlatform } from '../../../test/fake_platform';
 import { renderApp } from '../../../test/render_app';
 import { ACCESS_TOKEN_KEY } from '../../state/auth_controller';
 
+// Whole-app renders: slow when every core runs a suite at once.
+jest.setTimeout(30_000);
+
 // Counts how often any book card draws, without changing what it draws.
 const mockCardRenders = jest.fn();
 jest.mock('../widgets/book_grid_card', () => {

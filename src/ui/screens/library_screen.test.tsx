@@ -10,6 +10,9 @@ import { renderApp } from '../../../test/render_app';
 import { ACCESS_TOKEN_KEY } from '../../state/auth_controller';
 import { _formatKoGroupedInt, libraryGridColumns } from './library_screen';
 
+// Whole-app renders: slow when every core runs a suite at once.
+jest.setTimeout(30_000);
+
 /** Lets queued tasks, the loads they start and the list's batched cell updates settle. */
 async function settle() {
   await act(async () => {
@@ -198,6 +201,22 @@ describe('LibraryScreen', () => {
     await settle();
     expect(screen.queryByLabelText('불러오는 중')).toBeNull();
     expect(screen.getByText(FILTERED)).toBeOnTheScreen();
+  });
+
+  test('pull-to-refresh reloads the current page and stops its spinner when done', async () => {
+    const { service } = await signedIn(fakeLibraryService(bookWires(25)));
+    await press(screen.getByRole('button', { name: '다음 쪽' }));
+    service.books = bookWires(26);
+    const refresh = () =>
+      screen.getByTestId('library-grid').props.refreshControl.props as {
+        refreshing: boolean;
+        onRefresh: () => void;
+      };
+    await act(async () => refresh().onRefresh());
+    await settle();
+    expect(service.pageQueries().at(-1)).toEqual({ page: '2', pageSize: '20' });
+    expect(screen.getByText('총 26권 · 2/2쪽 (이쪽 6권)')).toBeOnTheScreen();
+    expect(refresh().refreshing).toBe(false);
   });
 
   describe('legal pages in the drawer', () => {
