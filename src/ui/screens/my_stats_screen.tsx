@@ -115,7 +115,10 @@ export function MyStatsScreen({ navigation }: Props) {
   const muted = { color: theme.colors.onSurfaceVariant };
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+    <View
+      testID="my-stats-screen"
+      style={[styles.fill, { backgroundColor: theme.colors.background }]}
+    >
       <Appbar.Header>
         {navigation.canGoBack() && <Appbar.BackAction onPress={() => navigation.goBack()} />}
         <Appbar.Content title="내 통계" />

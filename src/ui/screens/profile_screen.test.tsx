@@ -65,6 +65,21 @@ describe('ProfileScreen', () => {
     }
   });
 
+  it('redraws a page beneath it that does not watch the theme itself', async () => {
+    const http = routedHttp({});
+    await openSignedIn('MyStats', http);
+    await act(async () => tomelineRootNavigatorKey.navigate('Profile'));
+    fireEvent.press(screen.getByRole('button', { name: '다크' }));
+    await act(async () => tomelineRootNavigatorKey.goBack());
+    expect(screen.getByTestId('my-stats-screen')).toHaveStyle({
+      backgroundColor: TomelineThemes.dark('warm').colors.background,
+    });
+    // The library's grid at the bottom redraws in batches; let them land inside the test.
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
+  });
+
   describe('account deletion', () => {
     it('disables both actions while the request runs, then shows a refusal and re-enables them', async () => {
       const answer = deferredAnswer();
