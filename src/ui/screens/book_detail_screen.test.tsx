@@ -612,3 +612,26 @@ describe('a closed screen', () => {
     expect(service.recordRequests()).toEqual(['GET /api/me/books/ub-1/memos']);
   });
 });
+
+test('text typed while a memo or one-liner is being saved is not cleared by the save', async () => {
+  const { service } = await openDetail();
+  const memoField = () => section('detail-memos').getByLabelText('인상 깊은 문장·느낌');
+  const oneLinerField = () =>
+    section('detail-one-liners').getByLabelText('다른 사용자도 볼 수 있는 한줄평');
+  service.hold('POST /api/me/books/ub-1/memos');
+  service.hold('POST /api/me/books/ub-1/one-liner');
+  fireEvent.changeText(memoField(), '첫 메모');
+  fireEvent.changeText(oneLinerField(), '첫 평');
+  await press(button('detail-memos', '메모 추가'));
+  await press(button('detail-one-liners', '저장'));
+  fireEvent.changeText(memoField(), '이어 쓰는 메모');
+  fireEvent.changeText(oneLinerField(), '고쳐 쓰는 평');
+  await act(async () => {
+    service.held.get('POST /api/me/books/ub-1/memos')?.();
+    service.held.get('POST /api/me/books/ub-1/one-liner')?.();
+  });
+  await settle();
+  expect(section('detail-memos').getByText('첫 메모')).toBeOnTheScreen();
+  expect(memoField()).toHaveDisplayValue('이어 쓰는 메모');
+  expect(oneLinerField()).toHaveDisplayValue('고쳐 쓰는 평');
+});

@@ -226,7 +226,8 @@ export function BookDetailScreen({ navigation, route }: Props) {
       return;
     }
     if (!stillShown()) return;
-    setOneLinerInput('');
+    // Only what was sent is cleared: text typed meanwhile stays.
+    setOneLinerInput((now) => (now.trim() === body ? '' : now));
     await reloadSidecars();
   };
 
@@ -250,7 +251,8 @@ export function BookDetailScreen({ navigation, route }: Props) {
       return;
     }
     if (!stillShown()) return;
-    setMemoInput('');
+    // Only what was sent is cleared: text typed (or a quote put in) meanwhile stays.
+    if (memoInputNow.current.trim() === body) setMemoInput('');
     await reloadSidecars();
   };
 
