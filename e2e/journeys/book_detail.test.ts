@@ -13,11 +13,15 @@ before(async () => {
 });
 after(() => suite?.close());
 
-/** The title of one visible card of the library grid. */
+/** The title of one visible card of the library grid, once the grid has some. */
 async function someCardTitle(page: Page): Promise<string> {
-  for (const book of CATALOGUE) {
-    const card = page.getByRole('button', { name: book.title, exact: true });
-    if (await card.first().isVisible()) return book.title;
+  const deadline = Date.now() + 10_000;
+  while (Date.now() < deadline) {
+    for (const book of CATALOGUE) {
+      const card = page.getByRole('button', { name: book.title, exact: true });
+      if (await card.first().isVisible()) return book.title;
+    }
+    await page.waitForTimeout(200);
   }
   throw new Error('no demo book card is visible');
 }
@@ -37,21 +41,14 @@ describe('the book detail screen', () => {
         });
       }
     });
-    const chip = (label: string) => page.getByRole('button', { name: label, exact: true }).first();
     let title = '';
 
     await step('signed in', async () => {
       await signIn.open();
       await signIn.signIn(email, password);
-      await expect(
-        page
-          .getByRole('button', { name: CATALOGUE[0]!.title, exact: true })
-          .or(page.getByRole('button', { name: '책 추가' })),
-      );
     });
 
     await step('a demo book opened', async () => {
-      await page.waitForTimeout(500);
       title = await someCardTitle(page);
       await page.getByRole('button', { name: title, exact: true }).first().click();
       await expect(page.getByText('읽기 상태', { exact: true }));
@@ -59,7 +56,7 @@ describe('the book detail screen', () => {
     });
 
     await step('status set to paused', async () => {
-      await chip('일시중지').click();
+      await page.getByRole('button', { name: '일시중지', exact: true }).first().click();
       // Not reading any more: the page row goes once the library has reloaded.
       await expectGone(page.getByLabel('현재 페이지', { exact: true }));
       const update = posts.find((p) => p.body.action === 'update');
