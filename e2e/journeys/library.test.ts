@@ -142,9 +142,20 @@ describe('the library', () => {
       await page.waitForTimeout(400);
     });
 
-    await step('signed out from the app bar', async () => {
-      await page.mouse.click(PHONE.width - 20, PHONE.height / 2);
+    await step('terms opened in the browser', async () => {
+      const [opened] = await Promise.all([
+        page.context().waitForEvent('page'),
+        page.getByRole('link', { name: '서비스 약관' }).click(),
+      ]);
+      await opened.waitForURL(/\/terms$/);
+      if (new URL(opened.url()).origin !== suite.origin)
+        throw new Error(`the terms opened at ${opened.url()}`);
+      await opened.close();
+      // The entry closes the menu before it opens the page.
       await expectInViewport(page.getByText('메뉴', { exact: true }), false);
+    });
+
+    await step('signed out from the app bar', async () => {
       await page.getByRole('button', { name: '로그아웃' }).click();
       await expect(page.getByRole('button', { name: '로그인', exact: true }));
     });
