@@ -47,7 +47,7 @@ async function renderHub() {
     </PaperProvider>,
   );
   await act(async () => {});
-  const routes = () => ref.getRootState().routes.map((route) => route.name);
+  const routes = () => ref.getRootState()?.routes.map((route) => route.name);
   // Each shown page has its own bar; the top one is the last.
   const link = (label: string) => screen.getAllByRole('button', { name: label }).at(-1)!;
   const tap = async (label: string) => {
