@@ -286,3 +286,23 @@ describe('LibraryController book changes', () => {
     expect(pageRequests().map((q) => q.page)).toEqual(['1', '2', '2', '1']);
   });
 });
+
+describe('LibraryController across a sign-out', () => {
+  it('drops the answer of a load that was in flight when the session ended', async () => {
+    let answer: (response: Response) => void = () => undefined;
+    const { library, auth } = attachedIdle(
+      () => new Promise<Response>((resolve) => (answer = resolve)),
+    );
+    const load = library.loadBooksAtPage(1);
+    auth.session = null;
+    library.attach(auth);
+    answer(pageAnswer(books(3, 'previous-user'), 3, 1));
+    await load;
+    expect(library.books).toEqual([]);
+    expect([library.booksTotal, library.ownedBooksPriceStats, library.isLoading]).toEqual([
+      0,
+      null,
+      false,
+    ]);
+  });
+});

@@ -115,6 +115,7 @@ export class LibraryController extends ChangeNotifier {
   /** Loads one page and the price statistics together; never fails towards the caller. */
   async loadBooksAtPage(page: number): Promise<void> {
     if (this._auth?.session == null) return;
+    const session = this._auth.session.accessToken;
     this._isLoading = true;
     this._loadError = null;
     this.notifyListeners();
@@ -127,16 +128,23 @@ export class LibraryController extends ChangeNotifier {
     const search = this._booksSearch === '' ? null : this._booksSearch;
     const status = this._booksReadingStatus;
     const size = this._booksPageSize;
+    let result: UserBooksPageResult | null = null;
+    let failure: string | null = null;
     try {
-      let result: UserBooksPageResult = await this.api.fetchBooksPaged(
-        effectivePage,
-        size,
-        status,
-        search,
-      );
+      result = await this.api.fetchBooksPaged(effectivePage, size, status, search);
       if (result.items.length === 0 && page > 1) {
         result = await this.api.fetchBooksPaged(effectivePage - 1, size, status, search);
       }
+    } catch (error) {
+      failure = failureText(error);
+    }
+    const stats = await priceStats;
+    // Signed out (or in as someone else) meanwhile: the answer belongs to nobody on screen now.
+    if (sessionToken(this._auth) !== session) {
+      result = null;
+      failure = null;
+    }
+    if (result !== null) {
       this._books = result.items;
       this._booksTotal = Math.max(
         result.total,
@@ -144,10 +152,10 @@ export class LibraryController extends ChangeNotifier {
       );
       this._booksPage = result.page;
       this._booksPageSize = result.pageSize;
-    } catch (error) {
-      this._loadError = failureText(error);
+    } else if (failure !== null) {
+      this._loadError = failure;
     }
-    this._ownedBooksPriceStats = await priceStats;
+    if (sessionToken(this._auth) === session) this._ownedBooksPriceStats = stats;
     this._isLoading = false;
     this.notifyListeners();
   }
