@@ -1,4 +1,7 @@
+import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+
+import { seriousAccessibilityViolations } from '../axe';
 
 import { expect, expectGone, type Page } from '../expect';
 import { startJourney, startSuite, type Suite } from '../harness';
@@ -53,6 +56,7 @@ describe('discovery and account', () => {
       await expect(page.getByText(/^\d{4}년 \d{1,2}월 \d{1,2}일 기준 베스트셀러 목록입니다\.$/));
       await expect(page.getByText('50권', { exact: true }));
       await expect(page.getByText(/^\d{1,3}(,\d{3})*원$/).filter({ visible: true }));
+      assert.deepEqual(await seriousAccessibilityViolations(page), []);
     });
 
     await step('a bestseller opens its store page in a new tab', async () => {
@@ -77,11 +81,12 @@ describe('discovery and account', () => {
       await expect(page.getByText('소장 건수 순위'));
       await expect(page.getByText(/^내 순위: .*집계 대상 \d+명\)$/));
       await expect(page.getByText('포인트 순위'));
+      assert.deepEqual(await seriousAccessibilityViolations(page), []);
     });
 
     await step('one step back is the library', async () => {
       // Sections replace each other: the aggregate sits right above the library.
-      await page.getByRole('button', { name: 'Back' }).first().click();
+      await page.getByRole('button', { name: '뒤로' }).first().click();
       await expect(page.getByRole('button', { name: '메뉴 열기' }));
       await expectGone(page.getByText('소장 건수 순위'));
     });
@@ -108,14 +113,15 @@ describe('discovery and account', () => {
               `/api/me/reading-events/calendar?from=${dayKey(previousFirst)}&to=${dayKey(previousLast)}`,
             ),
         ),
-        page.getByTestId('my-stats-calendar.header.leftArrow').click(),
+        page.getByRole('button', { name: '이전 달' }).click(),
       ]);
       const counts = (await previous.json()) as Record<string, number>;
-      const monthTitle = previousFirst.toLocaleString('en-US', { month: 'long', year: 'numeric' });
+      const monthTitle = `${previousFirst.getFullYear()}년 ${previousFirst.getMonth() + 1}월`;
       await expect(page.getByText(monthTitle, { exact: true }));
       const [day, count] = Object.entries(counts)[0] ?? [];
       if (day === undefined) throw new Error('the demo account has no events last month');
       await expect(page.getByLabel(`${day}, 독서 이벤트 ${count}건`));
+      assert.deepEqual(await seriousAccessibilityViolations(page), []);
     });
 
     // The segments show their choice by colour only (Paper sets no aria state on the web): the
@@ -148,7 +154,7 @@ describe('discovery and account', () => {
 
     let chosenColour = '';
     await step('dark mode and the sage palette', async () => {
-      await page.getByRole('button', { name: 'Back' }).first().click();
+      await page.getByRole('button', { name: '뒤로' }).first().click();
       await openFromMenu(page, '프로필');
       await expect(page.getByText('화면 설정'));
       await expect(page.getByText(/^\d+ P$/));
@@ -160,6 +166,7 @@ describe('discovery and account', () => {
       });
       chosenColour = await expectChosen();
       if (chosenColour === warmPrimary) throw new Error('the palette did not change');
+      assert.deepEqual(await seriousAccessibilityViolations(page), []);
     });
 
     await step('both choices kept after a reload', async () => {
@@ -174,7 +181,7 @@ describe('discovery and account', () => {
     await step('signed out from the profile', async () => {
       await page.getByText('로그아웃', { exact: true }).filter({ visible: true }).click();
       await expect(page.getByText('로그인 후 이용할 수 있습니다.'));
-      await page.getByRole('button', { name: 'Back' }).first().click();
+      await page.getByRole('button', { name: '뒤로' }).first().click();
       await expect(page.getByRole('button', { name: '로그인', exact: true }));
     });
     await journey.finish();

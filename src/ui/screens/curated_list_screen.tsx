@@ -81,14 +81,17 @@ function CoverThumb({ cover, theme }: { cover: string; theme: TomelineTheme }) {
   const box = [styles.cover, { backgroundColor: theme.colors.surfaceContainerHighest }];
   if (source === null || failed) return <View style={box} testID="curated-cover-placeholder" />;
   return (
-    <Image
-      source={source}
-      contentFit="cover"
-      style={box}
-      onError={() => setFailed(true)}
-      accessibilityIgnoresInvertColors
-      testID="curated-cover-image"
-    />
+    // The title beside it names the book: the picture is hidden from screen readers.
+    <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <Image
+        source={source}
+        contentFit="cover"
+        style={box}
+        onError={() => setFailed(true)}
+        accessibilityIgnoresInvertColors
+        testID="curated-cover-image"
+      />
+    </View>
   );
 }
 
@@ -292,7 +295,14 @@ export function CuratedListScreen({ title, tab, fetchFeed, caption }: CuratedLis
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header>
-        {navigation.canGoBack() && <Appbar.BackAction onPress={() => navigation.goBack()} />}
+        {navigation.canGoBack() && (
+          // Not BackAction: on the web its icon is an image without a text alternative.
+          <Appbar.Action
+            icon="arrow-left"
+            accessibilityLabel="뒤로"
+            onPress={() => navigation.goBack()}
+          />
+        )}
         <Appbar.Content title={title} titleStyle={[theme.fonts.titleLarge, styles.appBarTitle]} />
       </Appbar.Header>
       <MainHubTopNavBar current={tab} />

@@ -10,7 +10,7 @@ import {
   routedHttp,
   type Answer,
 } from '../../../test/signed_in_app';
-import { clampToCalendar, markersOf, monthRangeOf } from './my_stats_screen';
+import { clampToCalendar, markersOf, monthRangeOf, shiftMonth } from './my_stats_screen';
 
 const CALENDAR = '/api/me/reading-events/calendar';
 
@@ -47,6 +47,17 @@ describe('monthRangeOf', () => {
     ['2035-12-31', '2035-12-01', '2035-12-31'],
   ])('for %s runs from %s to %s', (focused, from, to) => {
     expect(monthRangeOf(focused)).toEqual({ from, to });
+  });
+});
+
+describe('shiftMonth', () => {
+  it.each([
+    ['2025-03-31', -1, '2025-02-28'],
+    ['2024-01-31', 1, '2024-02-29'],
+    ['2025-12-15', 1, '2026-01-15'],
+    ['2026-01-10', -1, '2025-12-10'],
+  ])('moves %s by %d months to %s', (focused, count, shifted) => {
+    expect(shiftMonth(focused, count)).toBe(shifted);
   });
 });
 
@@ -106,17 +117,13 @@ describe('MyStatsScreen', () => {
     await act(async () => fireEvent.press(screen.getByTestId('my-stats-calendar.day_2025-03-12')));
     expect(calendarRequests(http)).toEqual(['from=2025-03-01&to=2025-03-31']);
 
-    await act(async () =>
-      // The arrows are hidden from screen readers, which page with the header's actions.
-      fireEvent.press(
-        screen.getByTestId('my-stats-calendar.header.leftArrow', { includeHiddenElements: true }),
-      ),
-    );
+    await act(async () => fireEvent.press(screen.getByLabelText('이전 달')));
     expect(calendarRequests(http)).toEqual([
       'from=2025-03-01&to=2025-03-31',
       'from=2025-02-01&to=2025-02-28',
     ]);
     expect(markersOn('2025-02-14')).toBe(2);
+    expect(screen.getByText('2025년 2월')).toBeOnTheScreen();
   });
 
   it('keeps the markers and shows the failure above the note when a reload fails', async () => {

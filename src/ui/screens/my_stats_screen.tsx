@@ -1,10 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { PanResponder, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 // The month view alone: the package's index also brings its agenda and list views along.
 import Calendar from 'react-native-calendars/src/calendar';
 import type { DateData, MarkedDates } from 'react-native-calendars/src/types';
-import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, IconButton, Text } from 'react-native-paper';
 
 import { useControllerRegistry, useLibraryControllerOnce } from '../../app/controllers';
 import type { ReadingEventCounts } from '../../models/account_models';
@@ -46,6 +46,77 @@ export function monthRangeOf(focused: string): { from: string; to: string } {
   // Day 0 of the next month is the last day of this one.
   const lastDay = new Date(year, month, 0).getDate();
   return { from: dayKey(year, month, 1), to: dayKey(year, month, lastDay) };
+}
+
+/** The same day `count` months later (or earlier), cut to the length of that month. */
+export function shiftMonth(focused: string, count: number): string {
+  const year = Number(focused.slice(0, 4));
+  const month = Number(focused.slice(5, 7));
+  const day = Number(focused.slice(8, 10));
+  const first = new Date(year, month - 1 + count, 1);
+  const lastDay = new Date(first.getFullYear(), first.getMonth() + 1, 0).getDate();
+  return dayKey(first.getFullYear(), first.getMonth() + 1, Math.min(day, lastDay));
+}
+
+const WEEKDAYS = ['일', '월', '화', '수', '목', '금', '토'];
+
+interface MonthHeaderProps {
+  /** The calendar's shown month (an XDate). */
+  readonly month: { getFullYear(): number; getMonth(): number };
+  readonly addMonth: (count: number) => void;
+  readonly disableArrowLeft?: boolean;
+  readonly disableArrowRight?: boolean;
+  readonly testID?: string;
+}
+
+/**
+ * The calendar's own header marks its title as a heading level without the heading role and
+ * offers paging only as a slider without a value; this one has two labelled buttons.
+ */
+function MonthHeader({
+  month,
+  addMonth,
+  disableArrowLeft,
+  disableArrowRight,
+  testID,
+}: MonthHeaderProps) {
+  const theme = useTomelineTheme();
+  return (
+    <View testID={testID}>
+      <View style={styles.monthRow}>
+        <IconButton
+          icon="chevron-left"
+          accessibilityLabel="이전 달"
+          disabled={disableArrowLeft}
+          iconColor={theme.colors.primary}
+          onPress={() => addMonth(-1)}
+          testID={`${testID}.leftArrow`}
+        />
+        <Text variant="titleMedium" accessibilityRole="header" testID={`${testID}.title`}>
+          {`${month.getFullYear()}년 ${month.getMonth() + 1}월`}
+        </Text>
+        <IconButton
+          icon="chevron-right"
+          accessibilityLabel="다음 달"
+          disabled={disableArrowRight}
+          iconColor={theme.colors.primary}
+          onPress={() => addMonth(1)}
+          testID={`${testID}.rightArrow`}
+        />
+      </View>
+      <View style={styles.weekdays}>
+        {WEEKDAYS.map((weekday) => (
+          <Text
+            key={weekday}
+            variant="labelMedium"
+            style={[styles.weekday, { color: theme.colors.onSurfaceVariant }]}
+          >
+            {weekday}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
 }
 
 /** One marker per event, for days with at least one. */
@@ -112,6 +183,26 @@ export function MyStatsScreen({ navigation }: Props) {
   };
 
   const focusedMonth = focusedDay.slice(0, 7);
+  const canGoBack = focusedMonth > FIRST_CALENDAR_DAY.slice(0, 7);
+  const canGoForward = focusedMonth < LAST_CALENDAR_DAY.slice(0, 7);
+
+  // A sideways swipe pages like the arrows; the custom header leaves the view's own swipe idle.
+  const swipe = useMemo(() => {
+    const page = (count: number) => {
+      if ((count < 0 && !canGoBack) || (count > 0 && !canGoForward)) return;
+      const focused = clampToCalendar(shiftMonth(focusedDay, count));
+      setFocusedDay(focused);
+      void loadMonth(focused);
+    };
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: (_, move) =>
+        Math.abs(move.dx) > 24 && Math.abs(move.dx) > 2 * Math.abs(move.dy),
+      onPanResponderRelease: (_, move) => {
+        if (move.dx <= -48) page(1);
+        else if (move.dx >= 48) page(-1);
+      },
+    });
+  }, [canGoBack, canGoForward, focusedDay, loadMonth]);
   const muted = { color: theme.colors.onSurfaceVariant };
 
   return (
@@ -120,7 +211,14 @@ export function MyStatsScreen({ navigation }: Props) {
       style={[styles.fill, { backgroundColor: theme.colors.background }]}
     >
       <Appbar.Header>
-        {navigation.canGoBack() && <Appbar.BackAction onPress={() => navigation.goBack()} />}
+        {navigation.canGoBack() && (
+          // Not BackAction: on the web its icon is an image without a text alternative.
+          <Appbar.Action
+            icon="arrow-left"
+            accessibilityLabel="뒤로"
+            onPress={() => navigation.goBack()}
+          />
+        )}
         <Appbar.Content title="내 통계" />
       </Appbar.Header>
       <ScrollView
@@ -148,32 +246,34 @@ export function MyStatsScreen({ navigation }: Props) {
         {loading ? (
           <ActivityIndicator style={styles.spinner} testID="my-stats-loading" />
         ) : (
-          <Calendar
-            // The calendar takes its colours once, when it is made.
-            key={`${theme.colors.surface}-${theme.colors.primary}`}
-            testID="my-stats-calendar"
-            current={focusedDay}
-            minDate={FIRST_CALENDAR_DAY}
-            maxDate={LAST_CALENDAR_DAY}
-            disableArrowLeft={focusedMonth <= FIRST_CALENDAR_DAY.slice(0, 7)}
-            disableArrowRight={focusedMonth >= LAST_CALENDAR_DAY.slice(0, 7)}
-            markingType="multi-dot"
-            markedDates={markedDates}
-            enableSwipeMonths
-            onDayPress={(date: DateData) => setFocusedDay(clampToCalendar(date.dateString))}
-            onMonthChange={onMonthChange}
-            theme={{
-              calendarBackground: theme.colors.surface,
-              dayTextColor: theme.colors.onSurface,
-              monthTextColor: theme.colors.onSurface,
-              textSectionTitleColor: theme.colors.onSurfaceVariant,
-              textDisabledColor: theme.colors.onSurfaceDisabled,
-              todayTextColor: theme.colors.primary,
-              arrowColor: theme.colors.primary,
-              disabledArrowColor: theme.colors.onSurfaceDisabled,
-            }}
-            style={styles.calendar}
-          />
+          <View {...swipe.panHandlers}>
+            <Calendar
+              // The calendar takes its colours once, when it is made.
+              key={`${theme.colors.surface}-${theme.colors.primary}`}
+              testID="my-stats-calendar"
+              current={focusedDay}
+              minDate={FIRST_CALENDAR_DAY}
+              maxDate={LAST_CALENDAR_DAY}
+              disableArrowLeft={!canGoBack}
+              disableArrowRight={!canGoForward}
+              customHeader={MonthHeader}
+              markingType="multi-dot"
+              markedDates={markedDates}
+              onDayPress={(date: DateData) => setFocusedDay(clampToCalendar(date.dateString))}
+              onMonthChange={onMonthChange}
+              theme={{
+                calendarBackground: theme.colors.surface,
+                dayTextColor: theme.colors.onSurface,
+                monthTextColor: theme.colors.onSurface,
+                textSectionTitleColor: theme.colors.onSurfaceVariant,
+                textDisabledColor: theme.colors.onSurfaceDisabled,
+                todayTextColor: theme.colors.primary,
+                arrowColor: theme.colors.primary,
+                disabledArrowColor: theme.colors.onSurfaceDisabled,
+              }}
+              style={styles.calendar}
+            />
+          </View>
         )}
       </ScrollView>
     </View>
@@ -186,4 +286,7 @@ const styles = StyleSheet.create({
   sectionTitle: { fontWeight: '700', marginTop: 16, marginBottom: 8 },
   spinner: { alignSelf: 'center', padding: 24 },
   calendar: { borderRadius: 12, overflow: 'hidden' },
+  monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  weekdays: { flexDirection: 'row', paddingBottom: 4 },
+  weekday: { flex: 1, textAlign: 'center' },
 });

@@ -113,7 +113,14 @@ export function ProfileScreen({ navigation }: Props) {
       style={[styles.fill, { backgroundColor: theme.colors.background }]}
     >
       <Appbar.Header>
-        {navigation.canGoBack() && <Appbar.BackAction onPress={() => navigation.goBack()} />}
+        {navigation.canGoBack() && (
+          // Not BackAction: on the web its icon is an image without a text alternative.
+          <Appbar.Action
+            icon="arrow-left"
+            accessibilityLabel="뒤로"
+            onPress={() => navigation.goBack()}
+          />
+        )}
         <Appbar.Content title="프로필" />
         <Appbar.Action
           icon="refresh"

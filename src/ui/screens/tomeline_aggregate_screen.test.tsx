@@ -155,7 +155,9 @@ describe('TomelineAggregateScreen', () => {
     expect(within(books[0]!).getByText(long)).toHaveProp('numberOfLines', 2);
     expect(within(books[0]!).getByTestId('popular-cover-placeholder')).toBeOnTheScreen();
     expect(within(books[1]!).getByTestId('popular-cover-placeholder')).toBeOnTheScreen();
-    expect(within(books[3]!).getByTestId('popular-cover-image')).toBeOnTheScreen();
+    expect(
+      within(books[3]!).getByTestId('popular-cover-image', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
     expect(within(books[2]!).getByText('0명 소장 등록')).toBeOnTheScreen();
     expect(within(books[9]!).getByText('3명 소장 등록')).toBeOnTheScreen();
   });

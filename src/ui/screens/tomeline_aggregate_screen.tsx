@@ -103,14 +103,17 @@ function PopularCover({ coverUrl }: { coverUrl: unknown }) {
     );
   }
   return (
-    <Image
-      source={source}
-      contentFit="cover"
-      style={styles.cover}
-      onError={() => setFailed(true)}
-      accessibilityIgnoresInvertColors
-      testID="popular-cover-image"
-    />
+    // The title beside it names the book: the picture is hidden from screen readers.
+    <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+      <Image
+        source={source}
+        contentFit="cover"
+        style={styles.cover}
+        onError={() => setFailed(true)}
+        accessibilityIgnoresInvertColors
+        testID="popular-cover-image"
+      />
+    </View>
   );
 }
 
@@ -191,12 +194,22 @@ export function TomelineAggregateScreen({ navigation }: Props) {
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header>
-        {navigation.canGoBack() && <Appbar.BackAction onPress={() => navigation.goBack()} />}
+        {navigation.canGoBack() && (
+          // Not BackAction: on the web its icon is an image without a text alternative.
+          <Appbar.Action
+            icon="arrow-left"
+            accessibilityLabel="뒤로"
+            onPress={() => navigation.goBack()}
+          />
+        )}
         <Appbar.Content title="토멜린 집계" />
       </Appbar.Header>
       <MainHubTopNavBar current="aggregate" />
       <ScrollView
         testID="aggregate-scroll"
+        // Nothing inside takes the focus, so the list itself must, to scroll by keyboard.
+        tabIndex={0}
+        accessibilityLabel="토멜린 집계"
         style={styles.fill}
         contentContainerStyle={padding}
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} />}
