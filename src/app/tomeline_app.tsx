@@ -14,12 +14,12 @@ import { RootMessageHost } from '../ui/app_root_scaffold';
 import { tomelineRootNavigatorKey, type RootStackParamList } from '../ui/navigation';
 import { AuthGate } from '../ui/screens/auth_gate';
 import { BookDetailScreen } from '../ui/screens/book_detail_screen';
+import { BarcodeScanScreen } from '../ui/screens/barcode_scan_screen';
+import { BookFormScreen } from '../ui/screens/book_form_screen';
 import { MyStatsScreen } from '../ui/screens/my_stats_screen';
 import { BestsellerScreen } from '../ui/screens/bestseller_screen';
 import { ChoiceNewScreen } from '../ui/screens/choice_new_screen';
 import { TomelineAggregateScreen } from '../ui/screens/tomeline_aggregate_screen';
-import { BarcodeScanScreen } from '../ui/screens/barcode_scan_screen';
-import { BookFormScreen } from '../ui/screens/book_form_screen';
 import { ProfileScreen } from '../ui/screens/profile_screen';
 import { SharedLibrariesScreen } from '../ui/screens/shared_libraries_screen';
 import { SharedLibraryBookDetailScreen } from '../ui/screens/shared_library_book_detail_screen';
@@ -64,10 +64,6 @@ function TomelineRootView() {
           <Stack.Navigator initialRouteName="Gate" screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Gate" component={AuthGate} />
             <Stack.Screen name="BookDetail" component={BookDetailScreen} />
-            <Stack.Screen name="MyStats" component={MyStatsScreen} />
-            <Stack.Screen name="Bestseller" component={BestsellerScreen} />
-            <Stack.Screen name="ChoiceNew" component={ChoiceNewScreen} />
-            <Stack.Screen name="TomelineAggregate" component={TomelineAggregateScreen} />
             <Stack.Screen name="BookForm" component={BookFormScreen} />
             <Stack.Screen name="BarcodeScan" component={BarcodeScanScreen} />
             <Stack.Screen name="TitleSearch" component={TitleSearchScreen} />
@@ -78,6 +74,10 @@ function TomelineRootView() {
               name="SharedLibraryBookDetail"
               component={SharedLibraryBookDetailScreen}
             />
+            <Stack.Screen name="MyStats" component={MyStatsScreen} />
+            <Stack.Screen name="Bestseller" component={BestsellerScreen} />
+            <Stack.Screen name="ChoiceNew" component={ChoiceNewScreen} />
+            <Stack.Screen name="TomelineAggregate" component={TomelineAggregateScreen} />
           </Stack.Navigator>
         </NavigationContainer>
         <RootMessageHost />
