@@ -7,8 +7,8 @@ export function findChromium(): string | null {
     ? [process.env.TOMELINE_CHROMIUM]
     : (process.env.PATH ?? '')
         .split(delimiter)
-        .filter(Boolean)
-        .flatMap((dir) => ['chromium', 'chromium-browser'].map((name) => join(dir, name)));
+        .filter((dir: string) => dir !== '')
+        .flatMap((dir: string) => ['chromium', 'chromium-browser'].map((name) => join(dir, name)));
   for (const candidate of candidates) {
     try {
       accessSync(candidate, constants.X_OK);
