@@ -3,7 +3,7 @@ import { act } from '@testing-library/react-native';
 import { ACCESS_TOKEN_KEY } from '../src/state/auth_controller';
 import { tomelineRootNavigatorKey, type RootStackParamList } from '../src/ui/navigation';
 import { fakeHttp, textResponse, type RecordedRequest } from './fake_http';
-import { fakePlatform } from './fake_platform';
+import { fakePlatform, type FakePlatform } from './fake_platform';
 import { renderApp } from './render_app';
 
 /** The pages that take no parameters. */
@@ -27,11 +27,14 @@ export async function openSignedIn(
   route: ParamlessRoute,
   http: ReturnType<typeof fakeHttp>,
   preferences: Record<string, string> = {},
+  /** Changes the fakes before the app starts. */
+  prepare: (platform: FakePlatform) => void = () => {},
 ) {
   const platform = fakePlatform(http.client, {
     credentials: { [ACCESS_TOKEN_KEY]: 'token-1' },
     preferences,
   });
+  prepare(platform);
   const view = await renderApp(platform);
   await act(async () => {
     tomelineRootNavigatorKey.navigate(route);

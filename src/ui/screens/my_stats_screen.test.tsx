@@ -29,13 +29,17 @@ function calendarRequests(http: ReturnType<typeof routedHttp>) {
   return http.requests.filter((r) => r.url.includes(CALENDAR)).map((r) => r.url.split('?')[1]);
 }
 
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
 async function openAt(today: Date, answer: Answer) {
   fixClock(today);
   const http = routedHttp({ [CALENDAR]: answer });
   await openSignedIn('MyStats', http);
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  await settle();
   return http;
 }
 
@@ -99,6 +103,21 @@ describe('MyStatsScreen', () => {
     expect(markersOn('2024-02-07')).toBe(0);
     // The grid's days of March carry nothing.
     expect(markersOn('2024-03-02')).toBe(0);
+  });
+
+  it('draws the calendar once before its first load starts', async () => {
+    fixClock(new Date(2025, 2, 5));
+    const http = routedHttp({ [CALENDAR]: () => jsonResponse(200, { '2025-03-05': 1 }) });
+    const frames: (() => void)[] = [];
+    await openSignedIn('MyStats', http, {}, (platform) => {
+      platform.lifecycle.afterNextFrame = (step) => frames.push(step);
+    });
+    expect(screen.getByTestId('my-stats-calendar')).toBeOnTheScreen();
+    expect(calendarRequests(http)).toEqual([]);
+
+    await act(async () => frames.forEach((step) => step()));
+    expect(calendarRequests(http)).toEqual(['from=2025-03-01&to=2025-03-31']);
+    expect(markersOn('2025-03-05')).toBe(1);
   });
 
   it('shows the spinner in place of the calendar while a month loads', async () => {
