@@ -13,20 +13,9 @@ import { TomelineThemes } from '../theme/tomeline_themes';
 import { RootMessageHost } from '../ui/app_root_scaffold';
 import { tomelineRootNavigatorKey, type RootStackParamList } from '../ui/navigation';
 import { AuthGate } from '../ui/screens/auth_gate';
-import { BookDetailScreen } from '../ui/screens/book_detail_screen';
-import { BarcodeScanScreen } from '../ui/screens/barcode_scan_screen';
-import { BookFormScreen } from '../ui/screens/book_form_screen';
-import { MyStatsScreen } from '../ui/screens/my_stats_screen';
-import { BestsellerScreen } from '../ui/screens/bestseller_screen';
-import { ChoiceNewScreen } from '../ui/screens/choice_new_screen';
-import { TomelineAggregateScreen } from '../ui/screens/tomeline_aggregate_screen';
-import { ProfileScreen } from '../ui/screens/profile_screen';
-import { SharedLibrariesScreen } from '../ui/screens/shared_libraries_screen';
-import { SharedLibraryBookDetailScreen } from '../ui/screens/shared_library_book_detail_screen';
-import { SharedLibraryBooksScreen } from '../ui/screens/shared_library_books_screen';
-import { TitleSearchScreen } from '../ui/screens/title_search_screen';
 import { ControllerRegistry } from './controller_registry';
 import { ControllersProvider, useThemeController } from './controllers';
+import { screenModules } from './screen_modules';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -63,21 +52,21 @@ function TomelineRootView() {
         >
           <Stack.Navigator initialRouteName="Gate" screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Gate" component={AuthGate} />
-            <Stack.Screen name="BookDetail" component={BookDetailScreen} />
-            <Stack.Screen name="BookForm" component={BookFormScreen} />
-            <Stack.Screen name="BarcodeScan" component={BarcodeScanScreen} />
-            <Stack.Screen name="TitleSearch" component={TitleSearchScreen} />
-            <Stack.Screen name="Profile" component={ProfileScreen} />
-            <Stack.Screen name="SharedLibraries" component={SharedLibrariesScreen} />
-            <Stack.Screen name="SharedLibraryBooks" component={SharedLibraryBooksScreen} />
+            <Stack.Screen name="BookDetail" component={screenModules.BookDetail} />
+            <Stack.Screen name="BookForm" component={screenModules.BookForm} />
+            <Stack.Screen name="BarcodeScan" component={screenModules.BarcodeScan} />
+            <Stack.Screen name="TitleSearch" component={screenModules.TitleSearch} />
+            <Stack.Screen name="Profile" component={screenModules.Profile} />
+            <Stack.Screen name="SharedLibraries" component={screenModules.SharedLibraries} />
+            <Stack.Screen name="SharedLibraryBooks" component={screenModules.SharedLibraryBooks} />
             <Stack.Screen
               name="SharedLibraryBookDetail"
-              component={SharedLibraryBookDetailScreen}
+              component={screenModules.SharedLibraryBookDetail}
             />
-            <Stack.Screen name="MyStats" component={MyStatsScreen} />
-            <Stack.Screen name="Bestseller" component={BestsellerScreen} />
-            <Stack.Screen name="ChoiceNew" component={ChoiceNewScreen} />
-            <Stack.Screen name="TomelineAggregate" component={TomelineAggregateScreen} />
+            <Stack.Screen name="MyStats" component={screenModules.MyStats} />
+            <Stack.Screen name="Bestseller" component={screenModules.Bestseller} />
+            <Stack.Screen name="ChoiceNew" component={screenModules.ChoiceNew} />
+            <Stack.Screen name="TomelineAggregate" component={screenModules.TomelineAggregate} />
           </Stack.Navigator>
         </NavigationContainer>
         <RootMessageHost />

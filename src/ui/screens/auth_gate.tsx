@@ -1,6 +1,6 @@
 import { useAuthController } from '../../app/controllers';
+import { screenModules } from '../../app/screen_modules';
 import { SharedLibraryInviteLifecycle } from '../widgets/shared_library_invite_lifecycle';
-import { LibraryScreen } from './library_screen';
 import { SignInScreen } from './sign_in_screen';
 
 /** The first route: the sign-in screen while there is no session, else the library. */
@@ -10,7 +10,7 @@ export function AuthGate() {
     <SignInScreen />
   ) : (
     <SharedLibraryInviteLifecycle>
-      <LibraryScreen />
+      <screenModules.Library />
     </SharedLibraryInviteLifecycle>
   );
 }
