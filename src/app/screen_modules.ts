@@ -11,112 +11,80 @@ function required<P extends object>(load: () => ComponentType<P>): (props: P) =>
   };
 }
 
-type Module<T> = T;
-
 /** The screens past the gate, by route; the library is the gate's signed-in page. */
 export const screenModules = {
   Library: required(
     () =>
-      (
-        require('../ui/screens/library_screen') as Module<
-          typeof import('../ui/screens/library_screen')
-        >
-      ).LibraryScreen,
+      (require('../ui/screens/library_screen') as typeof import('../ui/screens/library_screen'))
+        .LibraryScreen,
   ),
   BookDetail: required(
     () =>
       (
-        require('../ui/screens/book_detail_screen') as Module<
-          typeof import('../ui/screens/book_detail_screen')
-        >
+        require('../ui/screens/book_detail_screen') as typeof import('../ui/screens/book_detail_screen')
       ).BookDetailScreen,
   ),
   BookForm: required(
     () =>
-      (
-        require('../ui/screens/book_form_screen') as Module<
-          typeof import('../ui/screens/book_form_screen')
-        >
-      ).BookFormScreen,
+      (require('../ui/screens/book_form_screen') as typeof import('../ui/screens/book_form_screen'))
+        .BookFormScreen,
   ),
   BarcodeScan: required(
     () =>
       (
-        require('../ui/screens/barcode_scan_screen') as Module<
-          typeof import('../ui/screens/barcode_scan_screen')
-        >
+        require('../ui/screens/barcode_scan_screen') as typeof import('../ui/screens/barcode_scan_screen')
       ).BarcodeScanScreen,
   ),
   TitleSearch: required(
     () =>
       (
-        require('../ui/screens/title_search_screen') as Module<
-          typeof import('../ui/screens/title_search_screen')
-        >
+        require('../ui/screens/title_search_screen') as typeof import('../ui/screens/title_search_screen')
       ).TitleSearchScreen,
   ),
   Profile: required(
     () =>
-      (
-        require('../ui/screens/profile_screen') as Module<
-          typeof import('../ui/screens/profile_screen')
-        >
-      ).ProfileScreen,
+      (require('../ui/screens/profile_screen') as typeof import('../ui/screens/profile_screen'))
+        .ProfileScreen,
   ),
   SharedLibraries: required(
     () =>
       (
-        require('../ui/screens/shared_libraries_screen') as Module<
-          typeof import('../ui/screens/shared_libraries_screen')
-        >
+        require('../ui/screens/shared_libraries_screen') as typeof import('../ui/screens/shared_libraries_screen')
       ).SharedLibrariesScreen,
   ),
   SharedLibraryBooks: required(
     () =>
       (
-        require('../ui/screens/shared_library_books_screen') as Module<
-          typeof import('../ui/screens/shared_library_books_screen')
-        >
+        require('../ui/screens/shared_library_books_screen') as typeof import('../ui/screens/shared_library_books_screen')
       ).SharedLibraryBooksScreen,
   ),
   SharedLibraryBookDetail: required(
     () =>
       (
-        require('../ui/screens/shared_library_book_detail_screen') as Module<
-          typeof import('../ui/screens/shared_library_book_detail_screen')
-        >
+        require('../ui/screens/shared_library_book_detail_screen') as typeof import('../ui/screens/shared_library_book_detail_screen')
       ).SharedLibraryBookDetailScreen,
   ),
   MyStats: required(
     () =>
-      (
-        require('../ui/screens/my_stats_screen') as Module<
-          typeof import('../ui/screens/my_stats_screen')
-        >
-      ).MyStatsScreen,
+      (require('../ui/screens/my_stats_screen') as typeof import('../ui/screens/my_stats_screen'))
+        .MyStatsScreen,
   ),
   Bestseller: required(
     () =>
       (
-        require('../ui/screens/bestseller_screen') as Module<
-          typeof import('../ui/screens/bestseller_screen')
-        >
+        require('../ui/screens/bestseller_screen') as typeof import('../ui/screens/bestseller_screen')
       ).BestsellerScreen,
   ),
   ChoiceNew: required(
     () =>
       (
-        require('../ui/screens/choice_new_screen') as Module<
-          typeof import('../ui/screens/choice_new_screen')
-        >
+        require('../ui/screens/choice_new_screen') as typeof import('../ui/screens/choice_new_screen')
       ).ChoiceNewScreen,
   ),
   TomelineAggregate: required(
     () =>
       (
-        require('../ui/screens/tomeline_aggregate_screen') as Module<
-          typeof import('../ui/screens/tomeline_aggregate_screen')
-        >
+        require('../ui/screens/tomeline_aggregate_screen') as typeof import('../ui/screens/tomeline_aggregate_screen')
       ).TomelineAggregateScreen,
   ),
 };
