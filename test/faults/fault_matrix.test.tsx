@@ -1,15 +1,15 @@
 // Every screen that loads or changes data, against the four ways the service can fail.
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
 
 import { UserBook } from '../../src/models/book_models';
 import { ACCESS_TOKEN_KEY } from '../../src/state/auth_controller';
-import { tomelineRootNavigatorKey } from '../../src/ui/navigation';
 import { openBookForm } from '../book_form_app';
 import { fakeHttp, jsonResponse, textResponse } from '../fake_http';
 import { fakePlatform } from '../fake_platform';
 import { renderApp } from '../render_app';
-import { openSignedIn, routedHttp, type Answer } from '../signed_in_app';
+import { openSignedIn, type Answer } from '../signed_in_app';
+import { openRoute, press, settle, signedInHttp, type } from './fault_screens';
 import { userBookWire } from '../tomeline_wire';
 
 // Whole-app renders with several round trips each.
@@ -44,49 +44,6 @@ const FAULTS: readonly Fault[] = [
     text: /expected an? (object|array)|도서 목록 응답 형식이 올바르지 않습니다\./,
   },
 ];
-
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-    // The library list batches its updates.
-    await new Promise((resolve) => setTimeout(resolve, 60));
-  });
-}
-
-const press = async (name: string | RegExp, scope = screen) => {
-  await act(async () => fireEvent.press(scope.getByRole('button', { name })));
-  await settle();
-};
-
-const type = (label: string, text: string, scope = screen) =>
-  fireEvent.changeText(scope.getByLabelText(label), text);
-
-const emptyPage = () => jsonResponse(200, { items: [], total: 0, page: 1, pageSize: 20 });
-const noPrices = () => jsonResponse(200, { totalKrw: 0, pricedOwnedCount: 0, ownedCount: 0 });
-
-/** The app signed in with the library behind; `routes` answer beside the library's own loads. */
-function signedInHttp(routes: Record<string, Answer>) {
-  return routedHttp({
-    '/api/me/books': emptyPage,
-    '/api/me/stats/owned-books-price': noPrices,
-    '/api/me/libraries': () => jsonResponse(200, []),
-    ...routes,
-  });
-}
-
-async function openRoute(
-  routes: Record<string, Answer>,
-  push: () => ReturnType<typeof StackActions.push> | null,
-) {
-  const http = signedInHttp(routes);
-  const platform = fakePlatform(http.client, { credentials: { [ACCESS_TOKEN_KEY]: 'token-1' } });
-  await renderApp(platform);
-  await settle();
-  const action = push();
-  if (action !== null) await act(async () => tomelineRootNavigatorKey.dispatch(action));
-  await settle();
-  return http;
-}
 
 const BOOK = userBookWire({ id: 'ub-1', bookId: 'bk-1', readingStatus: 'unread' });
 const openDetail = (routes: Record<string, Answer>) =>

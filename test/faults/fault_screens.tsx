@@ -1,0 +1,56 @@
+// Opening screens of the signed-in app for the fault and closing tests.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
+
+import { ACCESS_TOKEN_KEY } from '../../src/state/auth_controller';
+import { tomelineRootNavigatorKey } from '../../src/ui/navigation';
+import { jsonResponse } from '../fake_http';
+import { fakePlatform } from '../fake_platform';
+import { renderApp } from '../render_app';
+import { routedHttp, type Answer } from '../signed_in_app';
+
+/** The screen or one part of it. */
+export type Scope = Pick<typeof screen, 'getByRole' | 'getByLabelText'>;
+
+export async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+    // The library list batches its updates.
+    await new Promise((resolve) => setTimeout(resolve, 60));
+  });
+}
+
+export const press = async (name: string | RegExp, scope: Scope = screen) => {
+  await act(async () => fireEvent.press(scope.getByRole('button', { name })));
+  await settle();
+};
+
+export const type = (label: string, text: string, scope: Scope = screen) =>
+  fireEvent.changeText(scope.getByLabelText(label), text);
+
+const emptyPage = () => jsonResponse(200, { items: [], total: 0, page: 1, pageSize: 20 });
+const noPrices = () => jsonResponse(200, { totalKrw: 0, pricedOwnedCount: 0, ownedCount: 0 });
+
+/** The app signed in with the library behind; `routes` answer beside the library's own loads. */
+export function signedInHttp(routes: Record<string, Answer>) {
+  return routedHttp({
+    '/api/me/books': emptyPage,
+    '/api/me/stats/owned-books-price': noPrices,
+    '/api/me/libraries': () => jsonResponse(200, []),
+    ...routes,
+  });
+}
+
+export async function openRoute(
+  routes: Record<string, Answer>,
+  push: () => ReturnType<typeof StackActions.push> | null,
+) {
+  const http = signedInHttp(routes);
+  const platform = fakePlatform(http.client, { credentials: { [ACCESS_TOKEN_KEY]: 'token-1' } });
+  await renderApp(platform);
+  await settle();
+  const action = push();
+  if (action !== null) await act(async () => tomelineRootNavigatorKey.dispatch(action));
+  await settle();
+  return http;
+}
