@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import { type Browser, chromium, type Page } from 'playwright-core';
 
 import { createDevService, type DevService } from '../dev-service/src/service';
+import { seriousAccessibilityViolations } from './axe';
 import { CHROMIUM_FLAGS } from './chromium';
 
 const ARTIFACTS = resolve('e2e/artifacts');
@@ -71,6 +72,7 @@ export async function startJourney(suite: Suite, name: string): Promise<Journey>
       problems.push(`console error: ${message.text()}`);
     }
   });
+  watchForTokenLeaks(page, suite.origin, problems);
   let count = 0;
   const failIfProblems = () => {
     if (problems.length) throw new Error(problems.join('\n'));
@@ -89,11 +91,68 @@ export async function startJourney(suite: Suite, name: string): Promise<Journey>
       } finally {
         await page.screenshot({ path: file, fullPage: true }).catch(() => undefined);
       }
+      // Every screen a journey reaches is checked as it stands after the step.
+      if (!page.isClosed()) {
+        for (const violation of await seriousAccessibilityViolations(page)) {
+          problems.push(`accessibility after "${stepName}": ${violation}`);
+        }
+      }
       failIfProblems();
     },
     async finish() {
+      if (!page.isClosed()) await checkStorageForTokens(page, problems);
       await context.close();
       failIfProblems();
     },
   };
+}
+
+const seenTokens = new WeakMap<Page, Set<string>>();
+
+/**
+ * Learns every token the service hands out and fails the journey if one shows up where it must
+ * not: in an address, in a console line, or as a header of anything but the service's API.
+ */
+function watchForTokenLeaks(page: Page, origin: string, problems: string[]): void {
+  const tokens = new Set<string>();
+  seenTokens.set(page, tokens);
+  page.on('response', async (response) => {
+    if (!/\/api\/auth\//.test(response.url()) || response.status() !== 200) return;
+    try {
+      const body = (await response.json()) as { accessToken?: unknown };
+      if (typeof body.accessToken === 'string' && body.accessToken !== '') {
+        tokens.add(body.accessToken);
+      }
+    } catch {
+      // Not a token answer.
+    }
+  });
+  page.on('request', (request) => {
+    const url = request.url();
+    for (const token of tokens) {
+      if (url.includes(token)) problems.push(`token in an address: ${url}`);
+    }
+    const authorization = request.headers().authorization;
+    const isApi = url.startsWith(`${origin}/api/`);
+    if (authorization !== undefined && !isApi) {
+      problems.push(`Authorization sent outside the API: ${url}`);
+    }
+  });
+  page.on('console', (message) => {
+    for (const token of tokens) {
+      if (message.text().includes(token)) problems.push('token written to the console');
+    }
+  });
+}
+
+/** The token lives only in the credential store (ciphertext); plain web storage never holds it. */
+async function checkStorageForTokens(page: Page, problems: string[]): Promise<void> {
+  const tokens = seenTokens.get(page) ?? new Set<string>();
+  if (tokens.size === 0) return;
+  const stored = (await page.evaluate(
+    'JSON.stringify([Object.entries(localStorage), Object.entries(sessionStorage), document.cookie])',
+  )) as string;
+  for (const token of tokens) {
+    if (stored.includes(token)) problems.push('token found in web storage or cookies');
+  }
 }

@@ -136,7 +136,7 @@ describe('shared libraries', () => {
       await expect(page.getByText('책 추가·읽기 상태 변경은 웹의 공동서재 화면에서 할 수 있어요.'));
     });
     await step('back with the filters kept', async () => {
-      await page.getByRole('button', { name: 'Back' }).last().click();
+      await page.getByRole('button', { name: '뒤로' }).last().click();
       await expect(page.getByText(countLine(books, filters)));
     });
     await journey.finish();
@@ -172,7 +172,7 @@ describe('shared libraries', () => {
     });
 
     await step('left while away, rejoined while hidden, announced on coming back', async () => {
-      await page.getByRole('button', { name: 'Back' }).last().click();
+      await page.getByRole('button', { name: '뒤로' }).last().click();
       suite.service.removeMember('lib-dawn', email);
       // Coming back checks at once: the library has dropped out of the known list.
       await setVisibility(page, 'hidden');

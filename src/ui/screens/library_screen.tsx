@@ -282,24 +282,26 @@ function DrawerContent(props: {
           메뉴
         </Text>
       </View>
-      {DRAWER_ENTRIES.filter(
-        (entry) => entry.route === null || props.routes.includes(entry.route),
-      ).map((entry) => (
-        <TouchableRipple
-          key={entry.label}
-          accessibilityRole="menuitem"
-          accessibilityLabel={entry.label}
-          onPress={() => props.onEntry(entry.route)}
-          style={styles.drawerEntry}
-        >
-          <View style={styles.drawerEntryRow}>
-            <Icon source={entry.icon} size={24} color={theme.colors.onSurfaceVariant} />
-            <Text variant="labelLarge" style={{ color: theme.colors.onSurface }}>
-              {entry.label}
-            </Text>
-          </View>
-        </TouchableRipple>
-      ))}
+      <View accessibilityRole="menu">
+        {DRAWER_ENTRIES.filter(
+          (entry) => entry.route === null || props.routes.includes(entry.route),
+        ).map((entry) => (
+          <TouchableRipple
+            key={entry.label}
+            accessibilityRole="menuitem"
+            accessibilityLabel={entry.label}
+            onPress={() => props.onEntry(entry.route)}
+            style={styles.drawerEntry}
+          >
+            <View style={styles.drawerEntryRow}>
+              <Icon source={entry.icon} size={24} color={theme.colors.onSurfaceVariant} />
+              <Text variant="labelLarge" style={{ color: theme.colors.onSurface }}>
+                {entry.label}
+              </Text>
+            </View>
+          </TouchableRipple>
+        ))}
+      </View>
       <Divider style={styles.drawerDivider} />
       <Text
         variant="labelSmall"
@@ -534,6 +536,11 @@ export function LibraryScreen() {
               ref={searchRef}
               placeholder="제목·저자·ISBN 검색"
               searchAccessibilityLabel="검색"
+              // Named icons go through the app's one icon font; Paper's defaults carry an
+              // unlabelled image role on the web.
+              icon="magnify"
+              clearIcon="close"
+              clearAccessibilityLabel="검색어 지우기"
               value={searchText}
               onChangeText={setSearchText}
               onSubmitEditing={(event) =>
@@ -562,7 +569,7 @@ export function LibraryScreen() {
                   key={chip.label}
                   mode="flat"
                   selected={selected}
-                  showSelectedCheck
+                  icon={selected ? 'check' : undefined}
                   accessibilityLabel={chip.label}
                   style={[
                     styles.chip,

@@ -92,6 +92,7 @@ function Cover({ coverUrl, title }: { coverUrl: string | null; title: string }) 
         source={source}
         contentFit="cover"
         style={StyleSheet.absoluteFill}
+        accessibilityLabel={`${title} 표지`}
         accessibilityIgnoresInvertColors
         testID="cover-image"
       />
@@ -123,10 +124,16 @@ export function SharedLibraryBookDetailScreen({
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        {/* Not BackAction: on the web its icon is an image without a text alternative. */}
+        <Appbar.Action
+          icon="arrow-left"
+          accessibilityLabel="뒤로"
+          onPress={() => navigation.goBack()}
+        />
         <Appbar.Content title={book.title} titleStyle={styles.oneLine} />
       </Appbar.Header>
-      <ScrollView contentContainerStyle={[padding, styles.column]}>
+      {/* Focusable, so the page can be scrolled from the keyboard in the browser. */}
+      <ScrollView tabIndex={0} contentContainerStyle={[padding, styles.column]}>
         <Text variant="labelLarge" style={secondary}>
           {libraryName}
         </Text>

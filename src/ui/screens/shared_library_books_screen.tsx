@@ -92,6 +92,7 @@ function ChipBlock(props: {
       >
         <Chip
           selected={selected === null}
+          icon={selected === null ? 'check' : undefined}
           style={look(selected === null)}
           mode="flat"
           accessibilityLabel={`${props.label} 전체`}
@@ -108,6 +109,7 @@ function ChipBlock(props: {
             key={choice.key}
             testID={`${props.testID}-${choice.key}`}
             selected={selected === choice.key}
+            icon={selected === choice.key ? 'check' : undefined}
             style={look(selected === choice.key)}
             mode="flat"
             onPress={() => onSelect(selected === choice.key ? null : choice.key)}
@@ -319,7 +321,12 @@ export function SharedLibraryBooksScreen({
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        {/* Not BackAction: on the web its icon is an image without a text alternative. */}
+        <Appbar.Action
+          icon="arrow-left"
+          accessibilityLabel="뒤로"
+          onPress={() => navigation.goBack()}
+        />
         <Appbar.Content title={libraryName} />
       </Appbar.Header>
       <View style={styles.fill} onLayout={onLayout} testID="shared-library-books-content">

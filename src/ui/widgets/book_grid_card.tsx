@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text, Tooltip, TouchableRipple } from 'react-native-paper';
 
 import type { ReadingStatus } from '../../models/book_models';
@@ -92,6 +92,10 @@ export const ReadingStatusCoverBadge = memo(function ReadingStatusCoverBadge({
 
 type CoverState = 'loading' | 'loaded' | 'failed';
 
+// The card's button already carries the title. On the phone the button is one accessible element;
+// in the browser the picture inside it must be hidden from screen readers explicitly.
+const decorativeOnWeb = Platform.OS === 'web' ? { 'aria-hidden': true } : {};
+
 function NetworkCover(props: { url: string; title: string; seedA: string; seedB: string }) {
   const theme = useTomelineTheme();
   const [state, setState] = useState<CoverState>('loading');
@@ -101,7 +105,7 @@ function NetworkCover(props: { url: string; title: string; seedA: string; seedB:
     return <GradientTitlePanel title={props.title} seedA={props.seedA} seedB={props.seedB} />;
   }
   return (
-    <>
+    <View style={StyleSheet.absoluteFill} {...decorativeOnWeb}>
       <Image
         source={source}
         contentFit="cover"
@@ -118,7 +122,7 @@ function NetworkCover(props: { url: string; title: string; seedA: string; seedB:
           <ActivityIndicator size={28} color={theme.colors.primary} testID="book-cover-loading" />
         </View>
       )}
-    </>
+    </View>
   );
 }
 
