@@ -1,5 +1,5 @@
 // Every screen that loads or changes data, against the four ways the service can fail.
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
 
 import { UserBook } from '../../src/models/book_models';
@@ -124,6 +124,68 @@ const ROWS: readonly Row[] = [
       await press('완독', section('detail-events'));
     },
     check: (text) => expect(screen.getByText(text)).toBeOnTheScreen(),
+  },
+  {
+    name: 'book detail status change',
+    run: async (fault) => {
+      await openDetail({
+        '/api/me/books/ub-1': (request) =>
+          JSON.parse(request.body ?? '{}').action === 'update'
+            ? fault(request)
+            : jsonResponse(200, {}),
+      });
+      await press('완독', section('detail-status'));
+    },
+    check: (text) => {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      const chip = section('detail-status').getByRole('button', { name: '읽기 전' });
+      expect(chip).toBeSelected();
+    },
+  },
+  {
+    // Not reported on this screen: it stays open for another try.
+    name: 'book detail deletion',
+    run: async (fault) => {
+      const http = await openDetail({ '/api/me/books/ub-1': fault });
+      await act(async () => fireEvent.press(screen.getByLabelText('삭제')));
+      await settle();
+      const dialogButtons = screen.getAllByRole('button', { name: '삭제' });
+      await act(async () => fireEvent.press(dialogButtons[dialogButtons.length - 1]!));
+      await settle();
+      expect(http.requests.map((r) => r.body)).toContain('{"action":"delete"}');
+    },
+    check: (text) => {
+      expect(screen.queryByText(text)).toBeNull();
+      expect(screen.getByTestId('detail-status')).toBeOnTheScreen();
+    },
+    readsNoBody: true,
+  },
+  {
+    // Prices are a bonus: a failure hides the card and never reaches the banner.
+    name: 'library price statistics',
+    run: (fault) => openRoute({ '/api/me/stats/owned-books-price': fault }, () => null),
+    check: (text) => {
+      expect(screen.queryByTestId('owned-books-price-card')).toBeNull();
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.queryByText(text)).toBeNull();
+      expect(screen.getByTestId('empty-library')).toBeOnTheScreen();
+    },
+  },
+  {
+    name: 'book form save in edit mode',
+    run: async (fault) => {
+      await openBookForm({
+        edit: { id: 'ub-9', title: '고칠 책' },
+        routes: { '/api/me/books/ub-9': fault },
+      });
+      type('제목', '고친 제목');
+      await press('수정 저장');
+    },
+    check: (text) => {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      expect(screen.getByText('책 수정')).toBeOnTheScreen();
+      expect(screen.getByLabelText('제목')).toHaveDisplayValue('고친 제목');
+    },
   },
   {
     name: 'book form save',
