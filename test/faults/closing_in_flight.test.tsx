@@ -10,8 +10,6 @@ import { deferredAnswer, openSignedIn, type Answer } from '../signed_in_app';
 import { bookLookupWire, sharedLibraryBookWire, userBookWire } from '../tomeline_wire';
 import { openRoute, press, settle, signedInHttp, type } from './fault_screens';
 
-jest.setTimeout(20_000);
-
 const board = { top: [{ displayName: '최하은', count: 4 }], me: { rank: 1, count: 4 } };
 
 interface Row {

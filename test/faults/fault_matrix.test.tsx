@@ -12,9 +12,6 @@ import { openSignedIn, type Answer } from '../signed_in_app';
 import { openRoute, press, settle, signedInHttp, type } from './fault_screens';
 import { userBookWire } from '../tomeline_wire';
 
-// Whole-app renders with several round trips each.
-jest.setTimeout(20_000);
-
 interface Fault {
   readonly name: string;
   readonly answer: Answer;
