@@ -221,6 +221,28 @@ const ROWS: readonly Row[] = [
     },
   },
   {
+    name: 'ISBN lookup on the scanner screen',
+    run: async (fault) => {
+      const view = await openBookForm({ routes: { '/api/books/lookup-by-isbn': fault } });
+      type('제목', '내가 쓴 제목');
+      await press('바코드');
+      await act(async () => view.platform.barcodeScanner.detect('9788936434267'));
+      await settle();
+    },
+    check: (text) => {
+      expect(
+        screen.getByText(
+          '도서 정보를 가져오지 못했습니다. ISBN을 수동 입력한 뒤 「도서 정보 불러오기」를 눌러 보세요.',
+        ),
+      ).toBeOnTheScreen();
+      expect(screen.queryByText(text)).toBeNull();
+      expect(screen.getByText('ISBN 바코드 스캔')).toBeOnTheScreen();
+      expect(screen.getByLabelText('제목', { includeHiddenElements: true })).toHaveDisplayValue(
+        '내가 쓴 제목',
+      );
+    },
+  },
+  {
     name: 'title search',
     run: async (fault) => {
       await openBookForm({ routes: { '/api/books/search-by-title': fault } });
