@@ -15,7 +15,15 @@ export function expoExport(
   return new Promise((done, fail) => {
     const child = spawn(
       process.execPath,
-      [EXPO_CLI, 'export', '--platform', platform, '--output-dir', resolve(ROOT, outputDir)],
+      [
+        EXPO_CLI,
+        'export',
+        '--platform',
+        platform,
+        '--output-dir',
+        resolve(ROOT, outputDir),
+        '--clear',
+      ],
       { cwd, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CI: '1', ...env } },
     );
     child.on('error', fail);

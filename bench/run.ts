@@ -1,20 +1,43 @@
 // npm run bench: builds the exports it needs, runs every benchmark and prints one table.
 // Nothing here fails the build; `--save` writes the table into bench/README.md.
-import { cpus } from 'node:os';
-import { readFileSync, writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { cpus, tmpdir } from 'node:os';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join, resolve } from 'node:path';
 
 import { bundleSizes } from './bundle.bench';
 import { decodeBooksPage } from './decode.bench';
 import { BENCH_DIST, expoExport } from './exports';
 import { sharedLibraryFilter } from './filter.bench';
+import { libraryFigures } from './library.bench';
 import { kb, markdownTable, ms, ratio, type Row } from './table';
 import { webColdStart } from './startup.bench';
 
+const PORT_FILE = resolve(__dirname, '../dist/bench/service-port');
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => done(port));
+    });
+  });
+}
+
+/** The app's web export talks to a dev service on a port fixed now, as the journeys' does. */
 async function buildExports(): Promise<void> {
   process.stderr.write('building the web and Android exports of the app and the baseline ...\n');
+  const port = await freePort();
+  mkdirSync(resolve(__dirname, '../dist/bench'), { recursive: true });
+  writeFileSync(PORT_FILE, String(port));
   await Promise.all([
-    expoExport('app', 'web', BENCH_DIST.appWeb),
+    expoExport('app', 'web', BENCH_DIST.appWeb, {
+      TOMELINE_API_BASE_URL: `http://127.0.0.1:${port}`,
+    }),
     expoExport('baseline', 'web', BENCH_DIST.baselineWeb),
   ]);
   await Promise.all([
@@ -73,6 +96,8 @@ async function main(): Promise<void> {
   });
 
   const cold = await webColdStart();
+  const library = await libraryFigures(Number(readFileSync(PORT_FILE, 'utf8')));
+  const renders = cardRendersPerKeystroke();
   add({
     name: 'web cold start',
     ours: ms(cold.ours),
@@ -81,10 +106,66 @@ async function main(): Promise<void> {
     goal: '≤ 1.25×',
   });
 
+  add({
+    name: 'signed-in start (20 covers painted)',
+    ours: ms(library.signedInStart),
+    baseline: ms(cold.ours),
+    ratio: ratio(library.signedInStart, cold.ours),
+    goal: 'report',
+  });
+  add({
+    name: 'card mounts (100-book page, 390 × 844)',
+    ours: `${library.cardMounts} (${library.coverRequests} covers asked)`,
+    baseline: '—',
+    ratio: '—',
+    goal: '≤ 30',
+  });
+  add({
+    name: 'card renders per keystroke, library',
+    ours: String(renders.library ?? '?'),
+    baseline: '—',
+    ratio: '—',
+    goal: '0',
+  });
+  add({
+    name: 'card renders per keystroke, shared library',
+    ours: String(renders.shared ?? '?'),
+    baseline: '—',
+    ratio: '—',
+    goal: '0',
+  });
+
   const table = markdownTable(rows);
   const stamp = `${new Date().toISOString().slice(0, 10)}, ${cpus().length} cores`;
   process.stdout.write(`\n${table}\n\n(${stamp})\n`);
   if (process.argv.includes('--save')) saveToReadme(table, stamp);
+}
+
+/** Runs the React Profiler count under Jest, where the screens render with fakes. */
+function cardRendersPerKeystroke(): Record<string, number> {
+  const out = join(tmpdir(), `tomeline-renders-${process.pid}.json`);
+  spawnSync(
+    process.execPath,
+    [
+      resolve(__dirname, '../node_modules/jest/bin/jest.js'),
+      '--ci',
+      '--silent',
+      '--testMatch',
+      '**/bench/renders.measure.tsx',
+      '--testPathIgnorePatterns',
+      '/node_modules/',
+    ],
+    {
+      cwd: resolve(__dirname, '..'),
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, TOMELINE_BENCH_OUT: out },
+    },
+  );
+  try {
+    return JSON.parse(readFileSync(out, 'utf8')) as Record<string, number>;
+  } catch {
+    return {};
+  }
 }
 
 function saveToReadme(table: string, stamp: string): void {

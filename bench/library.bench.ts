@@ -1,0 +1,103 @@
+// The signed-in start and the grid's card mounts, in the web export against the dev service.
+import { resolve } from 'node:path';
+
+import type { BrowserContext } from 'playwright-core';
+
+import { createDevService } from '../dev-service/src/service';
+import { userBookWire } from '../test/tomeline_wire';
+import { launchChromium } from './browser';
+import { BENCH_DIST } from './exports';
+import { median } from './measure';
+
+const DEMO = { email: 'demo@tomeline.test', password: 'tomeline-demo-2024' };
+
+/** The app upgrades cover addresses to https; the local service only speaks http. */
+async function routeHttpsToHttp(context: BrowserContext, origin: string): Promise<void> {
+  const { host } = new URL(origin);
+  await context.route(`https://${host}/**`, async (route) => {
+    const url = new URL(route.request().url());
+    url.protocol = 'http:';
+    await route.fulfill({ response: await route.fetch({ url: url.toString() }) });
+  });
+}
+
+// Covers painted: cards whose picture arrived (the spinner above it is gone). The window mounts
+// fewer than 20 cards at phone size, so the goal is 20 or every mounted card, whichever is less.
+const COVERS_PAINTED = `(() => {
+  const cells = document.querySelectorAll('[data-testid="library-grid-cell"]').length;
+  const images = document.querySelectorAll('[data-testid="book-cover-image"]').length;
+  const loading = document.querySelectorAll('[data-testid="book-cover-loading"]').length;
+  return cells > 0 && images - loading >= Math.min(20, cells);
+})()`;
+
+export interface LibraryFigures {
+  /** Median ms from navigation to the first covers painted (20, or all mounted), token restored. */
+  readonly signedInStart: number;
+  /** Cards mounted for a 100-book page in a 390 × 844 window. */
+  readonly cardMounts: number;
+  /** Cover requests those cards started. */
+  readonly coverRequests: number;
+}
+
+/** `port` is the one the app export was built for (its API base URL). */
+export async function libraryFigures(port: number, rounds = 10): Promise<LibraryFigures> {
+  const service = await createDevService({
+    dbPath: ':memory:',
+    webRoot: resolve(BENCH_DIST.appWeb),
+    seed: 'demo',
+  });
+  const origin = await service.listen(port);
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      locale: 'ko-KR',
+    });
+    await routeHttpsToHttp(context, origin);
+    const signIn = await context.newPage();
+    await signIn.goto(`${origin}/`);
+    await signIn.getByLabel('이메일', { exact: true }).fill(DEMO.email);
+    await signIn.getByLabel('비밀번호', { exact: true }).fill(DEMO.password);
+    await signIn.getByRole('button', { name: '로그인', exact: true }).click();
+    await signIn.getByText('토멜린 - 내 서재').first().waitFor();
+    await signIn.close();
+
+    const samples: number[] = [];
+    for (let round = 0; round <= rounds; round += 1) {
+      const page = await context.newPage();
+      await page.goto(`${origin}/`);
+      await page.waitForFunction(COVERS_PAINTED, null, { timeout: 60_000 });
+      const at = (await page.evaluate('performance.now()')) as number;
+      if (round > 0) samples.push(at);
+      await page.close();
+    }
+
+    // One page of 100 books, the most the service sends at once.
+    const books = Array.from({ length: 100 }, (_, i) =>
+      userBookWire({
+        id: `ub-${i}`,
+        title: `책 ${i}`,
+        coverUrl: `${origin}/covers/bench-${i}.svg`,
+      }),
+    );
+    const page = await context.newPage();
+    await page.route('**/api/me/books?**', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(books) }),
+    );
+    const coverUrls = new Set<string>();
+    page.on('request', (request) => {
+      if (request.url().includes('/covers/bench-')) coverUrls.add(request.url());
+    });
+    await page.goto(`${origin}/`);
+    await page.getByText('책 0', { exact: true }).first().waitFor();
+    await page.waitForTimeout(1500);
+    const cardMounts = (await page.evaluate(
+      'document.querySelectorAll(\'[data-testid="library-grid-cell"]\').length',
+    )) as number;
+    await context.close();
+    return { signedInStart: median(samples), cardMounts, coverRequests: coverUrls.size };
+  } finally {
+    await browser.close();
+    await service.close();
+  }
+}

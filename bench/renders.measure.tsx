@@ -1,0 +1,90 @@
+// Grid-card renders caused by one keystroke in each search field, counted under Jest with the
+// card wrapped in a React Profiler. Run by bench/run.ts; writes its figures to the file named in
+// TOMELINE_BENCH_OUT.
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { writeFileSync } from 'node:fs';
+
+import { jsonResponse, textResponse } from '../test/fake_http';
+import { bookWires } from '../test/fake_library_service';
+import { fakePlatform } from '../test/fake_platform';
+import { renderApp } from '../test/render_app';
+import { routedHttp } from '../test/signed_in_app';
+import { sharedLibraryBookWire } from '../test/tomeline_wire';
+import { ACCESS_TOKEN_KEY } from '../src/state/auth_controller';
+import { tomelineRootNavigatorKey } from '../src/ui/navigation';
+
+const mockRenders = { count: 0 };
+jest.mock('../src/ui/widgets/book_grid_card', () => {
+  const actual = jest.requireActual<typeof import('../src/ui/widgets/book_grid_card')>(
+    '../src/ui/widgets/book_grid_card',
+  );
+  const { createElement, Profiler } = jest.requireActual<typeof import('react')>('react');
+  // Outside the card's memo: the Profiler reports only renders the memo let through.
+  const Card = actual.BookGridCard;
+  return {
+    ...actual,
+    BookGridCard: (props: Parameters<typeof Card>[0]) =>
+      createElement(
+        Profiler,
+        {
+          id: 'card',
+          onRender: (_id: string, phase: string) => {
+            if (phase !== 'mount') mockRenders.count += 1;
+          },
+        },
+        createElement(Card, props),
+      ),
+  };
+});
+
+jest.setTimeout(60_000);
+const figures: Record<string, number> = {};
+
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 80));
+  });
+}
+
+test('library search field', async () => {
+  const books = bookWires(100);
+  const platform = fakePlatform(
+    async (url) =>
+      url.includes('/api/me/books?')
+        ? jsonResponse(200, books)
+        : url.includes('owned-books-price')
+          ? jsonResponse(200, { ownedCount: 0, pricedOwnedCount: 0, totalKrw: 0 })
+          : textResponse(404, ''),
+    { credentials: { [ACCESS_TOKEN_KEY]: 'token' } },
+  );
+  await renderApp(platform);
+  await settle();
+  mockRenders.count = 0;
+  fireEvent.changeText(screen.getByPlaceholderText('제목·저자·ISBN 검색'), '책');
+  await settle();
+  figures.library = mockRenders.count;
+});
+
+test('shared-library search field', async () => {
+  const books = Array.from({ length: 18 }, (_, i) =>
+    sharedLibraryBookWire({ bookId: `bk-${i}`, title: `책 ${i}` }),
+  );
+  const http = routedHttp({ '/api/me/libraries/lib-1/books': () => jsonResponse(200, books) });
+  await renderApp(fakePlatform(http.client, { credentials: { [ACCESS_TOKEN_KEY]: 't' } }));
+  await act(async () => {
+    tomelineRootNavigatorKey.dispatch(
+      StackActions.push('SharedLibraryBooks', { libraryId: 'lib-1', libraryName: '서재' }),
+    );
+  });
+  await settle();
+  mockRenders.count = 0;
+  fireEvent.changeText(screen.getByPlaceholderText('제목·저자·ISBN·소유자 검색'), '책');
+  await settle();
+  figures.shared = mockRenders.count;
+});
+
+afterAll(() => {
+  const out = process.env.TOMELINE_BENCH_OUT;
+  if (out) writeFileSync(out, JSON.stringify(figures));
+});
