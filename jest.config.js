@@ -10,8 +10,8 @@ module.exports = {
     }
   }),
   setupFilesAfterEnv: ['<rootDir>/test/jest_setup.ts'],
-  // Whole-app screen tests take seconds each when every core runs a suite.
-  testTimeout: 30000,
+  // Whole-app screen tests take seconds each when every core runs a suite on a cold cache.
+  testTimeout: 60000,
   testPathIgnorePatterns: [
     '/node_modules/',
     '<rootDir>/dev-service/',
