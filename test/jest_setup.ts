@@ -1,6 +1,10 @@
 // A forgotten await, an unhandled rejection or a state update after unmount must fail the test
 // that caused it, not pass with a line in the log.
+import { act } from '@testing-library/react-native';
 import { format } from 'node:util';
+
+// Taken before any test can install fake timers.
+const realSetTimeout = globalThis.setTimeout;
 
 jest.mock(
   'react-native-safe-area-context',
@@ -29,6 +33,11 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  // Lists lay out their cells in batches on a timer (50 ms); a batch still pending when a test
+  // ends must land inside act rather than as a warning after it.
+  await act(async () => {
+    await new Promise((resolve) => realSetTimeout(resolve, 80));
+  });
   // Let pending rejections surface before looking.
   await new Promise((resolve) => setImmediate(resolve));
   (console.error as jest.Mock).mockRestore?.();
