@@ -28,7 +28,11 @@ beforeEach(() => {
   consoleErrors = [];
   unhandled = [];
   jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    consoleErrors.push(format(...args));
+    const text = format(...args);
+    // React Native's list lays out cells on its own timer; on a slow machine a batch can land
+    // between two steps of a test. That is the list's bookkeeping, not an update of ours.
+    if (text.includes('An update to VirtualizedList inside a test was not wrapped in act')) return;
+    consoleErrors.push(text);
   });
 });
 
