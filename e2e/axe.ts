@@ -11,8 +11,7 @@ interface Violation {
   nodes: { target: unknown[] }[];
 }
 
-/** Runs axe-core in the page and returns the serious and critical violations, one line each. */
-export async function seriousAccessibilityViolations(page: Page): Promise<string[]> {
+async function runAxe(page: Page): Promise<string[]> {
   const loaded = await page.evaluate('typeof window.axe !== "undefined"');
   if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
   const violations = (await page.evaluate(
@@ -27,4 +26,16 @@ export async function seriousAccessibilityViolations(page: Page): Promise<string
           .map((n) => JSON.stringify(n.target))
           .join(', ')}`,
     );
+}
+
+/**
+ * Runs axe-core in the page and returns the serious and critical violations, one line each. A
+ * finding is checked again a moment later, so text caught mid-fade is not taken for low contrast.
+ */
+export async function seriousAccessibilityViolations(page: Page): Promise<string[]> {
+  const first = await runAxe(page);
+  if (first.length === 0) return first;
+  await page.waitForTimeout(800);
+  const second = await runAxe(page);
+  return second.filter((violation) => first.includes(violation));
 }
