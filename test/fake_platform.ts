@@ -7,7 +7,7 @@ import type {
 } from '../src/platform/google_sign_in_facility';
 import type { KeyValueStore } from '../src/platform/key_value_store';
 import type { TomelinePlatform } from '../src/platform/platform';
-import type { HttpClient } from '../src/services/tomeline_api';
+import type { HttpClient } from '../src/platform/http_client';
 import { FakeBarcodeScanner } from './fake_barcode_scanner';
 import { textResponse } from './fake_http';
 import { FakeCameraImagePicker, FakeTextRecognition } from './fake_quote_capture';

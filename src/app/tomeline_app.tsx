@@ -14,7 +14,7 @@ import { RootMessageHost } from '../ui/app_root_scaffold';
 import { tomelineRootNavigatorKey, type RootStackParamList } from '../ui/navigation';
 import { AuthGate } from '../ui/screens/auth_gate';
 import { ControllerRegistry } from './controller_registry';
-import { ControllersProvider, useThemeController } from './controllers';
+import { ControllersProvider, useThemeController } from '../ui/hooks/use_controllers';
 import { screenModules } from './screen_modules';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -29,6 +29,10 @@ const paperSettings = {
     />
   ),
 };
+
+function Gate() {
+  return <AuthGate signedIn={screenModules.Library} />;
+}
 
 function TomelineRootView() {
   const themeController = useThemeController();
@@ -51,7 +55,7 @@ function TomelineRootView() {
           documentTitle={{ formatter: () => 'Tomeline' }}
         >
           <Stack.Navigator initialRouteName="Gate" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Gate" component={AuthGate} />
+            <Stack.Screen name="Gate" component={Gate} />
             <Stack.Screen name="BookDetail" component={screenModules.BookDetail} />
             <Stack.Screen name="BookForm" component={screenModules.BookForm} />
             <Stack.Screen name="BarcodeScan" component={screenModules.BarcodeScan} />

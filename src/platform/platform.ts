@@ -1,4 +1,4 @@
-import type { HttpClient } from '../services/tomeline_api';
+import type { HttpClient } from './http_client';
 import { reactNativeLifecycle, type AppLifecycle } from './app_lifecycle';
 import type { BarcodeScanner } from './barcode_scanner';
 import { linkingBrowserLauncher, type BrowserLauncher } from './browser_launcher';

@@ -10,7 +10,7 @@ import {
   without,
 } from '../../test/tomeline_wire';
 import { UserBook } from '../models/book_models';
-import { JsonDecodeError } from './json_rules';
+import { JsonDecodeError } from '../models/json_rules';
 import {
   InvalidPathSegmentError,
   TomelineApi,

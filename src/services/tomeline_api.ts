@@ -12,6 +12,7 @@ import {
   UserBooksPageResult,
   UserOwnedBooksPriceStats,
 } from '../models/book_models';
+import type { HttpClient } from '../platform/http_client';
 import { BookOneLinerItem, ReadingEventItem, UserBookMemo } from '../models/reading_record_models';
 import { SharedLibraryBookSummary, SharedLibrarySummary } from '../models/shared_library_models';
 import {
@@ -21,10 +22,7 @@ import {
   optionalArray,
   parseJsonText,
   type JsonObject,
-} from './json_rules';
-
-/** The HTTP client an instance sends through; `fetch` on every platform, a fake in tests. */
-export type HttpClient = (url: string, init: RequestInit) => Promise<Response>;
+} from '../models/json_rules';
 
 /** Asked before every request for the current bearer token. */
 export type AccessTokenSource = () => string | null | undefined;

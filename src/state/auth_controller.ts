@@ -1,9 +1,9 @@
 import type { BuildSettings } from '../config/build_settings';
 import type { GoogleSignInFacility } from '../platform/google_sign_in_facility';
 import type { KeyValueStore } from '../platform/key_value_store';
-import type { HttpClient } from '../services/tomeline_api';
-import { isJsonObject } from '../services/json_rules';
-import { failureText } from '../ui/failure_text';
+import type { HttpClient } from '../platform/http_client';
+import { isJsonObject } from '../models/json_rules';
+import { failureText } from '../services/failure_text';
 import { ChangeNotifier } from './change_notifier';
 
 export const ACCESS_TOKEN_KEY = 'tomeline_access_token';

@@ -3,12 +3,12 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Card, Text } from 'react-native-paper';
 
-import { useControllerRegistry, useLibraryControllerOnce } from '../../app/controllers';
+import { useControllerRegistry, useLibraryControllerOnce } from '../hooks/use_controllers';
 import { useTomelineTheme } from '../../theme/tomeline_themes';
 import { hasIsbnLength, normalizeIsbnInput } from '../../util/isbn';
 import type { RootStackParamList } from '../navigation';
 import { bookLookupScreenResults, useScreenResult } from '../screen_results';
-import { useStillShown } from '../use_still_shown';
+import { useStillShown } from '../hooks/use_still_shown';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'BarcodeScan'>;
 

@@ -8,7 +8,7 @@ import {
   useControllerRegistry,
   useLibraryController,
   useLibraryControllerOnce,
-} from '../../app/controllers';
+} from '../hooks/use_controllers';
 import {
   readingStatusLabels,
   readingStatuses,
@@ -20,7 +20,7 @@ import type {
   ReadingEventItem,
   UserBookMemo,
 } from '../../models/reading_record_models';
-import type { JsonObject } from '../../services/json_rules';
+import type { JsonObject } from '../../models/json_rules';
 import type { TomelineApi } from '../../services/tomeline_api';
 import { useTomelineTheme } from '../../theme/tomeline_themes';
 import { coverImageRequestHeaders, resolveCoverImageUrl } from '../../util/cover_image_url';
@@ -30,10 +30,10 @@ import {
   recognizeQuoteTextFromImageFileImpl,
 } from '../../util/quote_ocr';
 import { tomelineRootScaffoldMessengerKey } from '../app_root_scaffold';
-import { failureText } from '../failure_text';
+import { failureText } from '../../services/failure_text';
 import { useTomelineMobileScrollPadding } from '../mobile_scroll_padding';
 import type { RootStackParamList } from '../navigation';
-import { useStillShown } from '../use_still_shown';
+import { useStillShown } from '../hooks/use_still_shown';
 import { _DetailSection, _InfoRow, _detailSectionSpacedWidgets } from '../widgets/detail_section';
 import {
   _resolvedBook,

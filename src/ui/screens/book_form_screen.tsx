@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Chip, Text, TextInput } from 'react-native-paper';
 
-import { useLibraryControllerOnce } from '../../app/controllers';
+import { useLibraryControllerOnce } from '../hooks/use_controllers';
 import {
   bookFormatLabels,
   bookFormats,
@@ -15,11 +15,11 @@ import { useTomelineTheme } from '../../theme/tomeline_themes';
 import { resolveCoverImageUrl } from '../../util/cover_image_url';
 import { hasIsbnLength, normalizeIsbnInput } from '../../util/isbn';
 import { tomelineRootScaffoldMessengerKey } from '../app_root_scaffold';
-import { failureText } from '../failure_text';
+import { failureText } from '../../services/failure_text';
 import { useTomelineMobileScrollPadding } from '../mobile_scroll_padding';
 import type { RootStackParamList } from '../navigation';
 import { bookLookupScreenResults } from '../screen_results';
-import { useStillShown } from '../use_still_shown';
+import { useStillShown } from '../hooks/use_still_shown';
 import {
   CoverPreviewHero,
   FormShellCard,

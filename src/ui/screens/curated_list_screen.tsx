@@ -6,7 +6,7 @@ import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Surface, Text, TouchableRipple } from 'react-native-paper';
 
-import { useControllerRegistry } from '../../app/controllers';
+import { useControllerRegistry } from '../hooks/use_controllers';
 import type {
   AladinBestsellerFeed,
   AladinBestsellerItem,
@@ -14,9 +14,9 @@ import type {
 import { TomelineApi } from '../../services/tomeline_api';
 import { useTomelineTheme, type TomelineTheme } from '../../theme/tomeline_themes';
 import { coverImageSource, resolveCoverImageUrl } from '../../util/cover_image_url';
-import { failureText } from '../failure_text';
+import { failureText } from '../../services/failure_text';
 import type { RootStackParamList } from '../navigation';
-import { useStillShown } from '../use_still_shown';
+import { useStillShown } from '../hooks/use_still_shown';
 import { MainHubTopNavBar, type MainHubTab } from '../widgets/main_hub_top_nav';
 
 /** Whole won with a comma before every full group of three digits: 15120 → "15,120원". */

@@ -32,16 +32,16 @@ import {
   useAuthControllerOnce,
   useControllerRegistry,
   useLibraryController,
-} from '../../app/controllers';
+} from '../hooks/use_controllers';
 import type { UserBook, UserOwnedBooksPriceStats } from '../../models/book_models';
 import type { LibraryController } from '../../state/library_controller';
 import { useTomelineTheme, type TomelineTheme } from '../../theme/tomeline_themes';
 import { isOpenableWebAddress, tomelineWebPageUri } from '../../util/tomeline_web_urls';
 import { tomelineRootScaffoldMessengerKey } from '../app_root_scaffold';
 import { readingStatusFilterChips } from '../book_ui_labels';
-import { failureText } from '../failure_text';
+import { failureText } from '../../services/failure_text';
 import type { RootStackParamList } from '../navigation';
-import { useStillShown } from '../use_still_shown';
+import { useStillShown } from '../hooks/use_still_shown';
 import { BookGridCard, ReadingStatusCoverBadge } from '../widgets/book_grid_card';
 import { hasRoute, MainHubTopNavBar, type HubNavigation } from '../widgets/main_hub_top_nav';
 import { TomelineLogo } from '../widgets/tomeline_logo';

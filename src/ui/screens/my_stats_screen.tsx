@@ -6,13 +6,13 @@ import Calendar from 'react-native-calendars/src/calendar';
 import type { DateData, MarkedDates } from 'react-native-calendars/src/types';
 import { ActivityIndicator, Appbar, IconButton, Text } from 'react-native-paper';
 
-import { useControllerRegistry, useLibraryControllerOnce } from '../../app/controllers';
+import { useControllerRegistry, useLibraryControllerOnce } from '../hooks/use_controllers';
 import type { ReadingEventCounts } from '../../models/account_models';
 import { useTomelineTheme } from '../../theme/tomeline_themes';
-import { failureText } from '../failure_text';
+import { failureText } from '../../services/failure_text';
 import { useTomelineMobileScrollPadding } from '../mobile_scroll_padding';
 import type { RootStackParamList } from '../navigation';
-import { useStillShown } from '../use_still_shown';
+import { useStillShown } from '../hooks/use_still_shown';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyStats'>;
 

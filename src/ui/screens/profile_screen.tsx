@@ -17,7 +17,7 @@ import {
   useAuthController,
   useLibraryControllerOnce,
   useThemeController,
-} from '../../app/controllers';
+} from '../hooks/use_controllers';
 import type { PointsBalanceResult } from '../../models/account_models';
 import { TomelineApiException, type TomelineApi } from '../../services/tomeline_api';
 import type { ThemeMode } from '../../state/theme_controller';
@@ -27,9 +27,9 @@ import {
   type TomelinePalette,
 } from '../../theme/tomeline_themes';
 import { tomelineRootScaffoldMessengerKey } from '../app_root_scaffold';
-import { failureText } from '../failure_text';
+import { failureText } from '../../services/failure_text';
 import type { RootStackParamList } from '../navigation';
-import { useStillShown } from '../use_still_shown';
+import { useStillShown } from '../hooks/use_still_shown';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Profile'>;
 

@@ -20,9 +20,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SharedLibraryBookSummary } from '../../models/shared_library_models';
 import type { TomelineApi } from '../../services/tomeline_api';
 import { useTomelineTheme } from '../../theme/tomeline_themes';
-import { failureText } from '../failure_text';
+import { failureText } from '../../services/failure_text';
 import type { RootStackParamList } from '../navigation';
-import { useStillShown } from '../use_still_shown';
+import { useStillShown } from '../hooks/use_still_shown';
 import { BookGridCard } from '../widgets/book_grid_card';
 import {
   _collectGenres,

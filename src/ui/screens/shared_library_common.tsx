@@ -5,7 +5,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { useControllerRegistry } from '../../app/controllers';
+import { useControllerRegistry } from '../hooks/use_controllers';
 import { TomelineApi } from '../../services/tomeline_api';
 import { useTomelineTheme } from '../../theme/tomeline_themes';
 

@@ -12,7 +12,7 @@ import {
 import { Button, Divider, Icon, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAuthController } from '../../app/controllers';
+import { useAuthController } from '../hooks/use_controllers';
 import { useTomelineTheme } from '../../theme/tomeline_themes';
 import { TomelineLogo } from '../widgets/tomeline_logo';
 

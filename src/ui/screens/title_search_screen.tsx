@@ -12,14 +12,14 @@ import {
   TouchableRipple,
 } from 'react-native-paper';
 
-import { useLibraryControllerOnce } from '../../app/controllers';
+import { useLibraryControllerOnce } from '../hooks/use_controllers';
 import type { BookLookupResult } from '../../models/book_models';
 import { useTomelineTheme } from '../../theme/tomeline_themes';
 import { coverImageSource, resolveCoverImageUrl } from '../../util/cover_image_url';
-import { failureText } from '../failure_text';
+import { failureText } from '../../services/failure_text';
 import type { RootStackParamList } from '../navigation';
 import { bookLookupScreenResults, useScreenResult } from '../screen_results';
-import { useStillShown } from '../use_still_shown';
+import { useStillShown } from '../hooks/use_still_shown';
 import { withOpacity } from './book_form/book_form_pieces';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TitleSearch'>;

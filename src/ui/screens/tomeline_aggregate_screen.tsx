@@ -4,15 +4,15 @@ import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Card, Icon, Text } from 'react-native-paper';
 
-import { useControllerRegistry, useLibraryControllerOnce } from '../../app/controllers';
+import { useControllerRegistry, useLibraryControllerOnce } from '../hooks/use_controllers';
 import type { TomelineAggregate } from '../../models/account_models';
-import { isJsonObject, jsonTextForm, numericInt, type JsonObject } from '../../services/json_rules';
+import { isJsonObject, jsonTextForm, numericInt, type JsonObject } from '../../models/json_rules';
 import { useTomelineTheme } from '../../theme/tomeline_themes';
 import { coverImageSource, resolveCoverImageUrl } from '../../util/cover_image_url';
-import { failureText } from '../failure_text';
+import { failureText } from '../../services/failure_text';
 import { useTomelineMobileScrollPadding } from '../mobile_scroll_padding';
 import type { RootStackParamList } from '../navigation';
-import { useStillShown } from '../use_still_shown';
+import { useStillShown } from '../hooks/use_still_shown';
 import { MainHubTopNavBar } from '../widgets/main_hub_top_nav';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TomelineAggregate'>;

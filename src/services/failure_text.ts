@@ -1,4 +1,4 @@
-import { TomelineApiException } from '../services/tomeline_api';
+import { TomelineApiException } from './tomeline_api';
 
 /** The text a screen shows for a failure: the service's message, or the error's own text. */
 export function failureText(error: unknown): string {

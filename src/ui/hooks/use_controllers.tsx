@@ -1,21 +1,21 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
-import type { AuthController } from '../state/auth_controller';
-import type { ChangeNotifier } from '../state/change_notifier';
-import type { LibraryController } from '../state/library_controller';
-import type { SharedLibraryInviteController } from '../state/shared_library_invite_controller';
-import type { ThemeController } from '../state/theme_controller';
-import type { ControllerRegistry } from './controller_registry';
+import type { AuthController } from '../../state/auth_controller';
+import type { ChangeNotifier } from '../../state/change_notifier';
+import type { Controllers } from '../../state/controllers';
+import type { LibraryController } from '../../state/library_controller';
+import type { SharedLibraryInviteController } from '../../state/shared_library_invite_controller';
+import type { ThemeController } from '../../state/theme_controller';
 
-const RegistryContext = createContext<ControllerRegistry | null>(null);
+const RegistryContext = createContext<Controllers | null>(null);
 
-export function ControllersProvider(props: { registry: ControllerRegistry; children: ReactNode }) {
+export function ControllersProvider(props: { registry: Controllers; children: ReactNode }) {
   return (
     <RegistryContext.Provider value={props.registry}>{props.children}</RegistryContext.Provider>
   );
 }
 
-export function useControllerRegistry(): ControllerRegistry {
+export function useControllerRegistry(): Controllers {
   const registry = useContext(RegistryContext);
   if (registry === null) throw new Error('ControllersProvider is missing above this view');
   return registry;
