@@ -41,6 +41,14 @@ export class TomelineApiException extends Error {
   }
 }
 
+/** A request of a view that has closed; nobody is left to see it. */
+export class RequestCancelledError extends Error {
+  constructor() {
+    super('요청이 취소되었습니다.');
+    this.name = 'RequestCancelledError';
+  }
+}
+
 /** Thrown before sending when an identifier could not stay a single path segment. */
 export class InvalidPathSegmentError extends Error {
   constructor() {
@@ -101,6 +109,21 @@ export class TomelineApi {
 
   setAccessTokenSource(source: AccessTokenSource | null): void {
     this.accessTokenSource = source;
+  }
+
+  /**
+   * The same client and token whose requests are cancelled once `signal` aborts; after that it
+   * sends nothing more.
+   */
+  withSignal(signal: AbortSignal): TomelineApi {
+    const client = this.client;
+    const api = new TomelineApi(this.baseUrl, (url, init) =>
+      signal.aborted
+        ? Promise.reject(new RequestCancelledError())
+        : client(url, { ...init, signal }),
+    );
+    api.accessTokenSource = () => this.accessTokenSource?.() ?? null;
+    return api;
   }
 
   /**

@@ -6,19 +6,12 @@ import { Appbar, Icon, Text } from 'react-native-paper';
 
 import { readingStatusLabelFromApi } from '../../models/book_models';
 import type { SharedLibraryOwnerRow } from '../../models/shared_library_models';
+import { withAlpha } from '../../theme/colour_mix';
 import { useTomelineTheme } from '../../theme/tomeline_themes';
 import { coverImageSource, resolveCoverImageUrl } from '../../util/cover_image_url';
 import { useTomelineMobileScrollPadding } from '../mobile_scroll_padding';
 import type { RootStackParamList } from '../navigation';
 import { _detailSectionSpacedWidgets, _InfoRow } from '../widgets/detail_section';
-
-/** "#rrggbb" at `alpha` opacity; other colour forms as they are. */
-function withAlpha(color: string, alpha: number): string {
-  const match = /^#([0-9a-f]{6})$/i.exec(color);
-  if (match === null) return color;
-  const value = parseInt(match[1]!, 16);
-  return `rgba(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff}, ${alpha})`;
-}
 
 function useCardColor(): string {
   return withAlpha(useTomelineTheme().colors.surfaceContainerHighest, 0.35);
