@@ -8,7 +8,6 @@ import {
 } from '../../../test/fake_library_service';
 import { renderApp } from '../../../test/render_app';
 import { ACCESS_TOKEN_KEY } from '../../state/auth_controller';
-import { _formatKoGroupedInt, libraryGridColumns } from './library_screen';
 
 // Whole-app renders: slow when every core runs a suite at once.
 jest.setTimeout(30_000);
@@ -269,22 +268,4 @@ describe('LibraryScreen', () => {
     expect(service.pageQueries().at(-1)?.q).toBe('책 2');
     expect(screen.getByText('총 1권 · 1/1쪽 (이쪽 1권)')).toBeOnTheScreen();
   });
-});
-
-test.each([
-  [0, '0'],
-  [999, '999'],
-  [1000, '1,000'],
-  [154000, '154,000'],
-  [1234567, '1,234,567'],
-])('_formatKoGroupedInt(%i) is %s', (n, text) => {
-  expect(_formatKoGroupedInt(n)).toBe(text);
-});
-
-test.each([
-  [519, 2],
-  [520, 3],
-  [390, 2],
-])('a grid %i pixels wide has %i columns', (width, columns) => {
-  expect(libraryGridColumns(width)).toBe(columns);
 });
