@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Chip, Text, TextInput } from 'react-native-paper';
+import { Button, Chip, Text, TextInput } from 'react-native-paper';
 
 import { useLibraryControllerOnce } from '../hooks/use_controllers';
 import {
@@ -39,6 +39,7 @@ import {
   locationAfterChip,
   type BookFormValues,
 } from './book_form/book_form_values';
+import { ScreenShell } from '../widgets/screen_shell';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'BookForm'>;
 
@@ -134,15 +135,7 @@ export function BookFormScreen({ navigation, route }: Props) {
   const tileAction = (action: () => Promise<void>) => (lookupBusy ? null : () => void action());
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header>
-        <Appbar.Action
-          icon="arrow-left"
-          accessibilityLabel="뒤로"
-          onPress={() => navigation.goBack()}
-        />
-        <Appbar.Content title={isEdit ? '책 수정' : '책 등록'} />
-      </Appbar.Header>
+    <ScreenShell title={isEdit ? '책 수정' : '책 등록'}>
       <KeyboardAvoidingView
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -320,7 +313,7 @@ export function BookFormScreen({ navigation, route }: Props) {
           </Button>
         </ScrollView>
       </KeyboardAvoidingView>
-    </View>
+    </ScreenShell>
   );
 }
 
