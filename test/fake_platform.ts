@@ -4,7 +4,7 @@ import type {
   GoogleAccount,
   GoogleSignInFacility,
   GoogleSignInOptions,
-} from '../src/platform/google_sign_in_facility';
+} from '../src/platform/google_sign_in';
 import type { KeyValueStore } from '../src/platform/key_value_store';
 import type { TomelinePlatform } from '../src/platform/platform';
 import type { HttpClient } from '../src/platform/http_client';

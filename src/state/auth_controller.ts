@@ -1,5 +1,5 @@
 import type { BuildSettings } from '../config/build_settings';
-import type { GoogleSignInFacility } from '../platform/google_sign_in_facility';
+import type { GoogleSignInFacility } from '../platform/google_sign_in';
 import type { KeyValueStore } from '../platform/key_value_store';
 import type { HttpClient } from '../platform/http_client';
 import { isJsonObject } from '../models/json_rules';

@@ -1,4 +1,4 @@
-import type { CameraImagePicker } from './camera_image_picker_facility';
+import type { CameraImagePicker } from './camera_image_picker';
 
 // The browser has no camera picker of its own here: the file chooser stands in for it (phones
 // offer their camera in it).

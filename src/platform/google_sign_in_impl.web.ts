@@ -1,4 +1,4 @@
-import type { GoogleSignInFacility } from './google_sign_in_facility';
+import type { GoogleSignInFacility } from './google_sign_in';
 
 const UNAVAILABLE =
   '이 브라우저에서는 Google 로그인을 사용할 수 없습니다. 휴대폰 앱에서 이용해 주세요.';

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { BarcodeScanningResult, CameraViewProps } from 'expo-camera';
 
-import { cameraBarcodeScannerFrom } from './camera_barcode_scanner';
+import { cameraBarcodeScannerFrom } from './barcode_scanner_impl';
 
 function scanned(data: string): BarcodeScanningResult {
   return {

@@ -1,4 +1,4 @@
-import type { TextRecognitionFacility } from './text_recognizer_facility';
+import type { TextRecognitionFacility } from './text_recognizer';
 
 const UNAVAILABLE =
   '이 브라우저에서는 글귀 인식을 사용할 수 없습니다. 휴대폰 앱에서 이용해 주세요.';

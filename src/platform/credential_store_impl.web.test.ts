@@ -4,7 +4,7 @@
 import 'fake-indexeddb/auto';
 import { MessageChannel, receiveMessageOnPort } from 'node:worker_threads';
 
-import { credentialStore } from './credential_store.web';
+import { credentialStore } from './credential_store_impl.web';
 
 // The preset's structuredClone polyfill turns a CryptoKey into a plain object; browsers (and
 // Node's own clone, used here) keep it a key.
