@@ -65,7 +65,11 @@ describe('AuthController requests', () => {
     platform.googleSignIn.outcome = { idToken: 'id-token' };
     await auth.signInWithGoogle();
     expect(platform.googleSignIn.configurations).toEqual([
-      { scopes: ['email', 'profile'], serverClientId: 'web-client' },
+      {
+        scopes: ['email', 'profile'],
+        serverClientId: 'web-client',
+        iosClientId: 'ios-client.apps.googleusercontent.com',
+      },
     ]);
     expect(http.requests[0]?.url).toBe('https://svc.example/api/auth/mobile/google');
     expect(http.requests[0]?.body).toBe('{"idToken":"id-token"}');
@@ -266,6 +270,7 @@ describe('AuthController session', () => {
     expect(platform.googleSignIn.configurations.at(-1)).toEqual({
       scopes: [],
       serverClientId: null,
+      iosClientId: 'ios-client.apps.googleusercontent.com',
     });
     expect(platform.googleSignIn.signOuts).toBe(1);
   });

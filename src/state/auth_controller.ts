@@ -97,6 +97,7 @@ export class AuthController extends ChangeNotifier {
       await google.configure({
         scopes: ['email', 'profile'],
         serverClientId: serverClientId === '' ? null : serverClientId,
+        iosClientId: this.iosClientId(),
       });
       const account = await google.signIn();
       if (account === null) {
@@ -125,7 +126,11 @@ export class AuthController extends ChangeNotifier {
     await this.deps.credentials.removeItem(ACCESS_TOKEN_KEY);
     this.session = null;
     try {
-      await this.deps.googleSignIn.configure({ scopes: [], serverClientId: null });
+      await this.deps.googleSignIn.configure({
+        scopes: [],
+        serverClientId: null,
+        iosClientId: this.iosClientId(),
+      });
       await this.deps.googleSignIn.signOut();
     } catch {
       // Not signed in with Google, or no Google Sign-In here: nothing to undo.
@@ -137,6 +142,11 @@ export class AuthController extends ChangeNotifier {
     if (this.errorMessage === null) return;
     this.errorMessage = null;
     this.notifyListeners();
+  }
+
+  private iosClientId(): string | null {
+    const id = this.deps.settings.googleIosClientId.trim();
+    return id === '' ? null : id;
   }
 
   /** Preamble, the attempt, and the epilogue that every way out passes through. */
