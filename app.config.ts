@@ -92,6 +92,7 @@ export function tomelineAppConfig(env: Environment): ExpoConfig {
       userInterfaceStyle: 'automatic',
       scheme: 'tomeline',
       icon: './assets/app/icon.png',
+      primaryColor: BRAND_TILE_COLOUR,
       ios: {
         bundleIdentifier: appId,
         supportsTablet: false,
