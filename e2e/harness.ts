@@ -41,7 +41,7 @@ export interface Journey {
   page: Page;
   /** Runs one step, then saves a screenshot named after it. */
   step(name: string, action: () => Promise<void>): Promise<void>;
-  /** Console errors the journey expects (for example a refused request); all others fail it. */
+  /** Console messages the journey expects (for example a refused request); all others fail it. */
   allowConsoleError(pattern: RegExp): void;
   finish(): Promise<void>;
 }
@@ -67,11 +67,7 @@ export async function startJourney(suite: Suite, name: string): Promise<Journey>
   const problems: string[] = [];
   const allowed: RegExp[] = [];
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error' && !allowed.some((p) => p.test(message.text()))) {
-      problems.push(`console error: ${message.text()}`);
-    }
-  });
+  await watchConsoleAndPolicy(page, suite.origin, problems, allowed);
   watchForTokenLeaks(page, suite.origin, problems);
   let count = 0;
   const failIfProblems = () => {
@@ -105,6 +101,47 @@ export async function startJourney(suite: Suite, name: string): Promise<Journey>
       failIfProblems();
     },
   };
+}
+
+// Known and being fixed elsewhere: Animated falls back to JS on the web and says so once.
+const TOLERATED_WARNINGS = [/Animated: `useNativeDriver` is not supported/];
+
+/**
+ * Fails the journey on every console error or warning and on every request or inline style or
+ * script the page's Content-Security-Policy blocks; also checks that the page came with a policy.
+ */
+async function watchConsoleAndPolicy(
+  page: Page,
+  origin: string,
+  problems: string[],
+  allowed: readonly RegExp[],
+): Promise<void> {
+  page.on('console', (message) => {
+    const type = message.type();
+    if (type !== 'error' && type !== 'warning') return;
+    const text = message.text();
+    if (allowed.some((p) => p.test(text))) return;
+    if (type === 'warning' && TOLERATED_WARNINGS.some((p) => p.test(text))) return;
+    problems.push(`console ${type}: ${text}`);
+  });
+  await page.exposeBinding('__tomelinePolicyViolation', (_source, report: unknown) => {
+    problems.push(`policy violation: ${String(report)}`);
+  });
+  await page.addInitScript({
+    content: `document.addEventListener('securitypolicyviolation', (e) => {
+      window.__tomelinePolicyViolation(
+        e.effectiveDirective + ' blocked ' + (e.blockedURI || 'inline') + ' at ' + e.sourceFile + ':' + e.lineNumber,
+      );
+    });`,
+  });
+  page.on('response', (response) => {
+    const isPage = response.request().resourceType() === 'document';
+    if (isPage && response.url().startsWith(origin) && response.status() < 300) {
+      if (!response.headers()['content-security-policy']) {
+        problems.push(`served without a Content-Security-Policy: ${response.url()}`);
+      }
+    }
+  });
 }
 
 const seenTokens = new WeakMap<Page, Set<string>>();

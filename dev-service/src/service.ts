@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { userForAuthorization } from './auth';
 import { type Db, openDatabase } from './db';
-import { ApiError, installErrorHandling, MSG } from './errors';
+import { ApiError, installErrorHandling, MSG, refuseClientError } from './errors';
 import { addLibraryMember, type MemberRole, removeLibraryMember } from './members';
 import { accountRoutes } from './routes/account_routes';
 import { authRoutes } from './routes/auth_routes';
@@ -10,6 +10,8 @@ import { libraryRoutes } from './routes/library_routes';
 import { recordRoutes } from './routes/record_routes';
 import { sharedRoutes } from './routes/shared_routes';
 import { DEMO_ACCOUNT, type DemoAccount, seedCatalogue, seedDemo } from './seed/seed';
+import { securityHeaders } from './security_headers';
+import { DEFAULT_SIGN_IN_THROTTLE, SignInThrottle, type SignInThrottleOptions } from './throttle';
 import { serveWebExport, siteRoutes } from './web';
 
 export interface DevServiceOptions {
@@ -23,8 +25,18 @@ export interface DevServiceOptions {
   publicOrigin?: string;
   /** An extra origin allowed to call the API from the browser, such as the Expo dev server. */
   corsOrigin?: string;
+  /** The API's origin when the served export talks to another one; by default its own. */
+  apiOrigin?: string;
+  /** Failed sign-ins allowed per account and per address before a 429. */
+  signInThrottle?: SignInThrottleOptions;
+  /** Longest time a client may take to send one whole request (headers and body); above 0. */
+  requestTimeoutMs?: number;
+  /** The clock of the sign-in throttle. */
+  clock?: () => number;
   logger?: boolean;
 }
+
+const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 
 export interface DevService {
   app: FastifyInstance;
@@ -53,13 +65,28 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
     ? DEMO_ACCOUNT
     : null;
 
+  const headers = securityHeaders({ apiOrigin: options.apiOrigin });
+  // A client that dribbles its request out byte by byte would otherwise hold a socket for ever.
+  const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 256 * 1024,
+    requestTimeout,
+    connectionTimeout: requestTimeout,
+    http: {
+      headersTimeout: requestTimeout,
+      requestTimeout,
+      // Node looks for overdue requests only this often.
+      connectionsCheckingInterval: Math.max(100, Math.min(requestTimeout / 4, 30_000)),
+    },
+    clientErrorHandler: refuseClientError,
     // The router's own refusals (malformed escapes, over-long ids) bypass the error handler.
     frameworkErrors: (error, _request, reply: FastifyReply) => {
       const tooLong = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
-      void reply.status(tooLong ? 414 : 400).send({ error: tooLong ? MSG.urlTooLong : MSG.badUrl });
+      void reply
+        .headers(headers)
+        .status(tooLong ? 414 : 400)
+        .send({ error: tooLong ? MSG.urlTooLong : MSG.badUrl });
     },
     // Wrong types are refused, never coerced: "5" is not a price.
     ajv: {
@@ -89,6 +116,7 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
 
   app.addHook('onRequest', async (request, reply) => {
+    reply.headers(headers);
     if (options.corsOrigin && request.headers.origin === options.corsOrigin) {
       reply
         .header('access-control-allow-origin', options.corsOrigin)
@@ -106,7 +134,14 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
     }
   });
 
-  const context = { db, publicOrigin: options.publicOrigin };
+  const context = {
+    db,
+    publicOrigin: options.publicOrigin,
+    signInThrottle: new SignInThrottle(
+      options.signInThrottle ?? DEFAULT_SIGN_IN_THROTTLE,
+      options.clock,
+    ),
+  };
   authRoutes(app, context);
   libraryRoutes(app, context);
   recordRoutes(app, context);

@@ -2,10 +2,12 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Db } from '../db';
 import { ApiError, MSG } from '../errors';
+import type { SignInThrottle } from '../throttle';
 
 export interface RouteContext {
   db: Db;
   publicOrigin: string | undefined;
+  signInThrottle: SignInThrottle;
 }
 
 declare module 'fastify' {

@@ -23,7 +23,7 @@ import type {
 import type { JsonObject } from '../../services/json_rules';
 import type { TomelineApi } from '../../services/tomeline_api';
 import { useTomelineTheme } from '../../theme/tomeline_themes';
-import { coverImageRequestHeaders, resolveCoverImageUrl } from '../../util/cover_image_url';
+import { coverImageSource, resolveCoverImageUrl } from '../../util/cover_image_url';
 import {
   memoTextWithQuote,
   QUOTE_PICTURE_OPTIONS,
@@ -355,7 +355,7 @@ export function BookDetailScreen({ navigation, route }: Props) {
         ) : (
           <View style={styles.coverFrame} testID="book-cover">
             <Image
-              source={{ uri: coverUrl, headers: { ...coverImageRequestHeaders } }}
+              source={coverImageSource(coverUrl)}
               contentFit="cover"
               style={StyleSheet.absoluteFill}
               accessibilityLabel={`${book.title} 표지`}

@@ -27,7 +27,7 @@ import {
   type TomelinePalette,
 } from '../../theme/tomeline_themes';
 import { tomelineRootScaffoldMessengerKey } from '../app_root_scaffold';
-import { failureText } from '../failure_text';
+import { failureDetail, failureText } from '../failure_text';
 import type { RootStackParamList } from '../navigation';
 import { useStillShown } from '../use_still_shown';
 
@@ -273,7 +273,7 @@ function DeleteAccountDialog(props: {
       showSnackBar(
         failure instanceof TomelineApiException
           ? failure.message
-          : `네트워크 오류가 발생했습니다. (${failureText(failure)})`,
+          : `네트워크 오류가 발생했습니다. (${failureDetail(failure)})`,
       );
       return;
     }
