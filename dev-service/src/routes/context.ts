@@ -5,7 +5,8 @@ import { ApiError, MSG } from '../errors';
 
 export interface RouteContext {
   db: Db;
-  publicOrigin: string | undefined;
+  /** The origin absolute links are built from; never the Host header a client sent. */
+  publicOrigin: () => string;
 }
 
 declare module 'fastify' {
