@@ -35,8 +35,8 @@ export interface DevService {
   db: Db;
   demoAccount: DemoAccount | null;
   listen(port: number, host?: string): Promise<string>;
-  /** Answers the next `times` requests whose path matches with 503, like a service restarting. */
-  failNext(path: RegExp, times?: number): void;
+  /** Answers requests whose path matches with 503, like a service restarting, until ended. */
+  beginOutage(path: RegExp): () => void;
   addMember(library: string, email: string, role?: MemberRole): boolean;
   removeMember(library: string, email: string): boolean;
   close(): Promise<void>;
@@ -142,7 +142,7 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
       listeningOrigin = `http://${bracketed}:${actualPort}`;
       return listeningOrigin;
     },
-    failNext: (path, times) => outage.failNext(path, times),
+    beginOutage: (path) => outage.begin(path),
     addMember: (library, email, role) => addLibraryMember(db, library, email, role),
     removeMember: (library, email) => removeLibraryMember(db, library, email),
     async close() {

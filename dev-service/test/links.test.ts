@@ -115,16 +115,17 @@ describe('a short outage', () => {
   });
   after(() => service.close());
 
-  it('answers the matching requests 503 with a Korean error, then serves again', async () => {
-    service.failNext(/^\/api\/me\/libraries$/, 2);
+  it('answers the matching requests 503 with a Korean error until it ends', async () => {
+    const end = service.beginOutage(/^\/api\/me\/libraries$/);
     for (let i = 0; i < 2; i += 1) {
       const failed = await client.request('GET', '/api/me/libraries');
       assert.equal(failed.statusCode, 503);
       assert.deepEqual(failed.json(), { error: OUTAGE_MESSAGE });
       assert.equal(failed.headers['retry-after'], '1');
-      // Other paths are not affected.
-      assert.equal((await client.request('GET', '/api/me/points/balance')).statusCode, 200);
     }
+    // Other paths are not affected.
+    assert.equal((await client.request('GET', '/api/me/points/balance')).statusCode, 200);
+    end();
     assert.equal((await client.request('GET', '/api/me/libraries')).statusCode, 200);
   });
 });

@@ -114,7 +114,6 @@ const PAGE_QUERY = {
 } as const;
 
 export function libraryRoutes(app: FastifyInstance, { db, publicOrigin }: RouteContext): void {
-  
   app.get<{
     Querystring: { page?: string; pageSize?: string; q?: string; readingStatus?: string };
   }>('/api/me/books', { schema: { querystring: PAGE_QUERY } }, async (request) => {
