@@ -43,6 +43,8 @@ export interface Journey {
   step(name: string, action: () => Promise<void>): Promise<void>;
   /** Console messages the journey expects (for example a refused request); all others fail it. */
   allowConsoleError(pattern: RegExp): void;
+  /** Failed loads the journey causes on purpose (an error answer it asked the service for). */
+  allowFailedLoad(pattern: RegExp): void;
   finish(): Promise<void>;
 }
 
@@ -56,19 +58,13 @@ export async function startJourney(suite: Suite, name: string): Promise<Journey>
     locale: 'ko-KR',
     viewport: { width: 412, height: 860 },
   });
-  // The app upgrades every cover address to https; the local service only speaks http.
-  const { host } = new URL(suite.origin);
-  await context.route(`https://${host}/**`, async (route) => {
-    const url = new URL(route.request().url());
-    url.protocol = 'http:';
-    await route.fulfill({ response: await route.fetch({ url: url.toString() }) });
-  });
   const page = await context.newPage();
   const problems: string[] = [];
   const allowed: RegExp[] = [];
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   await watchConsoleAndPolicy(page, suite.origin, problems, allowed);
   watchForTokenLeaks(page, suite.origin, problems);
+  const failedLoads = watchForFailedLoads(page, problems);
   let count = 0;
   const failIfProblems = () => {
     if (problems.length) throw new Error(problems.join('\n'));
@@ -76,6 +72,7 @@ export async function startJourney(suite: Suite, name: string): Promise<Journey>
   return {
     page,
     allowConsoleError: (pattern) => allowed.push(pattern),
+    allowFailedLoad: (pattern) => failedLoads.allow(pattern),
     async step(stepName, action) {
       count += 1;
       const file = join(
@@ -142,6 +139,30 @@ async function watchConsoleAndPolicy(
       }
     }
   });
+}
+
+/**
+ * Fails the journey on any resource the page could not load: a request that failed outright
+ * (a refused connection, a TLS error) or an answer of 400 and above. A user sees each of them
+ * as a broken picture or a missing piece of the page.
+ */
+function watchForFailedLoads(page: Page, problems: string[]): { allow(pattern: RegExp): void } {
+  const allowed: RegExp[] = [];
+  const isAllowed = (what: string) => allowed.some((pattern) => pattern.test(what));
+  page.on('requestfailed', (request) => {
+    const what = `${request.method()} ${request.url()}`;
+    const reason = request.failure()?.errorText ?? 'failed';
+    // A load the page itself gave up on (it navigated away or dropped the image) is no fault.
+    if (reason === 'net::ERR_ABORTED' || isAllowed(what)) return;
+    problems.push(`failed load: ${what} (${reason})`);
+  });
+  page.on('response', (response) => {
+    const what = `${response.request().method()} ${response.url()}`;
+    if (response.status() >= 400 && !isAllowed(what)) {
+      problems.push(`failed load: ${what} (${response.status()})`);
+    }
+  });
+  return { allow: (pattern) => allowed.push(pattern) };
 }
 
 const seenTokens = new WeakMap<Page, Set<string>>();

@@ -32,6 +32,8 @@ async function main(): Promise<void> {
     webRoot,
     seed: 'demo',
     corsOrigin: process.env.TOMELINE_DEV_CORS_ORIGIN,
+    // Set when the demo is reached through another address, such as a tunnel or a proxy.
+    publicOrigin: process.env.TOMELINE_DEV_PUBLIC_ORIGIN || undefined,
   });
   await service.listen(port, host);
   const account = service.demoAccount!;

@@ -4,6 +4,7 @@ import { userForAuthorization } from './auth';
 import { type Db, openDatabase } from './db';
 import { ApiError, installErrorHandling, MSG, refuseClientError } from './errors';
 import { addLibraryMember, type MemberRole, removeLibraryMember } from './members';
+import { Outage } from './outage';
 import { accountRoutes } from './routes/account_routes';
 import { authRoutes } from './routes/auth_routes';
 import { libraryRoutes } from './routes/library_routes';
@@ -21,7 +22,10 @@ export interface DevServiceOptions {
   webRoot?: string | null;
   /** 'demo': catalogue plus demo members; 'catalogue': the catalogue alone; 'none': empty. */
   seed?: 'demo' | 'catalogue' | 'none';
-  /** Origin written into absolute addresses (covers, store links); by default the one the request came to. */
+  /**
+   * Origin written into absolute addresses (covers, store links); by default the address the
+   * service listens on. Never taken from a request's Host header, which any client can forge.
+   */
   publicOrigin?: string;
   /** An extra origin allowed to call the API from the browser, such as the Expo dev server. */
   corsOrigin?: string;
@@ -43,6 +47,8 @@ export interface DevService {
   db: Db;
   demoAccount: DemoAccount | null;
   listen(port: number, host?: string): Promise<string>;
+  /** Answers requests whose path matches with 503, like a service restarting, until ended. */
+  beginOutage(path: RegExp): () => void;
   addMember(library: string, email: string, role?: MemberRole): boolean;
   removeMember(library: string, email: string): boolean;
   close(): Promise<void>;
@@ -68,6 +74,13 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
   const headers = securityHeaders({ apiOrigin: options.apiOrigin });
   // A client that dribbles its request out byte by byte would otherwise hold a socket for ever.
   const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  const configuredOrigin =
+    options.publicOrigin === undefined ? null : publicOriginOf(options.publicOrigin);
+  // Until the service listens, inject-only use has no address of its own.
+  let listeningOrigin = 'http://localhost';
+  const publicOrigin = () => configuredOrigin ?? listeningOrigin;
+  const outage = new Outage();
+
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 256 * 1024,
@@ -101,6 +114,7 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
   });
   app.decorateRequest('userId', null);
   installErrorHandling(app);
+  outage.install(app);
 
   // The app sends "Content-Type: application/json" on GET and DELETE too, with no body.
   const defaultJsonParser = app.getDefaultJsonParser('error', 'error');
@@ -136,7 +150,7 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
 
   const context = {
     db,
-    publicOrigin: options.publicOrigin,
+    publicOrigin,
     signInThrottle: new SignInThrottle(
       options.signInThrottle ?? DEFAULT_SIGN_IN_THROTTLE,
       options.clock,
@@ -159,8 +173,11 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
       await app.listen({ port, host });
       const address = app.server.address();
       const actualPort = typeof address === 'object' && address ? address.port : port;
-      return `http://${host}:${actualPort}`;
+      const bracketed = host.includes(':') ? `[${host}]` : host;
+      listeningOrigin = `http://${bracketed}:${actualPort}`;
+      return listeningOrigin;
     },
+    beginOutage: (path) => outage.begin(path),
     addMember: (library, email, role) => addLibraryMember(db, library, email, role),
     removeMember: (library, email) => removeLibraryMember(db, library, email),
     async close() {
@@ -168,4 +185,21 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
       db.close();
     },
   };
+}
+
+/** "https://example.test/" -> "https://example.test"; anything but an http(s) origin is refused. */
+function publicOriginOf(text: string): string {
+  const url = new URL(text);
+  const isOrigin =
+    (url.protocol === 'http:' || url.protocol === 'https:') &&
+    url.pathname === '/' &&
+    url.search === '' &&
+    url.hash === '' &&
+    url.username === '' &&
+    url.password === '';
+  if (!isOrigin)
+    throw new Error(
+      `publicOrigin must be an http(s) origin such as https://books.example: ${text}`,
+    );
+  return url.origin;
 }

@@ -6,7 +6,8 @@ import type { SignInThrottle } from '../throttle';
 
 export interface RouteContext {
   db: Db;
-  publicOrigin: string | undefined;
+  /** The origin absolute links are built from; never the Host header a client sent. */
+  publicOrigin: () => string;
   signInThrottle: SignInThrottle;
 }
 

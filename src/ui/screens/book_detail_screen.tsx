@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Chip, Dialog, Portal, Text, Tooltip } from 'react-native-paper';
@@ -23,7 +22,7 @@ import type {
 import type { JsonObject } from '../../services/json_rules';
 import type { TomelineApi } from '../../services/tomeline_api';
 import { useTomelineTheme } from '../../theme/tomeline_themes';
-import { coverImageSource, resolveCoverImageUrl } from '../../util/cover_image_url';
+import { resolveCoverImageUrl } from '../../util/cover_image_url';
 import {
   memoTextWithQuote,
   QUOTE_PICTURE_OPTIONS,
@@ -35,6 +34,7 @@ import { useTomelineMobileScrollPadding } from '../mobile_scroll_padding';
 import type { RootStackParamList } from '../navigation';
 import { useStillShown } from '../use_still_shown';
 import { _DetailSection, _InfoRow, _detailSectionSpacedWidgets } from '../widgets/detail_section';
+import { DetailCoverImage } from '../widgets/detail_cover_image';
 import {
   _resolvedBook,
   bookDescription,
@@ -354,13 +354,7 @@ export function BookDetailScreen({ navigation, route }: Props) {
           </View>
         ) : (
           <View style={styles.coverFrame} testID="book-cover">
-            <Image
-              source={coverImageSource(coverUrl)}
-              contentFit="cover"
-              style={StyleSheet.absoluteFill}
-              accessibilityLabel={`${book.title} 표지`}
-              accessibilityIgnoresInvertColors
-            />
+            <DetailCoverImage url={coverUrl} label={`${book.title} 표지`} />
           </View>
         )}
         <Text

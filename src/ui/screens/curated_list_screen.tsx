@@ -18,6 +18,7 @@ import { failureText } from '../failure_text';
 import type { RootStackParamList } from '../navigation';
 import { useStillShown } from '../use_still_shown';
 import { MainHubTopNavBar, type MainHubTab } from '../widgets/main_hub_top_nav';
+import { BrowserRefreshAction } from '../widgets/browser_refresh_action';
 
 /** Whole won with a comma before every full group of three digits: 15120 → "15,120원". */
 export function formatPriceWon(price: number): string {
@@ -304,6 +305,7 @@ export function CuratedListScreen({ title, tab, fetchFeed, caption }: CuratedLis
           />
         )}
         <Appbar.Content title={title} titleStyle={[theme.fonts.titleLarge, styles.appBarTitle]} />
+        <BrowserRefreshAction onRefresh={_load} />
       </Appbar.Header>
       <MainHubTopNavBar current={tab} />
       <HubBackground>{content}</HubBackground>

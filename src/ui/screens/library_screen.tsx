@@ -37,7 +37,7 @@ import type { UserBook, UserOwnedBooksPriceStats } from '../../models/book_model
 import type { LibraryController } from '../../state/library_controller';
 import { useTomelineTheme, type TomelineTheme } from '../../theme/tomeline_themes';
 import { isOpenableWebAddress, tomelineWebPageUri } from '../../util/tomeline_web_urls';
-import { tomelineRootScaffoldMessengerKey } from '../app_root_scaffold';
+import { tomelineRootScaffoldMessengerKey, useShownMessageBarHeight } from '../app_root_scaffold';
 import { readingStatusFilterChips } from '../book_ui_labels';
 import { failureText } from '../failure_text';
 import type { RootStackParamList } from '../navigation';
@@ -210,14 +210,15 @@ function BooksPagerBar(props: {
   canNext: boolean;
   onPrevious: () => void;
   onNext: () => void;
+  /** Room kept below the bar for the add button. */
+  marginBottom: number;
 }) {
   const theme = useTomelineTheme();
-  const insets = useSafeAreaInsets();
   return (
     <View
       style={[
         styles.pager,
-        { marginBottom: insets.bottom + 72, backgroundColor: theme.colors.surfaceContainerHigh },
+        { marginBottom: props.marginBottom, backgroundColor: theme.colors.surfaceContainerHigh },
       ]}
       testID="books-pager"
     >
@@ -335,6 +336,9 @@ export function LibraryScreen() {
   const navigation = useNavigation<HubNavigation>();
   const theme = useTomelineTheme();
   const insets = useSafeAreaInsets();
+  // A message bar never hides the add button: the button rises above a shown bar.
+  const messageBarHeight = useShownMessageBarHeight();
+  const fabBottom = messageBarHeight > 0 ? messageBarHeight + 8 : insets.bottom + 16;
   const stillShown = useStillShown();
   const window = useWindowDimensions();
   const [searchText, setSearchText] = useState('');
@@ -623,6 +627,7 @@ export function LibraryScreen() {
                 canNext={library.canGoToNextBooksPage}
                 onPrevious={() => void library.goToBooksPage(library.booksPage - 1)}
                 onNext={() => void library.goToBooksPage(library.booksPage + 1)}
+                marginBottom={fabBottom + 56}
               />
             )}
           </LinearGradient>
@@ -632,7 +637,8 @@ export function LibraryScreen() {
               label="책 추가"
               accessibilityLabel="책 추가"
               onPress={addBook}
-              style={[styles.fab, { bottom: insets.bottom + 16 }]}
+              style={[styles.fab, { bottom: fabBottom }]}
+              testID="add-book-fab"
             />
           )}
         </View>

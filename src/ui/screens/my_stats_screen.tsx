@@ -13,6 +13,7 @@ import { failureText } from '../failure_text';
 import { useTomelineMobileScrollPadding } from '../mobile_scroll_padding';
 import type { RootStackParamList } from '../navigation';
 import { useStillShown } from '../use_still_shown';
+import { BrowserRefreshAction } from '../widgets/browser_refresh_action';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyStats'>;
 
@@ -220,6 +221,7 @@ export function MyStatsScreen({ navigation }: Props) {
           />
         )}
         <Appbar.Content title="내 통계" />
+        <BrowserRefreshAction onRefresh={() => loadMonth(focusedDay)} />
       </Appbar.Header>
       <ScrollView
         testID="my-stats-scroll"

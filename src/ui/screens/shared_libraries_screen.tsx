@@ -29,6 +29,7 @@ import {
   useOwnApiWithFirstLoad,
   type GridLayout,
 } from './shared_library_common';
+import { BrowserRefreshAction, canPullToRefresh } from '../widgets/browser_refresh_action';
 
 /** "소유자" for exactly "owner", "멤버" for anything else. */
 export function _roleLabel(role: string): string {
@@ -134,7 +135,9 @@ export function SharedLibrariesScreen() {
               참여 중인 공동서재가 없어요
             </Text>
             <Text style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
-              웹에서 서재를 만든 뒤 아래로 당겨 새로고침하세요.
+              {canPullToRefresh()
+                ? '웹에서 서재를 만든 뒤 아래로 당겨 새로고침하세요.'
+                : '웹에서 서재를 만든 뒤 위의 새로 고침 버튼을 누르세요.'}
             </Text>
           </View>
         )}
@@ -178,6 +181,7 @@ export function SharedLibrariesScreen() {
             공동서재
           </Text>
         </View>
+        <BrowserRefreshAction onRefresh={() => _load(api)} />
       </Appbar.Header>
       <MainHubTopNavBar current={MainHubTab.shared} />
       <View style={styles.fill} onLayout={onLayout} testID="shared-libraries-content">

@@ -40,6 +40,7 @@ import {
   useOwnApiWithFirstLoad,
   type GridLayout,
 } from './shared_library_common';
+import { BrowserRefreshAction } from '../widgets/browser_refresh_action';
 
 const BookCell = memo(function BookCell(props: {
   book: SharedLibraryBookSummary;
@@ -328,6 +329,7 @@ export function SharedLibraryBooksScreen({
           onPress={() => navigation.goBack()}
         />
         <Appbar.Content title={libraryName} />
+        <BrowserRefreshAction onRefresh={() => _load(api)} />
       </Appbar.Header>
       <View style={styles.fill} onLayout={onLayout} testID="shared-library-books-content">
         <HubBackground>{content}</HubBackground>

@@ -14,6 +14,7 @@ import { useTomelineMobileScrollPadding } from '../mobile_scroll_padding';
 import type { RootStackParamList } from '../navigation';
 import { useStillShown } from '../use_still_shown';
 import { MainHubTopNavBar } from '../widgets/main_hub_top_nav';
+import { BrowserRefreshAction } from '../widgets/browser_refresh_action';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TomelineAggregate'>;
 
@@ -203,6 +204,7 @@ export function TomelineAggregateScreen({ navigation }: Props) {
           />
         )}
         <Appbar.Content title="토멜린 집계" />
+        <BrowserRefreshAction onRefresh={load} />
       </Appbar.Header>
       <MainHubTopNavBar current="aggregate" />
       <ScrollView
