@@ -41,8 +41,10 @@ export interface Journey {
   page: Page;
   /** Runs one step, then saves a screenshot named after it. */
   step(name: string, action: () => Promise<void>): Promise<void>;
-  /** Console errors the journey expects (for example a refused request); all others fail it. */
+  /** Console messages the journey expects (for example a refused request); all others fail it. */
   allowConsoleError(pattern: RegExp): void;
+  /** Failed loads the journey causes on purpose (an error answer it asked the service for). */
+  allowFailedLoad(pattern: RegExp): void;
   finish(): Promise<void>;
 }
 
@@ -56,23 +58,13 @@ export async function startJourney(suite: Suite, name: string): Promise<Journey>
     locale: 'ko-KR',
     viewport: { width: 412, height: 860 },
   });
-  // The app upgrades every cover address to https; the local service only speaks http.
-  const { host } = new URL(suite.origin);
-  await context.route(`https://${host}/**`, async (route) => {
-    const url = new URL(route.request().url());
-    url.protocol = 'http:';
-    await route.fulfill({ response: await route.fetch({ url: url.toString() }) });
-  });
   const page = await context.newPage();
   const problems: string[] = [];
   const allowed: RegExp[] = [];
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error' && !allowed.some((p) => p.test(message.text()))) {
-      problems.push(`console error: ${message.text()}`);
-    }
-  });
+  await watchConsoleAndPolicy(page, suite.origin, problems, allowed);
   watchForTokenLeaks(page, suite.origin, problems);
+  const failedLoads = watchForFailedLoads(page, problems);
   let count = 0;
   const failIfProblems = () => {
     if (problems.length) throw new Error(problems.join('\n'));
@@ -80,6 +72,7 @@ export async function startJourney(suite: Suite, name: string): Promise<Journey>
   return {
     page,
     allowConsoleError: (pattern) => allowed.push(pattern),
+    allowFailedLoad: (pattern) => failedLoads.allow(pattern),
     async step(stepName, action) {
       count += 1;
       const file = join(
@@ -105,6 +98,71 @@ export async function startJourney(suite: Suite, name: string): Promise<Journey>
       failIfProblems();
     },
   };
+}
+
+// Known and being fixed elsewhere: Animated falls back to JS on the web and says so once.
+const TOLERATED_WARNINGS = [/Animated: `useNativeDriver` is not supported/];
+
+/**
+ * Fails the journey on every console error or warning and on every request or inline style or
+ * script the page's Content-Security-Policy blocks; also checks that the page came with a policy.
+ */
+async function watchConsoleAndPolicy(
+  page: Page,
+  origin: string,
+  problems: string[],
+  allowed: readonly RegExp[],
+): Promise<void> {
+  page.on('console', (message) => {
+    const type = message.type();
+    if (type !== 'error' && type !== 'warning') return;
+    const text = message.text();
+    if (allowed.some((p) => p.test(text))) return;
+    if (type === 'warning' && TOLERATED_WARNINGS.some((p) => p.test(text))) return;
+    problems.push(`console ${type}: ${text}`);
+  });
+  await page.exposeBinding('__tomelinePolicyViolation', (_source, report: unknown) => {
+    problems.push(`policy violation: ${String(report)}`);
+  });
+  await page.addInitScript({
+    content: `document.addEventListener('securitypolicyviolation', (e) => {
+      window.__tomelinePolicyViolation(
+        e.effectiveDirective + ' blocked ' + (e.blockedURI || 'inline') + ' at ' + e.sourceFile + ':' + e.lineNumber,
+      );
+    });`,
+  });
+  page.on('response', (response) => {
+    const isPage = response.request().resourceType() === 'document';
+    if (isPage && response.url().startsWith(origin) && response.status() < 300) {
+      if (!response.headers()['content-security-policy']) {
+        problems.push(`served without a Content-Security-Policy: ${response.url()}`);
+      }
+    }
+  });
+}
+
+/**
+ * Fails the journey on any resource the page could not load: a request that failed outright
+ * (a refused connection, a TLS error) or an answer of 400 and above. A user sees each of them
+ * as a broken picture or a missing piece of the page.
+ */
+function watchForFailedLoads(page: Page, problems: string[]): { allow(pattern: RegExp): void } {
+  const allowed: RegExp[] = [];
+  const isAllowed = (what: string) => allowed.some((pattern) => pattern.test(what));
+  page.on('requestfailed', (request) => {
+    const what = `${request.method()} ${request.url()}`;
+    const reason = request.failure()?.errorText ?? 'failed';
+    // A load the page itself gave up on (it navigated away or dropped the image) is no fault.
+    if (reason === 'net::ERR_ABORTED' || isAllowed(what)) return;
+    problems.push(`failed load: ${what} (${reason})`);
+  });
+  page.on('response', (response) => {
+    const what = `${response.request().method()} ${response.url()}`;
+    if (response.status() >= 400 && !isAllowed(what)) {
+      problems.push(`failed load: ${what} (${response.status()})`);
+    }
+  });
+  return { allow: (pattern) => allowed.push(pattern) };
 }
 
 const seenTokens = new WeakMap<Page, Set<string>>();

@@ -123,4 +123,5 @@ export function fakePlatform(
 export const TEST_SETTINGS = {
   apiBaseUrl: 'https://svc.example/',
   googleAuthClientId: ' web-client ',
+  googleIosClientId: ' ios-client.apps.googleusercontent.com ',
 };

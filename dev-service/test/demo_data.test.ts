@@ -110,11 +110,11 @@ describe('the demo account', () => {
       assert.equal(feed.items.length, 50, url);
       assert.equal(new Set(feed.items.map((i) => i.itemId)).size, 50);
       for (const item of feed.items) {
-        assert.match(String(item.link), /^http:\/\/localhost:80\/store\/items\/\d+$/);
-        assert.match(String(item.cover), /^http:\/\/localhost:80\/covers\/\d{13}\.svg$/);
+        assert.match(String(item.link), /^http:\/\/localhost\/store\/items\/\d+$/);
+        assert.match(String(item.cover), /^HTTP:\/\/localhost\/covers\/\d{13}\.svg$/);
       }
       const store = await service.app.inject({
-        url: String(feed.items[0]!.link).replace('http://localhost:80', ''),
+        url: String(feed.items[0]!.link).replace('http://localhost', ''),
       });
       assert.equal(store.statusCode, 200);
     }

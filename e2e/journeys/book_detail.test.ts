@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 
 import { CATALOGUE } from '../../dev-service/src/seed/catalogue';
 import { seriousAccessibilityViolations } from '../axe';
+import { expectDecodedPictures, watchCoverRequests } from '../covers';
 import { expect, expectGone, type Page } from '../expect';
 import { startJourney, startSuite, type Suite } from '../harness';
 import { SignInPage } from '../sign_in_page';
@@ -41,6 +42,7 @@ describe('the book detail screen', () => {
         });
       }
     });
+    const coverRequests = watchCoverRequests(page);
     let title = '';
 
     await step('signed in', async () => {
@@ -53,6 +55,7 @@ describe('the book detail screen', () => {
       await page.getByRole('button', { name: title, exact: true }).first().click();
       await expect(page.getByText('읽기 상태', { exact: true }));
       await expect(page.getByText('도서 정보', { exact: true }));
+      await expectDecodedPictures(page, '[data-testid="book-cover"] img');
     });
 
     await step('status set to paused', async () => {
@@ -61,6 +64,10 @@ describe('the book detail screen', () => {
       await expectGone(page.getByLabel('현재 페이지', { exact: true }));
       const update = posts.find((p) => p.body.action === 'update');
       assert.deepEqual(update?.body, { readingStatus: 'paused', action: 'update' });
+      // Redraws reuse the picture: still decoded, never fetched by script.
+      await expectDecodedPictures(page, '[data-testid="book-cover"] img');
+      const scripted = coverRequests.filter((r) => r.type !== 'image');
+      assert.deepEqual(scripted, [], 'covers fetched by script instead of loaded as images');
     });
 
     await step('reading started and a page logged', async () => {

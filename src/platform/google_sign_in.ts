@@ -2,6 +2,8 @@ export interface GoogleSignInOptions {
   readonly scopes: readonly string[];
   /** The service's web OAuth client id, so the identity token is issued for the service. */
   readonly serverClientId: string | null;
+  /** The iOS OAuth client id; the iPhone cannot sign in without it, Android ignores it. */
+  readonly iosClientId: string | null;
 }
 
 export interface GoogleAccount {

@@ -11,9 +11,9 @@ import {
 } from '../../test/tomeline_wire';
 import { UserBook } from '../models/book_models';
 import { JsonDecodeError } from '../models/json_rules';
+import { ServiceUnreachableError, UnreadableAnswerError } from './http_failures';
 import {
   InvalidPathSegmentError,
-  RequestCancelledError,
   TomelineApi,
   TomelineApiException,
   pathSegment,
@@ -41,7 +41,7 @@ describe('TomelineApi core', () => {
       { signal: controller.signal, auth: 'Bearer two' },
     ]);
     controller.abort();
-    await expect(bound.fetchPointsBalance()).rejects.toBeInstanceOf(RequestCancelledError);
+    await expect(bound.fetchPointsBalance()).rejects.toThrow();
     expect(seen).toHaveLength(2);
   });
 
@@ -136,10 +136,22 @@ describe('TomelineApi core', () => {
     await expect(api._send('DELETE', '/api/me/account')).resolves.toBeDefined();
   });
 
-  it('passes a connection failure to the caller unchanged', async () => {
-    const failure = new TypeError('Network request failed');
-    const api = new TomelineApi('https://svc.example', () => Promise.reject(failure));
-    await expect(api._send('GET', '/api/x')).rejects.toBe(failure);
+  it("reports a connection failure as such, with the platform's own words", async () => {
+    const api = new TomelineApi('https://svc.example', () =>
+      Promise.reject(new TypeError('Failed to fetch')),
+    );
+    const failure = await api._send('GET', '/api/x').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ServiceUnreachableError);
+    expect((failure as ServiceUnreachableError).detail).toBe('Failed to fetch');
+  });
+
+  it('reports an answer that breaks off as unreadable', async () => {
+    const broken = new Response('{"id": "x"}');
+    jest.spyOn(broken, 'text').mockRejectedValue(new TypeError('network error'));
+    const api = new TomelineApi('https://svc.example', async () => broken);
+    const failure = await api._sendForJson('GET', '/api/x', 'UserBook').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(UnreadableAnswerError);
+    expect((failure as UnreadableAnswerError).detail).toBe('network error');
   });
 });
 

@@ -15,6 +15,7 @@ import {
 import type { HttpClient } from '../platform/http_client';
 import { BookOneLinerItem, ReadingEventItem, UserBookMemo } from '../models/reading_record_models';
 import { SharedLibraryBookSummary, SharedLibrarySummary } from '../models/shared_library_models';
+import { answerText, sendThrough } from './http_failures';
 import {
   asObject,
   decodeList,
@@ -169,7 +170,7 @@ export class TomelineApi {
   ): Promise<Response> {
     const init: RequestInit = { method, headers: this._headers() };
     if (options.body !== undefined) init.body = JSON.stringify(options.body);
-    const response = await this.client(this._address(path, options.query), init);
+    const response = await sendThrough(this.client, this._address(path, options.query), init);
     await TomelineApi._throwIfFailed(response);
     return response;
   }
@@ -182,7 +183,7 @@ export class TomelineApi {
     options: { query?: QueryParameters; body?: unknown } = {},
   ): Promise<unknown> {
     const response = await this._send(method, path, options);
-    return parseJsonText(await response.text(), record);
+    return parseJsonText(await answerText(response), record);
   }
 
   // Personal library

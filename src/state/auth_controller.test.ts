@@ -65,7 +65,11 @@ describe('AuthController requests', () => {
     platform.googleSignIn.outcome = { idToken: 'id-token' };
     await auth.signInWithGoogle();
     expect(platform.googleSignIn.configurations).toEqual([
-      { scopes: ['email', 'profile'], serverClientId: 'web-client' },
+      {
+        scopes: ['email', 'profile'],
+        serverClientId: 'web-client',
+        iosClientId: 'ios-client.apps.googleusercontent.com',
+      },
     ]);
     expect(http.requests[0]?.url).toBe('https://svc.example/api/auth/mobile/google');
     expect(http.requests[0]?.body).toBe('{"idToken":"id-token"}');
@@ -82,7 +86,8 @@ async function run(auth: AuthController, attempt: Attempt) {
 }
 
 describe('AuthController messages', () => {
-  const cases: [string, Attempt, () => Response | Promise<Response>, string][] = [
+  type Case = [string, Attempt, () => Response | Promise<Response>, string];
+  const cases: Case[] = [
     [
       'a 401 with an "error" text',
       'signIn',
@@ -135,8 +140,25 @@ describe('AuthController messages', () => {
       'a refused connection',
       'signIn',
       () => Promise.reject(new TypeError('Network request failed')),
-      'Network request failed',
+      '서버에 연결할 수 없습니다. (Network request failed)',
     ],
+    [
+      'a success that is an HTML page',
+      'signIn',
+      () => textResponse(200, '<html>maintenance</html>'),
+      '서버 응답을 읽을 수 없습니다. (sign-in answer: expected a JSON text (unexpected character at offset 0))',
+    ],
+    ...[
+      ['a line break', 'abc\r\nSet-Cookie: x=1'],
+      ['a control character', 'abc\u0000def'],
+      ['a space', 'abc def'],
+      ['a letter outside ASCII', 'abc토큰'],
+    ].map(([what, token]): Case => [
+      `a token with ${what}`,
+      'signIn',
+      () => jsonResponse(200, { accessToken: token }),
+      '서버 응답이 올바르지 않습니다.',
+    ]),
     [
       'a 409 with an "error" text',
       'signUp',
@@ -248,6 +270,7 @@ describe('AuthController session', () => {
   it.each([
     ['a stored token', 'stored', true],
     ['a stored empty token', '', false],
+    ['a stored token that cannot be a header value', 'abc\ndef', false],
     ['no stored token', undefined, false],
   ])('restores with %s', async (_name, stored, signedIn) => {
     const { auth, http, seen } = setUp(() => textResponse(500, ''), { storedToken: stored });
@@ -266,6 +289,7 @@ describe('AuthController session', () => {
     expect(platform.googleSignIn.configurations.at(-1)).toEqual({
       scopes: [],
       serverClientId: null,
+      iosClientId: 'ios-client.apps.googleusercontent.com',
     });
     expect(platform.googleSignIn.signOuts).toBe(1);
   });

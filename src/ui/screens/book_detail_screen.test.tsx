@@ -16,6 +16,7 @@ import {
   type Wire,
 } from '../../../test/tomeline_wire';
 import { UserBook } from '../../models/book_models';
+import { coverImageSource } from '../../util/cover_image_url';
 import { ACCESS_TOKEN_KEY } from '../../state/auth_controller';
 import { tomelineRootNavigatorKey } from '../navigation';
 
@@ -303,6 +304,18 @@ describe('book information', () => {
     await openDetail();
     expect(screen.getByTestId('book-cover')).toBeOnTheScreen();
     expect(screen.getAllByText('채식주의자')).toHaveLength(2);
+  });
+
+  test('the cover is requested once per opening, with the same source as the grid', async () => {
+    await openDetail();
+    const sourceNow = () => screen.getByTestId('book-cover-image').props.source[0];
+    const first = sourceNow();
+    expect(first).toEqual(coverImageSource('https://img.example/1.jpg'));
+    // A status change redraws the screen several times (update, reload, record refetch).
+    await press(button('detail-status', '완독'));
+    expect(button('detail-status', '완독')).toBeSelected();
+    // A new source object would start the image request again.
+    expect(sourceNow()).toBe(first);
   });
 
   test.each([

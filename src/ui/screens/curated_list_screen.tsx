@@ -17,6 +17,7 @@ import { useOwnApi } from '../hooks/use_own_api';
 import { useStillShown } from '../hooks/use_still_shown';
 import { HubBackground } from '../widgets/hub_background';
 import { MainHubTopNavBar, type MainHubTab } from '../widgets/main_hub_top_nav';
+import { BrowserRefreshAction } from '../widgets/browser_refresh_action';
 import { ErrorView, LoadingView, ScreenShell } from '../widgets/screen_shell';
 
 /** Whole won with a comma before every full group of three digits: 15120 → "15,120원". */
@@ -229,6 +230,7 @@ export function CuratedListScreen({ title, tab, fetchFeed, caption }: CuratedLis
     <ScreenShell
       title={title}
       titleStyle={[theme.fonts.titleLarge, styles.appBarTitle]}
+      actions={<BrowserRefreshAction onRefresh={run} />}
       below={<MainHubTopNavBar current={tab} />}
     >
       <HubBackground>{content}</HubBackground>

@@ -7,7 +7,10 @@ import {
   type FakeLibraryService,
 } from '../../../test/fake_library_service';
 import { renderApp } from '../../../test/render_app';
+import { StyleSheet } from 'react-native';
+
 import { ACCESS_TOKEN_KEY } from '../../state/auth_controller';
+import { tomelineRootScaffoldMessengerKey } from '../app_root_scaffold';
 
 // Whole-app renders: slow when every core runs a suite at once.
 jest.setTimeout(30_000);
@@ -216,6 +219,37 @@ describe('LibraryScreen', () => {
     expect(service.pageQueries().at(-1)).toEqual({ page: '2', pageSize: '20' });
     expect(screen.getByText('총 26권 · 2/2쪽 (이쪽 6권)')).toBeOnTheScreen();
     expect(refresh().refreshing).toBe(false);
+  });
+
+  test('the add button and the pager rise above a shown message bar and come back after', async () => {
+    await signedIn(fakeLibraryService(bookWires(25)));
+    // Paper puts the position on a layer around the button's own element.
+    const fabBottom = () => {
+      for (let node = screen.getByTestId('add-book-fab'); node !== null; node = node.parent!) {
+        const bottom = StyleSheet.flatten(node.props.style)?.bottom;
+        if (bottom !== undefined) return bottom;
+      }
+      return undefined;
+    };
+    const pagerMargin = () =>
+      StyleSheet.flatten(screen.getByTestId('books-pager').props.style).marginBottom;
+    const before = { fab: fabBottom(), pager: pagerMargin() };
+    act(() => {
+      tomelineRootScaffoldMessengerKey.showSnackBar({
+        message: '「독서회」 공동서재에 초대되었습니다.',
+        action: { label: '보기', onPress: () => {} },
+        persistent: true,
+      });
+    });
+    const layout = { nativeEvent: { layout: { x: 0, y: 780, width: 390, height: 72 } } };
+    // The bar lets touches through around it, so the test library fires nothing on it.
+    await act(async () => screen.getByTestId('message-bar').props.onLayout(layout));
+    expect(fabBottom()).toBe(80);
+    expect(pagerMargin()).toBe(136);
+
+    await press(screen.getByRole('button', { name: '닫기' }));
+    expect(screen.queryByText('「독서회」 공동서재에 초대되었습니다.')).toBeNull();
+    expect({ fab: fabBottom(), pager: pagerMargin() }).toEqual(before);
   });
 
   describe('legal pages in the drawer', () => {

@@ -24,6 +24,7 @@ import { GRID_GAP, GRID_PADDING, gridColumns, gridLayout } from '../../theme/gri
 import { useTomelineTheme } from '../../theme/tomeline_themes';
 import { failureText } from '../../services/failure_text';
 import type { RootStackParamList } from '../navigation';
+import { useShownMessageBarHeight } from '../app_root_scaffold';
 import { showMessage } from '../hooks/use_load';
 import { useStillShown } from '../hooks/use_still_shown';
 import { hasRoute, MainHubTopNavBar, type HubNavigation } from '../widgets/main_hub_top_nav';
@@ -49,6 +50,9 @@ export function LibraryScreen() {
   const navigation = useNavigation<HubNavigation>();
   const theme = useTomelineTheme();
   const insets = useSafeAreaInsets();
+  // A message bar never hides the add button: the button rises above a shown bar.
+  const messageBarHeight = useShownMessageBarHeight();
+  const fabBottom = messageBarHeight > 0 ? messageBarHeight + 8 : insets.bottom + 16;
   const stillShown = useStillShown();
   const window = useWindowDimensions();
   const [searchText, setSearchText] = useState('');
@@ -226,6 +230,7 @@ export function LibraryScreen() {
                 canNext={library.canGoToNextBooksPage}
                 onPrevious={() => void library.goToBooksPage(library.booksPage - 1)}
                 onNext={() => void library.goToBooksPage(library.booksPage + 1)}
+                marginBottom={fabBottom + 56}
               />
             )}
           </HubBackground>
@@ -235,7 +240,8 @@ export function LibraryScreen() {
               label="책 추가"
               accessibilityLabel="책 추가"
               onPress={addBook}
-              style={[styles.fab, { bottom: insets.bottom + 16 }]}
+              style={[styles.fab, { bottom: fabBottom }]}
+              testID="add-book-fab"
             />
           )}
         </View>

@@ -10,6 +10,7 @@ import type { TomelineApi } from '../../services/tomeline_api';
 import { useTomelineTheme } from '../../theme/tomeline_themes';
 import { useTomelineMobileScrollPadding } from '../mobile_scroll_padding';
 import { useLoad } from '../hooks/use_load';
+import { BrowserRefreshAction } from '../widgets/browser_refresh_action';
 import { ErrorView, LoadingView, ScreenShell } from '../widgets/screen_shell';
 
 export const FIRST_CALENDAR_DAY = '2020-01-01';
@@ -182,7 +183,11 @@ export function MyStatsScreen() {
   const muted = { color: theme.colors.onSurfaceVariant };
 
   return (
-    <ScreenShell testID="my-stats-screen" title="내 통계">
+    <ScreenShell
+      testID="my-stats-screen"
+      title="내 통계"
+      actions={<BrowserRefreshAction onRefresh={() => loadMonth(focusedDay)} />}
+    >
       <ScrollView
         testID="my-stats-scroll"
         contentContainerStyle={padding}

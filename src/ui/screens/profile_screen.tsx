@@ -20,7 +20,7 @@ import {
   useTomelineTheme,
   type TomelinePalette,
 } from '../../theme/tomeline_themes';
-import { failureText } from '../../services/failure_text';
+import { failureDetail } from '../../services/failure_text';
 import { useAction, useLoad } from '../hooks/use_load';
 import { ErrorView, LoadingView, ScreenShell } from '../widgets/screen_shell';
 
@@ -211,7 +211,7 @@ function DeleteAccountDialog(props: {
       failureMessage: (failure) =>
         failure instanceof TomelineApiException
           ? failure.message
-          : `네트워크 오류가 발생했습니다. (${failureText(failure)})`,
+          : `네트워크 오류가 발생했습니다. (${failureDetail(failure)})`,
     });
     if (deleted === null) {
       if (dialogShown()) setDeleting(false);

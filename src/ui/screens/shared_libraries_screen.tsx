@@ -19,6 +19,7 @@ import { useLoad } from '../hooks/use_load';
 import { useOwnApi } from '../hooks/use_own_api';
 import { BookGridCard } from '../widgets/book_grid_card';
 import { MainHubTab, MainHubTopNavBar } from '../widgets/main_hub_top_nav';
+import { BrowserRefreshAction, canPullToRefresh } from '../widgets/browser_refresh_action';
 import { HubTitle } from '../widgets/hub_title';
 import { ErrorView, LoadingView, ScreenShell } from '../widgets/screen_shell';
 import { HubBackground } from '../widgets/hub_background';
@@ -106,7 +107,9 @@ export function SharedLibrariesScreen() {
               참여 중인 공동서재가 없어요
             </Text>
             <Text style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
-              웹에서 서재를 만든 뒤 아래로 당겨 새로고침하세요.
+              {canPullToRefresh()
+                ? '웹에서 서재를 만든 뒤 아래로 당겨 새로고침하세요.'
+                : '웹에서 서재를 만든 뒤 위의 새로 고침 버튼을 누르세요.'}
             </Text>
           </View>
         )}
@@ -137,6 +140,7 @@ export function SharedLibrariesScreen() {
   return (
     <ScreenShell
       title={<HubTitle section="공동서재" />}
+      actions={<BrowserRefreshAction onRefresh={run} />}
       below={<MainHubTopNavBar current={MainHubTab.shared} />}
     >
       <View style={styles.fill} onLayout={onLayout} testID="shared-libraries-content">

@@ -25,6 +25,7 @@ import { useLoad } from '../hooks/use_load';
 import { useOwnApi } from '../hooks/use_own_api';
 import { BookGridCard } from '../widgets/book_grid_card';
 import { HubBackground } from '../widgets/hub_background';
+import { BrowserRefreshAction } from '../widgets/browser_refresh_action';
 import { ErrorView, LoadingView, ScreenShell } from '../widgets/screen_shell';
 import {
   _collectGenres,
@@ -302,7 +303,7 @@ export function SharedLibraryBooksScreen({
   }
 
   return (
-    <ScreenShell title={libraryName}>
+    <ScreenShell title={libraryName} actions={<BrowserRefreshAction onRefresh={run} />}>
       <View style={styles.fill} onLayout={onLayout} testID="shared-library-books-content">
         <HubBackground>{content}</HubBackground>
       </View>

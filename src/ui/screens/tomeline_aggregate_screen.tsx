@@ -9,6 +9,7 @@ import { coverImageSource, resolveCoverImageUrl } from '../../util/cover_image_u
 import { useTomelineMobileScrollPadding } from '../mobile_scroll_padding';
 import { useLoad } from '../hooks/use_load';
 import { MainHubTopNavBar } from '../widgets/main_hub_top_nav';
+import { BrowserRefreshAction } from '../widgets/browser_refresh_action';
 import { ErrorView, LoadingView, ScreenShell } from '../widgets/screen_shell';
 
 const SHOWN_ENTRIES = 10;
@@ -165,7 +166,11 @@ export function TomelineAggregateScreen() {
   } = useLoad((api) => api.fetchTomelineAggregate(), { first: [] });
 
   return (
-    <ScreenShell title="토멜린 집계" below={<MainHubTopNavBar current="aggregate" />}>
+    <ScreenShell
+      title="토멜린 집계"
+      actions={<BrowserRefreshAction onRefresh={run} />}
+      below={<MainHubTopNavBar current="aggregate" />}
+    >
       <ScrollView
         testID="aggregate-scroll"
         // Nothing inside takes the focus, so the list itself must, to scroll by keyboard.

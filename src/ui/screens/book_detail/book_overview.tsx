@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { UserBook } from '../../../models/book_models';
 import { useTomelineTheme } from '../../../theme/tomeline_themes';
-import { coverImageRequestHeaders, resolveCoverImageUrl } from '../../../util/cover_image_url';
+import { resolveCoverImageUrl } from '../../../util/cover_image_url';
+import { DetailCoverImage } from '../../widgets/detail_cover_image';
 import {
   _DetailSection,
   _InfoRow,
@@ -26,13 +26,7 @@ export function BookCoverAndTitle({ book }: { book: UserBook }) {
         </View>
       ) : (
         <View style={styles.coverFrame} testID="book-cover">
-          <Image
-            source={{ uri: coverUrl, headers: { ...coverImageRequestHeaders } }}
-            contentFit="cover"
-            style={StyleSheet.absoluteFill}
-            accessibilityLabel={`${book.title} 표지`}
-            accessibilityIgnoresInvertColors
-          />
+          <DetailCoverImage url={coverUrl} label={`${book.title} 표지`} />
         </View>
       )}
       <Text

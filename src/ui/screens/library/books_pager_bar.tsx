@@ -1,6 +1,5 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTomelineTheme } from '../../../theme/tomeline_themes';
 
@@ -12,14 +11,15 @@ export function BooksPagerBar(props: {
   canNext: boolean;
   onPrevious: () => void;
   onNext: () => void;
+  /** Room kept below the bar for the add button. */
+  marginBottom: number;
 }) {
   const theme = useTomelineTheme();
-  const insets = useSafeAreaInsets();
   return (
     <View
       style={[
         styles.pager,
-        { marginBottom: insets.bottom + 72, backgroundColor: theme.colors.surfaceContainerHigh },
+        { marginBottom: props.marginBottom, backgroundColor: theme.colors.surfaceContainerHigh },
       ]}
       testID="books-pager"
     >
