@@ -11,16 +11,10 @@ import { StyleSheet } from 'react-native';
 
 import { ACCESS_TOKEN_KEY } from '../../state/auth_controller';
 import { tomelineRootScaffoldMessengerKey } from '../app_root_scaffold';
+import { settle } from '../../../test/settle';
 
 // Whole-app renders: slow when every core runs a suite at once.
 jest.setTimeout(30_000);
-
-/** Lets queued tasks, the loads they start and the list's batched cell updates settle. */
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 60));
-  });
-}
 
 async function signedIn(
   service: FakeLibraryService = fakeLibraryService(bookWires(3)),
