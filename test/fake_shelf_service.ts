@@ -24,7 +24,8 @@ export interface FakeShelfService {
 const MISS = '이 ISBN으로 등록된 도서 정보를 찾지 못했습니다.';
 
 function pathOf(url: string): string {
-  return url.replace(/^https?:\/\/[^/]+/, '').split('?')[0] ?? '';
+  // The test settings' base URL ends in a slash, so paths may start with two.
+  return (url.replace(/^https?:\/\/[^/]+/, '').split('?')[0] ?? '').replace(/^\/+/, '/');
 }
 
 function describe(request: RecordedRequest): string {
