@@ -55,7 +55,8 @@ describe('ShelfScanScreen', () => {
     expect(screen.getByText('이번에 0권 추가')).toBeOnTheScreen();
 
     const frame = () => screen.getByTestId('scan-guide-frame');
-    await act(async () => scanner.detect(NEW_1));
+    // Drawn at once, before any timer could run, however slow the machine.
+    act(() => scanner.detect(NEW_1));
     expect(frame()).toHaveStyle({ borderWidth: 4 });
     await read(null);
     expect(frame()).toHaveStyle({ borderWidth: 2 });
