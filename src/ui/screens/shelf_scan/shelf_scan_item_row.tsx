@@ -35,7 +35,7 @@ export function shelfScanStateText(item: ShelfScanItem): string {
   }
 }
 
-function Thumbnail({ coverUrl }: { coverUrl: string | null }) {
+function Thumbnail({ coverUrl, title }: { coverUrl: string | null; title: string }) {
   const url = resolveCoverImageUrl(coverUrl);
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   if (url === null || failedUrl === url) {
@@ -48,6 +48,7 @@ function Thumbnail({ coverUrl }: { coverUrl: string | null }) {
   return (
     <Image
       source={coverImageSource(url)}
+      accessibilityLabel={`${title} 표지`}
       contentFit="cover"
       style={styles.thumbnail}
       accessibilityIgnoresInvertColors
@@ -75,7 +76,7 @@ export const ShelfScanItemRow = memo(function ShelfScanItemRow({
       : theme.colors.onSurfaceVariant;
   return (
     <View testID="shelf-scan-item" style={styles.row}>
-      <Thumbnail coverUrl={item.coverUrl} />
+      <Thumbnail coverUrl={item.coverUrl} title={item.title ?? `ISBN ${item.isbn}`} />
       <View style={styles.texts}>
         <Text variant="titleSmall" numberOfLines={2} style={styles.title}>
           {item.title ?? `ISBN ${item.isbn}`}
