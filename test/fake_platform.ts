@@ -5,6 +5,7 @@ import type {
   GoogleSignInFacility,
   GoogleSignInOptions,
 } from '../src/platform/google_sign_in_facility';
+import type { HapticFeedback } from '../src/platform/haptic_feedback_facility';
 import type { KeyValueStore } from '../src/platform/key_value_store';
 import type { TomelinePlatform } from '../src/platform/platform';
 import type { HttpClient } from '../src/services/tomeline_api';
@@ -91,6 +92,14 @@ export class FakeBrowser implements BrowserLauncher {
   }
 }
 
+/** Counts the taps a person would have felt. */
+export class FakeHaptics implements HapticFeedback {
+  taps = 0;
+  tap() {
+    this.taps += 1;
+  }
+}
+
 export interface FakePlatform extends TomelinePlatform {
   readonly preferences: MemoryStore;
   readonly credentials: MemoryStore;
@@ -100,6 +109,7 @@ export interface FakePlatform extends TomelinePlatform {
   readonly cameraImagePicker: FakeCameraImagePicker;
   readonly textRecognition: FakeTextRecognition;
   readonly barcodeScanner: FakeBarcodeScanner;
+  readonly haptics: FakeHaptics;
 }
 
 /** A platform of fakes; `http` answers every request of every client made from it. */
@@ -116,6 +126,7 @@ export function fakePlatform(
     cameraImagePicker: new FakeCameraImagePicker(),
     textRecognition: new FakeTextRecognition(),
     barcodeScanner: new FakeBarcodeScanner(),
+    haptics: new FakeHaptics(),
     createHttpClient: () => http,
   };
 }

@@ -35,6 +35,12 @@ export const screenModules = {
         require('../ui/screens/barcode_scan_screen') as typeof import('../ui/screens/barcode_scan_screen')
       ).BarcodeScanScreen,
   ),
+  ShelfScan: required(
+    () =>
+      (
+        require('../ui/screens/shelf_scan_screen') as typeof import('../ui/screens/shelf_scan_screen')
+      ).ShelfScanScreen,
+  ),
   TitleSearch: required(
     () =>
       (

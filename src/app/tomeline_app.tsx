@@ -56,6 +56,7 @@ function TomelineRootView() {
             <Stack.Screen name="BookForm" component={screenModules.BookForm} />
             <Stack.Screen name="BarcodeScan" component={screenModules.BarcodeScan} />
             <Stack.Screen name="TitleSearch" component={screenModules.TitleSearch} />
+            <Stack.Screen name="ShelfScan" component={screenModules.ShelfScan} />
             <Stack.Screen name="Profile" component={screenModules.Profile} />
             <Stack.Screen name="SharedLibraries" component={screenModules.SharedLibraries} />
             <Stack.Screen name="SharedLibraryBooks" component={screenModules.SharedLibraryBooks} />

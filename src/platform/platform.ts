@@ -7,6 +7,8 @@ import type { CameraImagePicker } from './camera_image_picker_facility';
 import { cameraBarcodeScanner } from './camera_barcode_scanner';
 import { credentialStore } from './credential_store';
 import { googleSignIn } from './google_sign_in';
+import { hapticFeedback } from './haptic_feedback';
+import type { HapticFeedback } from './haptic_feedback_facility';
 import type { GoogleSignInFacility } from './google_sign_in_facility';
 import type { KeyValueStore } from './key_value_store';
 import { asyncStoragePreferences } from './preferences';
@@ -23,6 +25,7 @@ export interface TomelinePlatform {
   readonly cameraImagePicker: CameraImagePicker;
   readonly textRecognition: TextRecognitionFacility;
   readonly barcodeScanner: BarcodeScanner;
+  readonly haptics: HapticFeedback;
   /** A fresh HTTP client; each API instance and each auth request takes its own. */
   readonly createHttpClient: () => HttpClient;
 }
@@ -36,5 +39,6 @@ export const defaultPlatform: TomelinePlatform = {
   cameraImagePicker,
   textRecognition,
   barcodeScanner: cameraBarcodeScanner,
+  haptics: hapticFeedback,
   createHttpClient: () => (url, init) => fetch(url, init),
 };

@@ -57,7 +57,9 @@ export function BookFormScreen({ navigation, route }: Props) {
   // Taken once: later changes of the book elsewhere do not reach an open form.
   const [editedBook] = useState(() => route.params?.book);
   const isEdit = editedBook !== undefined;
-  const [values, setValues] = useState<BookFormValues>(() => initialFormValues(editedBook));
+  const [values, setValues] = useState<BookFormValues>(() =>
+    initialFormValues(editedBook, route.params?.isbn),
+  );
   const [lookupBusy, setLookupBusy] = useState(false);
   const [saving, setSaving] = useState(false);
   const savingNow = useRef(false);
@@ -194,6 +196,11 @@ export function BookFormScreen({ navigation, route }: Props) {
                     icon="barcode-scan"
                     label="바코드"
                     onPress={tileAction(_openBarcodeScan)}
+                  />
+                  <QuickActionTile
+                    icon="book-plus-multiple-outline"
+                    label="여러 권 스캔"
+                    onPress={tileAction(async () => navigation.push('ShelfScan'))}
                   />
                   <QuickActionTile
                     icon="magnify"

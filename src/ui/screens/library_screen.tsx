@@ -240,10 +240,17 @@ function BooksPagerBar(props: {
 }
 
 type PushableRoute =
-  'Profile' | 'MyStats' | 'TomelineAggregate' | 'Bestseller' | 'ChoiceNew' | 'SharedLibraries';
+  | 'ShelfScan'
+  | 'Profile'
+  | 'MyStats'
+  | 'TomelineAggregate'
+  | 'Bestseller'
+  | 'ChoiceNew'
+  | 'SharedLibraries';
 
 const DRAWER_ENTRIES: readonly { icon: string; label: string; route: PushableRoute | null }[] = [
   { icon: 'bookmark-multiple', label: '내 서재', route: null },
+  { icon: 'book-plus-multiple-outline', label: '여러 권 스캔', route: 'ShelfScan' },
   { icon: 'account', label: '프로필', route: 'Profile' },
   { icon: 'chart-bar', label: '내 통계', route: 'MyStats' },
   { icon: 'podium', label: '토멜린 집계', route: 'TomelineAggregate' },
