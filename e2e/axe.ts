@@ -13,7 +13,8 @@ interface Violation {
 
 async function runAxe(page: Page): Promise<string[]> {
   const loaded = await page.evaluate('typeof window.axe !== "undefined"');
-  if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
+  // Evaluated rather than added as a script element, which the page's CSP would refuse.
+  if (!loaded) await page.evaluate(AXE_SOURCE);
   const violations = (await page.evaluate(
     'window.axe.run(document, { resultTypes: ["violations"] }).then((r) => r.violations)',
   )) as Violation[];
