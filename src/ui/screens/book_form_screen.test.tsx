@@ -255,7 +255,7 @@ describe('BookFormScreen in edit mode', () => {
       },
     });
     fireEvent.press(screen.getByRole('button', { name: '5점' }));
-    fireEvent.press(screen.getByRole('button', { name: '형식' }));
+    fireEvent.press(screen.getByRole('button', { name: /^형식 / }));
     await act(async () => fireEvent.press(await screen.findByText('전자책')));
     fireEvent.press(screen.getByRole('button', { name: '읽기 상태' }));
     await act(async () => fireEvent.press(await screen.findByText('완독')));

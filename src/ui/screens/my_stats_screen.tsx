@@ -268,7 +268,8 @@ export function MyStatsScreen({ navigation }: Props) {
                 dayTextColor: theme.colors.onSurface,
                 monthTextColor: theme.colors.onSurface,
                 textSectionTitleColor: theme.colors.onSurfaceVariant,
-                textDisabledColor: theme.colors.onSurfaceDisabled,
+                // Days of the months around stay readable: they are tappable and carry markers too.
+                textDisabledColor: theme.colors.onSurfaceVariant,
                 todayTextColor: theme.colors.primary,
                 arrowColor: theme.colors.primary,
                 disabledArrowColor: theme.colors.onSurfaceDisabled,

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
+import { cardName } from '../../../test/card_name';
 import { jsonResponse, textResponse } from '../../../test/fake_http';
 import { deferredAnswer, openSignedIn, routedHttp } from '../../../test/signed_in_app';
 import { sharedLibraryWire } from '../../../test/tomeline_wire';
@@ -55,15 +56,15 @@ describe('SharedLibrariesScreen', () => {
     expect(await screen.findByText('총 3곳')).toBeOnTheScreen();
     const cards = within(screen.getByTestId('shared-libraries-grid')).getAllByRole('button');
     expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
-      '목요 독서 모임',
-      '우리 가족 서재',
-      '동네',
+      '목요 독서 모임, 모임 · 멤버',
+      '우리 가족 서재, 가족 · 소유자',
+      '동네, school · 멤버',
     ]);
     expect(screen.getByText('모임 · 멤버')).toBeOnTheScreen();
     expect(screen.getByText('가족 · 소유자')).toBeOnTheScreen();
     expect(screen.getByText('school · 멤버')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: '우리 가족 서재' }));
+    fireEvent.press(screen.getByRole('button', { name: cardName('우리 가족 서재') }));
     await waitFor(() =>
       expect(tomelineRootNavigatorKey.getCurrentRoute()).toMatchObject({
         name: 'SharedLibraryBooks',

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text, Tooltip, TouchableRipple } from 'react-native-paper';
 
@@ -8,6 +8,10 @@ import type { ReadingStatus } from '../../models/book_models';
 import { useTomelineTheme } from '../../theme/tomeline_themes';
 import { coverImageSource, resolveCoverImageUrl } from '../../util/cover_image_url';
 import { readingStatusLooks } from '../book_ui_labels';
+
+// Texts in separate boxes read as one run to tools that take the visible text; a trailing space
+// (it hangs, so it moves nothing) keeps the last word of one apart from the first of the next.
+const WORD_BREAK = ' ';
 
 /** FNV-1a over the UTF-16 units: the same text gives the same colours on every device and run. */
 export function stableStringHash(text: string): number {
@@ -60,6 +64,7 @@ export const GradientTitlePanel = memo(function GradientTitlePanel(props: {
     >
       <Text style={styles.panelTitle} numberOfLines={5}>
         {props.title}
+        {WORD_BREAK}
       </Text>
     </LinearGradient>
   );
@@ -96,7 +101,13 @@ type CoverState = 'loading' | 'loaded' | 'failed';
 // in the browser the picture inside it must be hidden from screen readers explicitly.
 const decorativeOnWeb = Platform.OS === 'web' ? { 'aria-hidden': true } : {};
 
-function NetworkCover(props: { url: string; title: string; seedA: string; seedB: string }) {
+function NetworkCover(props: {
+  url: string;
+  title: string;
+  seedA: string;
+  seedB: string;
+  onFailed: () => void;
+}) {
   const theme = useTomelineTheme();
   const [state, setState] = useState<CoverState>('loading');
   // A new source object would start the request again.
@@ -111,7 +122,10 @@ function NetworkCover(props: { url: string; title: string; seedA: string; seedB:
         contentFit="cover"
         style={StyleSheet.absoluteFill}
         onLoad={() => setState('loaded')}
-        onError={() => setState('failed')}
+        onError={() => {
+          setState('failed');
+          props.onFailed();
+        }}
         accessibilityIgnoresInvertColors
         testID="book-cover-image"
       />
@@ -148,6 +162,18 @@ export const BookGridCard = memo(function BookGridCard(props: BookGridCardProps)
   const hasChips = (props.chips?.length ?? 0) > 0;
   const showsTitle = url !== null;
   const showsSubtitle = props.subtitle !== '';
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const onCoverFailed = useCallback(() => setFailedUrl(url), [url]);
+  const panelShowsTitle = url === null || failedUrl === url;
+  // Speech-input users say what they see, so the name holds every visible text in reading order.
+  const name = [
+    panelShowsTitle ? props.title : '',
+    ...(props.chips ?? []),
+    showsTitle ? props.title : '',
+    props.subtitle,
+  ]
+    .filter((part) => part !== '')
+    .join(', ');
   return (
     <View
       style={[
@@ -159,7 +185,7 @@ export const BookGridCard = memo(function BookGridCard(props: BookGridCardProps)
         onPress={props.onTap}
         style={styles.cardInner}
         accessibilityRole="button"
-        accessibilityLabel={props.title}
+        accessibilityLabel={name}
         borderless
       >
         <View>
@@ -171,6 +197,7 @@ export const BookGridCard = memo(function BookGridCard(props: BookGridCardProps)
                 title={props.title}
                 seedA={props.gradientSeedA}
                 seedB={props.gradientSeedB}
+                onFailed={onCoverFailed}
               />
             ) : (
               <GradientTitlePanel
@@ -200,6 +227,7 @@ export const BookGridCard = memo(function BookGridCard(props: BookGridCardProps)
                     style={[styles.chipText, { color: theme.colors.onSecondaryContainer }]}
                   >
                     {chip}
+                    {WORD_BREAK}
                   </Text>
                 </View>
               ))}
@@ -214,6 +242,7 @@ export const BookGridCard = memo(function BookGridCard(props: BookGridCardProps)
                   style={[styles.title, { color: theme.colors.onSurface }]}
                 >
                   {props.title}
+                  {WORD_BREAK}
                 </Text>
               )}
               {showsTitle && showsSubtitle && <View style={styles.gap} />}
