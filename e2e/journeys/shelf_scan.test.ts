@@ -2,6 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { resolve } from 'node:path';
 
+import { cardName } from '../../test/card_name';
 import { booksInDemoLibrary, booksOutsideDemoLibrary, type DemoBook } from '../demo_books';
 import { expect, expectGone } from '../expect';
 import { writeBarcodeVideo } from '../fake_camera';
@@ -76,7 +77,7 @@ describe('scanning a shelf', () => {
       await expectGone(page.getByText('이번에 1권 추가'));
       await page.getByPlaceholder('제목·저자·ISBN 검색').fill(second.title);
       await page.getByRole('button', { name: '검색 적용' }).click();
-      await expect(page.getByRole('button', { name: second.title, exact: true }));
+      await expect(page.getByRole('button', { name: cardName(second.title) }));
       await page.getByPlaceholder('제목·저자·ISBN 검색').fill(first.title);
       await page.getByRole('button', { name: '검색 적용' }).click();
       await expect(page.getByText('조건에 맞는 책이 없습니다. 검색어나 필터를 바꿔 보세요.'));
