@@ -9,6 +9,7 @@ import type { KeyValueStore } from '../src/platform/key_value_store';
 import type { TomelinePlatform } from '../src/platform/platform';
 import type { HttpClient } from '../src/services/tomeline_api';
 import { FakeBarcodeScanner } from './fake_barcode_scanner';
+import { FakeDocumentPicker, FakeFileSharing } from './fake_library_transfer';
 import { textResponse } from './fake_http';
 import { FakeCameraImagePicker, FakeTextRecognition } from './fake_quote_capture';
 
@@ -100,6 +101,8 @@ export interface FakePlatform extends TomelinePlatform {
   readonly cameraImagePicker: FakeCameraImagePicker;
   readonly textRecognition: FakeTextRecognition;
   readonly barcodeScanner: FakeBarcodeScanner;
+  readonly documentPicker: FakeDocumentPicker;
+  readonly fileSharing: FakeFileSharing;
 }
 
 /** A platform of fakes; `http` answers every request of every client made from it. */
@@ -116,6 +119,8 @@ export function fakePlatform(
     cameraImagePicker: new FakeCameraImagePicker(),
     textRecognition: new FakeTextRecognition(),
     barcodeScanner: new FakeBarcodeScanner(),
+    documentPicker: new FakeDocumentPicker(),
+    fileSharing: new FakeFileSharing(),
     createHttpClient: () => http,
   };
 }

@@ -6,6 +6,10 @@ import { cameraImagePicker } from './camera_image_picker';
 import type { CameraImagePicker } from './camera_image_picker_facility';
 import { cameraBarcodeScanner } from './camera_barcode_scanner';
 import { credentialStore } from './credential_store';
+import { documentPicker } from './document_picker';
+import type { DocumentPicker } from './document_picker_facility';
+import { fileSharing } from './file_sharing';
+import type { FileSharing } from './file_sharing_facility';
 import { googleSignIn } from './google_sign_in';
 import type { GoogleSignInFacility } from './google_sign_in_facility';
 import type { KeyValueStore } from './key_value_store';
@@ -23,6 +27,8 @@ export interface TomelinePlatform {
   readonly cameraImagePicker: CameraImagePicker;
   readonly textRecognition: TextRecognitionFacility;
   readonly barcodeScanner: BarcodeScanner;
+  readonly documentPicker: DocumentPicker;
+  readonly fileSharing: FileSharing;
   /** A fresh HTTP client; each API instance and each auth request takes its own. */
   readonly createHttpClient: () => HttpClient;
 }
@@ -36,5 +42,7 @@ export const defaultPlatform: TomelinePlatform = {
   cameraImagePicker,
   textRecognition,
   barcodeScanner: cameraBarcodeScanner,
+  documentPicker,
+  fileSharing,
   createHttpClient: () => (url, init) => fetch(url, init),
 };
