@@ -140,7 +140,7 @@ export class LibraryImportController extends ChangeNotifier {
   get savedCount(): number {
     return this.countWith('done');
   }
-  get notSentCount(): number {
+  get unfinishedCount(): number {
     return this.countWith('pending');
   }
   get failedRows(): FailedImportRow[] {
