@@ -239,7 +239,14 @@ function BooksPagerBar(props: {
 }
 
 type PushableRoute =
-  'Profile' | 'MyStats' | 'TomelineAggregate' | 'Bestseller' | 'ChoiceNew' | 'SharedLibraries';
+  | 'Profile'
+  | 'MyStats'
+  | 'TomelineAggregate'
+  | 'Bestseller'
+  | 'ChoiceNew'
+  | 'SharedLibraries'
+  | 'LibraryImport'
+  | 'LibraryExport';
 
 const DRAWER_ENTRIES: readonly { icon: string; label: string; route: PushableRoute | null }[] = [
   { icon: 'bookmark-multiple', label: '내 서재', route: null },
@@ -249,6 +256,8 @@ const DRAWER_ENTRIES: readonly { icon: string; label: string; route: PushableRou
   { icon: 'fire', label: '베스트셀러', route: 'Bestseller' },
   { icon: 'new-box', label: '초이스 신간', route: 'ChoiceNew' },
   { icon: 'account-group', label: '공동서재', route: 'SharedLibraries' },
+  { icon: 'file-import-outline', label: '가져오기', route: 'LibraryImport' },
+  { icon: 'file-export-outline', label: '내보내기', route: 'LibraryExport' },
 ];
 
 const LEGAL_ENTRIES: readonly { icon: string; label: string; path: string }[] = [
