@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import {
   useControllerRegistry,
@@ -16,6 +16,7 @@ import { useTomelineTheme } from '../../theme/tomeline_themes';
 import { useTomelineMobileScrollPadding } from '../mobile_scroll_padding';
 import type { RootStackParamList } from '../navigation';
 import {
+  TransferCheckbox,
   TransferError,
   TransferHeader,
   TransferProgress,
@@ -53,14 +54,11 @@ export function LibraryExportScreen({ navigation }: Props) {
             '서재의 모든 책을 CSV 파일(UTF-8)로 내보냅니다. 스프레드시트에서 열어 볼 수 있고, 이 앱의 "가져오기"로 다시 불러올 수 있어요.'
           }
         </Text>
-        <Checkbox.Item
+        <TransferCheckbox
           label="메모 포함 (책마다 불러오느라 시간이 더 걸려요)"
-          status={exporter.includeMemos ? 'checked' : 'unchecked'}
-          onPress={() => exporter.setIncludeMemos(!exporter.includeMemos)}
+          checked={exporter.includeMemos}
+          onChange={(value) => exporter.setIncludeMemos(value)}
           disabled={running}
-          mode="android"
-          position="leading"
-          labelStyle={styles.boxLabel}
         />
         {exporter.error !== null && <TransferError text={exporter.error} />}
         {running && label !== undefined ? (
@@ -89,5 +87,4 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { gap: 16 },
   bold: { fontWeight: 'bold' },
-  boxLabel: { textAlign: 'left' },
 });

@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
-import { Card, Checkbox, DataTable, Text } from 'react-native-paper';
+import { Card, DataTable, Text } from 'react-native-paper';
 
 import { readingStatusLabels } from '../../../models/book_models';
 import { csvFormatLabels } from '../../../state/library_transfer/csv_formats';
 import type { ImportRow } from '../../../state/library_transfer/import_rows';
 import type { ImportPlan } from '../../../state/library_transfer/import_plan';
 import { useTomelineTheme } from '../../../theme/tomeline_themes';
+import { TransferCheckbox } from './transfer_pieces';
 
 /** The preview table shows this many rows; the counts above it cover the whole file. */
 export const PREVIEW_ROWS = 20;
@@ -53,13 +54,10 @@ export function ImportSummaryCard(props: { fileName: string | null; plan: Import
 
 export function ReviewsPublicBox(props: { value: boolean; onChange: (value: boolean) => void }) {
   return (
-    <Checkbox.Item
+    <TransferCheckbox
       label="리뷰를 공개 한줄평으로 저장 (다른 사용자도 볼 수 있어요)"
-      status={props.value ? 'checked' : 'unchecked'}
-      onPress={() => props.onChange(!props.value)}
-      mode="android"
-      position="leading"
-      labelStyle={styles.boxLabel}
+      checked={props.value}
+      onChange={props.onChange}
     />
   );
 }
@@ -120,7 +118,6 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   gap: { gap: 6 },
   countLine: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
-  boxLabel: { textAlign: 'left' },
   numberCol: { flex: 0, width: 40 },
   row: { paddingVertical: 8, minHeight: 48, alignItems: 'flex-start' },
   bookCell: { flex: 1, gap: 2, paddingVertical: 4 },

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, ProgressBar, Text } from 'react-native-paper';
+import { Appbar, Button, Icon, ProgressBar, Text, TouchableRipple } from 'react-native-paper';
 
 import { useTomelineTheme } from '../../../theme/tomeline_themes';
 
@@ -61,6 +61,40 @@ export function TransferProgress(props: {
   );
 }
 
+/** A labelled tick box; the whole row is the one control (Paper's item nests two on the web). */
+export function TransferCheckbox(props: {
+  label: string;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  disabled?: boolean;
+}) {
+  const theme = useTomelineTheme();
+  const disabled = props.disabled === true;
+  return (
+    <TouchableRipple
+      accessibilityRole="checkbox"
+      accessibilityLabel={props.label}
+      accessibilityState={{ checked: props.checked, disabled }}
+      // The web build reads only the aria form of the state.
+      aria-checked={props.checked}
+      disabled={disabled}
+      onPress={() => props.onChange(!props.checked)}
+      style={styles.checkRow}
+    >
+      <View style={styles.checkContent}>
+        <Icon
+          source={props.checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+          size={24}
+          color={disabled ? theme.colors.onSurfaceDisabled : theme.colors.primary}
+        />
+        <Text variant="bodyLarge" style={styles.checkLabel}>
+          {props.label}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
 export function TransferError({ text }: { text: string }) {
   const theme = useTomelineTheme();
   return (
@@ -79,4 +113,7 @@ const styles = StyleSheet.create({
   bar: { height: 6, borderRadius: 3 },
   cancel: { alignSelf: 'flex-start', marginTop: 4 },
   error: { padding: 12, borderRadius: 12 },
+  checkRow: { borderRadius: 8, paddingVertical: 8, paddingHorizontal: 4 },
+  checkContent: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  checkLabel: { flex: 1 },
 });
