@@ -64,6 +64,7 @@ export function ReviewsPublicBox(props: { value: boolean; onChange: (value: bool
 
 function rowDetails(row: ImportRow): string {
   const parts = [
+    `${row.number}행`,
     row.book.authors.join(', ') || '저자 없음',
     readingStatusLabels[row.book.readingStatus],
   ];
@@ -87,13 +88,8 @@ export function ImportRowsTable({ rows }: { rows: readonly ImportRow[] }) {
           : '저장될 모습'}
       </Text>
       <DataTable>
-        <DataTable.Header>
-          <DataTable.Title style={styles.numberCol}>행</DataTable.Title>
-          <DataTable.Title>책</DataTable.Title>
-        </DataTable.Header>
         {shown.map((row) => (
           <DataTable.Row key={row.number} style={styles.row}>
-            <DataTable.Cell style={styles.numberCol}>{String(row.number)}</DataTable.Cell>
             <View style={styles.bookCell}>
               <Text variant="bodyMedium" style={styles.bold}>
                 {row.book.title}
@@ -118,7 +114,6 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   gap: { gap: 6 },
   countLine: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
-  numberCol: { flex: 0, width: 40 },
   row: { paddingVertical: 8, minHeight: 48, alignItems: 'flex-start' },
   bookCell: { flex: 1, gap: 2, paddingVertical: 4 },
 });
