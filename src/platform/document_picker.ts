@@ -18,7 +18,11 @@ export const documentPicker: DocumentPicker = {
     if (asset === null) return null;
     const { File } = await import('expo-file-system');
     const file = new File(asset.uri);
-    const bytes = await file.bytes();
-    return { name: asset.name, text: decodeTextFile(bytes) };
+    // Without a TextDecoder in the runtime only UTF-8 can be read, through the file itself.
+    const text =
+      typeof TextDecoder === 'function'
+        ? decodeTextFile(await file.bytes())
+        : (await file.text()).replace(/^\uFEFF/, '');
+    return { name: asset.name, text };
   },
 };
