@@ -246,7 +246,9 @@ type PushableRoute =
   | 'TomelineAggregate'
   | 'Bestseller'
   | 'ChoiceNew'
-  | 'SharedLibraries';
+  | 'SharedLibraries'
+  | 'LibraryImport'
+  | 'LibraryExport';
 
 const DRAWER_ENTRIES: readonly { icon: string; label: string; route: PushableRoute | null }[] = [
   { icon: 'bookmark-multiple', label: '내 서재', route: null },
@@ -257,6 +259,8 @@ const DRAWER_ENTRIES: readonly { icon: string; label: string; route: PushableRou
   { icon: 'fire', label: '베스트셀러', route: 'Bestseller' },
   { icon: 'new-box', label: '초이스 신간', route: 'ChoiceNew' },
   { icon: 'account-group', label: '공동서재', route: 'SharedLibraries' },
+  { icon: 'file-import-outline', label: '가져오기', route: 'LibraryImport' },
+  { icon: 'file-export-outline', label: '내보내기', route: 'LibraryExport' },
 ];
 
 const LEGAL_ENTRIES: readonly { icon: string; label: string; path: string }[] = [
