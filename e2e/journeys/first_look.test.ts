@@ -73,9 +73,12 @@ describe('what a newcomer meets first', () => {
       await page.getByLabel('이메일', { exact: true }).click();
       await page.waitForTimeout(400);
       const field = await box(page.getByLabel('비밀번호', { exact: true }));
-      const label = await box(page.getByText('비밀번호', { exact: true }));
-      // The floated label stays above the typed text and inside the field's width.
-      assert.ok(label.y + label.height <= field.y + 4, `label ${JSON.stringify(label)}`);
+      // The field draws its label twice: the text, and the patch that cuts the notch.
+      const labels = page.getByText('비밀번호', { exact: true });
+      const [label, notch] = [await box(labels.nth(0)), await box(labels.nth(1))];
+      const centre = label.y + label.height / 2;
+      assert.ok(Math.abs(centre - field.y) <= 4, `label at ${centre}, field top ${field.y}`);
+      assert.ok(Math.abs(label.x - notch.x) < 1 && Math.abs(label.y - notch.y) < 1, 'notch');
       await signIn.switchToSignIn();
     });
 
@@ -124,7 +127,7 @@ describe('what a newcomer meets first', () => {
       await expect(page.getByText(/^총 \d+권 · 1\//));
     });
 
-    const longTitle = '아주 긴 제목이 붙은 책: '.repeat(8).trim();
+    const longTitle = '아주 긴 제목이 붙은 책: '.repeat(12).trim();
     await step('a long title without a cover stays in its box', async () => {
       await page.getByRole('button', { name: '책 추가' }).click();
       await page.getByLabel('제목', { exact: true }).fill(longTitle);
@@ -160,7 +163,7 @@ describe('what a newcomer meets first', () => {
       await page.getByRole('button', { name: '뒤로' }).first().click();
       await page.getByRole('button', { name: '책 추가' }).click();
       await page.getByText('제목으로 검색').click();
-      const field = page.getByPlaceholder('예: 해리포터, 한강');
+      const field = page.getByLabel('제목 또는 키워드', { exact: true });
       for (const query of ['해리포터', '한강']) {
         await field.fill(query);
         await field.press('Enter');

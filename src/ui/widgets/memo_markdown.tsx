@@ -9,7 +9,14 @@ import { Text, View, type ViewStyle } from 'react-native';
 import { useTomelineTheme, type TomelineTheme } from '../../theme/tomeline_themes';
 
 // Raw HTML stays text (never markup, never run); a single line break stays a line break.
-const memoParser = MarkdownIt({ html: false, breaks: true, linkify: true, typographer: false });
+const memoParser = MarkdownIt({
+  html: false,
+  breaks: true,
+  linkify: true,
+  typographer: false,
+  // Room for lists a hundred deep; the rule below keeps whatever lies deeper.
+  maxNesting: 240,
+});
 
 /** What the deep-text rule reads of the parser's block state. */
 interface BlockState {
@@ -26,7 +33,7 @@ interface BlockState {
 
 // The parser drops whatever lies deeper than its nesting limit. Well before that, the rest of a
 // deep block is kept as one plain paragraph, so no text is ever lost.
-const DEEP_BLOCK_LEVEL = 80;
+const DEEP_BLOCK_LEVEL = 200;
 memoParser.block.ruler.before(
   'table',
   'keep_deep_text',
