@@ -84,9 +84,10 @@ describe('what a newcomer meets first', () => {
 
     await step('Enter twice while signing in sends one sign-in', async () => {
       await signIn.fill(email, password);
-      const field = page.getByLabel('비밀번호', { exact: true });
-      await field.press('Enter');
-      await field.press('Enter');
+      // Two quick presses in the field; the second may land after the library has shown.
+      await page.getByLabel('비밀번호', { exact: true }).focus();
+      await page.keyboard.press('Enter');
+      await page.keyboard.press('Enter');
       await expect(page.getByText('내 서재'));
       assert.equal(posts.filter((path) => path === '/api/auth/mobile/login').length, 1);
     });
@@ -183,9 +184,9 @@ async function finishAtSharedLibraries(
   await step('shared libraries: a back arrow, and a search icon named in Korean', async () => {
     await page.goto('/');
     await page.getByRole('button', { name: '메뉴 열기' }).click();
-    await page.getByText('공동서재', { exact: true }).last().click();
+    await page.getByRole('menuitem', { name: '공동서재', exact: true }).click();
     await expect(page.getByText(/^총 \d+곳$/));
-    await page.getByRole('button', { name: /·/ }).first().click();
+    await page.getByText('모임 · 멤버').click();
     await expect(page.getByPlaceholder('제목·저자·ISBN·소유자 검색'));
     assert.equal(await page.getByLabel('search', { exact: true }).count(), 0);
     await expect(page.getByLabel('검색', { exact: true }));
