@@ -189,7 +189,10 @@ async function finishAtSharedLibraries(
     await page.getByText('모임 · 멤버').click();
     await expect(page.getByPlaceholder('제목·저자·ISBN·소유자 검색'));
     assert.equal(await page.getByLabel('search', { exact: true }).count(), 0);
-    await expect(page.getByLabel('검색', { exact: true }));
+    const iconNames = await page
+      .getByTestId('search-bar-icon')
+      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
+    assert.ok(iconNames.length > 0 && iconNames.every((name) => name === '검색'), `${iconNames}`);
     await page.getByRole('button', { name: '뒤로' }).first().click();
     await page.getByRole('button', { name: '뒤로' }).first().click();
     await expect(page.getByText('토멜린 - 내 서재'));
