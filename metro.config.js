@@ -11,7 +11,8 @@ config.transformer = {
 };
 config.resolver = {
   ...resolver,
-  assetExts: resolver.assetExts.filter((ext) => ext !== 'svg'),
+  // The browser's barcode decoder (WebAssembly) ships as an asset of the export.
+  assetExts: [...resolver.assetExts.filter((ext) => ext !== 'svg'), 'wasm'],
   sourceExts: [...resolver.sourceExts, 'svg'],
   // One icon font in the bundle: the Markdown renderer's icon package is served by Paper's.
   resolveRequest: (context, moduleName, platform) =>

@@ -16,8 +16,16 @@ export interface Suite {
   close(): Promise<void>;
 }
 
+export interface SuiteOptions {
+  /**
+   * Writes the video the browser plays as its camera (a Y4M file) from the fresh demo service and
+   * returns its path; without it the browser has no camera.
+   */
+  fakeCamera?: (service: DevService) => string;
+}
+
 /** The service with a fresh demo database on the port the export was built for, and one browser. */
-export async function startSuite(): Promise<Suite> {
+export async function startSuite(options: SuiteOptions = {}): Promise<Suite> {
   const port = Number(process.env.TOMELINE_E2E_PORT);
   const webRoot = process.env.TOMELINE_E2E_WEB_ROOT;
   const executablePath = process.env.TOMELINE_CHROMIUM;
@@ -25,7 +33,18 @@ export async function startSuite(): Promise<Suite> {
     throw new Error('Run the journeys with npm run test:e2e.');
   const service = await createDevService({ dbPath: ':memory:', webRoot, seed: 'demo' });
   const origin = await service.listen(port);
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
+  const camera = options.fakeCamera?.(service);
+  const cameraFlags = camera
+    ? [
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${camera}`,
+      ]
+    : [];
+  const browser = await chromium.launch({
+    executablePath,
+    args: [...CHROMIUM_FLAGS, ...cameraFlags],
+  });
   return {
     service,
     origin,

@@ -11,6 +11,7 @@ import '../src/ui/screens/book_detail_screen';
 import '../src/ui/screens/book_form_screen';
 import '../src/ui/screens/barcode_scan_screen';
 import '../src/ui/screens/title_search_screen';
+import '../src/ui/screens/shelf_scan_screen';
 import '../src/ui/screens/profile_screen';
 import '../src/ui/screens/shared_libraries_screen';
 import '../src/ui/screens/shared_library_books_screen';

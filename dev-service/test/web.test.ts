@@ -24,6 +24,12 @@ before(async () => {
   mkdirSync(join(webRoot, '_expo'), { recursive: true });
   writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(webRoot, '_expo', 'bundle.js'), 'console.log(1)');
+  mkdirSync(join(webRoot, 'assets', 'node_modules'), { recursive: true });
+  // The first bytes of every WebAssembly module.
+  writeFileSync(
+    join(webRoot, 'assets', 'node_modules', 'reader.wasm'),
+    Buffer.from([0, 97, 115, 109]),
+  );
   writeFileSync(join(webRoot, '.env'), 'TOKEN=1');
   writeFileSync(join(webRoot, '_headers'), '/*\n  X-Host-Only: 1\n');
   mkdirSync(join(webRoot, '_expo', 'static', 'js', 'web'), { recursive: true });
@@ -45,6 +51,13 @@ describe('the web export', () => {
     }
     const bundle = await service.app.inject({ url: '/_expo/bundle.js' });
     assert.equal(bundle.body, 'console.log(1)');
+  });
+
+  it('serves the barcode decoder as WebAssembly, which browsers compile only with that type', async () => {
+    const response = await service.app.inject({ url: '/assets/node_modules/reader.wasm' });
+    assert.equal(response.statusCode, 200);
+    assert.equal(response.headers['content-type'], 'application/wasm');
+    assert.deepEqual([...response.rawPayload], [0, 97, 115, 109]);
   });
 
   it('keeps API paths as JSON 404s', async () => {

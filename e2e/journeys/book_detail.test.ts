@@ -1,3 +1,4 @@
+import { cardName } from '../../test/card_name';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 
@@ -19,7 +20,7 @@ async function someCardTitle(page: Page): Promise<string> {
   const deadline = Date.now() + 10_000;
   while (Date.now() < deadline) {
     for (const book of CATALOGUE) {
-      const card = page.getByRole('button', { name: book.title, exact: true });
+      const card = page.getByRole('button', { name: cardName(book.title) });
       if (await card.first().isVisible()) return book.title;
     }
     await page.waitForTimeout(200);
@@ -52,7 +53,10 @@ describe('the book detail screen', () => {
 
     await step('a demo book opened', async () => {
       title = await someCardTitle(page);
-      await page.getByRole('button', { name: title, exact: true }).first().click();
+      await page
+        .getByRole('button', { name: cardName(title) })
+        .first()
+        .click();
       await expect(page.getByText('읽기 상태', { exact: true }));
       await expect(page.getByText('도서 정보', { exact: true }));
       await expectDecodedPictures(page, '[data-testid="book-cover"] img');
@@ -129,7 +133,7 @@ describe('the book detail screen', () => {
       await page.getByRole('button', { name: '삭제', exact: true }).last().click();
       await expectGone(page.getByText('읽기 상태', { exact: true }));
       await expect(page.getByText('내 서재'));
-      await expectGone(page.getByRole('button', { name: title, exact: true }));
+      await expectGone(page.getByRole('button', { name: cardName(title) }));
       assert.deepEqual(posts.at(-1)?.body, { action: 'delete' });
     });
     await journey.finish();

@@ -35,6 +35,12 @@ export const screenModules = {
         require('../ui/screens/barcode_scan_screen') as typeof import('../ui/screens/barcode_scan_screen')
       ).BarcodeScanScreen,
   ),
+  ShelfScan: required(
+    () =>
+      (
+        require('../ui/screens/shelf_scan_screen') as typeof import('../ui/screens/shelf_scan_screen')
+      ).ShelfScanScreen,
+  ),
   TitleSearch: required(
     () =>
       (
@@ -86,5 +92,17 @@ export const screenModules = {
       (
         require('../ui/screens/tomeline_aggregate_screen') as typeof import('../ui/screens/tomeline_aggregate_screen')
       ).TomelineAggregateScreen,
+  ),
+  LibraryImport: required(
+    () =>
+      (
+        require('../ui/screens/library_import_screen') as typeof import('../ui/screens/library_import_screen')
+      ).LibraryImportScreen,
+  ),
+  LibraryExport: required(
+    () =>
+      (
+        require('../ui/screens/library_export_screen') as typeof import('../ui/screens/library_export_screen')
+      ).LibraryExportScreen,
   ),
 };

@@ -60,6 +60,7 @@ function TomelineRootView() {
             <Stack.Screen name="BookForm" component={screenModules.BookForm} />
             <Stack.Screen name="BarcodeScan" component={screenModules.BarcodeScan} />
             <Stack.Screen name="TitleSearch" component={screenModules.TitleSearch} />
+            <Stack.Screen name="ShelfScan" component={screenModules.ShelfScan} />
             <Stack.Screen name="Profile" component={screenModules.Profile} />
             <Stack.Screen name="SharedLibraries" component={screenModules.SharedLibraries} />
             <Stack.Screen name="SharedLibraryBooks" component={screenModules.SharedLibraryBooks} />
@@ -71,6 +72,8 @@ function TomelineRootView() {
             <Stack.Screen name="Bestseller" component={screenModules.Bestseller} />
             <Stack.Screen name="ChoiceNew" component={screenModules.ChoiceNew} />
             <Stack.Screen name="TomelineAggregate" component={screenModules.TomelineAggregate} />
+            <Stack.Screen name="LibraryImport" component={screenModules.LibraryImport} />
+            <Stack.Screen name="LibraryExport" component={screenModules.LibraryExport} />
           </Stack.Navigator>
         </NavigationContainer>
         <RootMessageHost />

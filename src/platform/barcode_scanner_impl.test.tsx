@@ -56,4 +56,39 @@ describe('the camera barcode scanner', () => {
     await act(async () => props.onMountError?.({ message: 'camera in use' }));
     expect(screen.getByRole('alert')).toHaveTextContent(/카메라를 시작할 수 없습니다/);
   });
+
+  it("hands every read to the screen's latest handler, and reads only the codes asked for", async () => {
+    const cameraViews: CameraViewProps[] = [];
+    const scanner = cameraBarcodeScannerFrom(async () => ({
+      CameraView: (props: CameraViewProps) => {
+        cameraViews.push(props);
+        return null;
+      },
+      requestPermission: async () => ({ granted: true }),
+    }));
+    const first: string[] = [];
+    const latest: string[] = [];
+    const view = render(
+      <scanner.View
+        torchOn={false}
+        barcodeTypes={['ean13']}
+        onDetected={(raw) => first.push(raw!)}
+      />,
+    );
+    await act(async () => {});
+    view.rerender(
+      <scanner.View
+        torchOn={false}
+        barcodeTypes={['ean13']}
+        onDetected={(raw) => latest.push(raw!)}
+      />,
+    );
+    // The browser's reader holds on to the callback of the view's first frame.
+    cameraViews[0]!.onBarcodeScanned?.(scanned('9788936434267'));
+    expect(first).toEqual([]);
+    expect(latest).toEqual(['9788936434267']);
+    expect(cameraViews.at(-1)!.barcodeScannerSettings?.barcodeTypes).toEqual(['ean13']);
+    // The same types keep the same settings, so the camera is not set up again.
+    expect(cameraViews.at(-1)!.barcodeScannerSettings).toBe(cameraViews[0]!.barcodeScannerSettings);
+  });
 });

@@ -1,11 +1,12 @@
 import type { CameraViewProps } from 'expo-camera';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import {
   BOOK_BARCODE_TYPES,
   type BarcodeScanner,
+  type BookBarcodeType,
   type BarcodeScannerViewProps,
 } from './barcode_scanner';
 import { cameraUnavailableReason } from './camera_support';
@@ -24,7 +25,6 @@ type Phase =
 const PERMISSION_REFUSED =
   '카메라 권한이 없어 바코드를 스캔할 수 없습니다. 설정에서 카메라 접근을 허용해 주세요.';
 const CANNOT_START = '카메라를 시작할 수 없습니다. ISBN을 직접 입력해 주세요.';
-const barcodeScannerSettings = { barcodeTypes: [...BOOK_BARCODE_TYPES] };
 
 /** A scanner over the camera module that `load` gives. */
 export function cameraBarcodeScannerFrom(load: () => Promise<CameraModule>): BarcodeScanner {
@@ -38,9 +38,21 @@ export function cameraBarcodeScannerFrom(load: () => Promise<CameraModule>): Bar
 function CameraBarcodeScannerView({
   torchOn,
   onDetected,
+  barcodeTypes = BOOK_BARCODE_TYPES,
   load,
 }: BarcodeScannerViewProps & { load: () => Promise<CameraModule> }) {
   const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
+  // The browser's reader keeps the handler of its first frame: every read goes through this.
+  const latestOnDetected = useRef(onDetected);
+  useEffect(() => {
+    latestOnDetected.current = onDetected;
+  }, [onDetected]);
+  // Kept equal while the types are, so the camera is not set up again on every redraw.
+  const typesKey = barcodeTypes.join(',');
+  const settings = useMemo(
+    () => ({ barcodeTypes: typesKey.split(',') as BookBarcodeType[] }),
+    [typesKey],
+  );
 
   useEffect(() => {
     let live = true;
@@ -78,8 +90,10 @@ function CameraBarcodeScannerView({
       style={StyleSheet.absoluteFill}
       facing="back"
       enableTorch={torchOn}
-      barcodeScannerSettings={barcodeScannerSettings}
-      onBarcodeScanned={(result) => onDetected(result.data === '' ? null : result.data)}
+      barcodeScannerSettings={settings}
+      onBarcodeScanned={(result) =>
+        latestOnDetected.current(result.data === '' ? null : result.data)
+      }
       onMountError={() => setPhase({ kind: 'failed', message: CANNOT_START })}
     />
   );
@@ -88,7 +102,11 @@ function CameraBarcodeScannerView({
 /** expo-camera's preview with its barcode reader; on the web where the browser has a camera. */
 export const cameraBarcodeScanner = cameraBarcodeScannerFrom(async () => {
   // Loaded here: a build without the camera module fails as the view's error, not at start.
-  const { Camera, CameraView } = await import('expo-camera');
+  const [{ Camera, CameraView }, decoder] = await Promise.all([
+    import('expo-camera'),
+    import('./barcode_decoder'),
+  ]);
+  decoder.prepareBarcodeDecoder();
   return { CameraView, requestPermission: () => Camera.requestCameraPermissionsAsync() };
 });
 

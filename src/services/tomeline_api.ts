@@ -32,7 +32,11 @@ export type QueryParameters = Readonly<Record<string, string | number>>;
 
 /** A failure the service reported; `message` is Korean and shown to the user as it is. */
 export class TomelineApiException extends Error {
-  constructor(message: string) {
+  /** The answer's HTTP status when the service refused; null for a failure of another kind. */
+  constructor(
+    message: string,
+    readonly status: number | null = null,
+  ) {
     super(message);
     this.name = 'TomelineApiException';
   }
@@ -159,7 +163,7 @@ export class TomelineApi {
     } catch {
       // An unreadable or non-JSON error body keeps the prepared message.
     }
-    throw new TomelineApiException(message);
+    throw new TomelineApiException(message, response.status);
   }
 
   /** Sends one request and returns the successful answer, its body still unread. */

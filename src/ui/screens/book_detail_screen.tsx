@@ -17,6 +17,7 @@ import {
   TimelineSection,
 } from './book_detail/record_sections';
 import { useBookDetail } from './book_detail/use_book_detail';
+import { WebPressedState } from '../widgets/web_pressed_state';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'BookDetail'>;
 
@@ -75,27 +76,31 @@ export function BookDetailScreen({ navigation, route }: Props) {
         <View style={styles.sections}>
           <_DetailSection title="읽기 상태" testID="detail-status">
             <View style={styles.chips}>
-              {readingStatuses.map((status) => (
-                <Chip
-                  key={status}
-                  mode="outlined"
-                  selected={book.readingStatus === status}
-                  showSelectedCheck={false}
-                  selectedColor={
-                    book.readingStatus === status ? theme.colors.onSecondaryContainer : undefined
-                  }
-                  // Paper draws a selected outlined chip like any other: fill it ourselves.
-                  style={
-                    book.readingStatus === status && {
-                      backgroundColor: theme.colors.secondaryContainer,
-                      borderColor: theme.colors.secondaryContainer,
+              <WebPressedState
+                pressed={readingStatuses.map((status) => book.readingStatus === status)}
+              >
+                {readingStatuses.map((status) => (
+                  <Chip
+                    key={status}
+                    mode="outlined"
+                    selected={book.readingStatus === status}
+                    showSelectedCheck={false}
+                    selectedColor={
+                      book.readingStatus === status ? theme.colors.onSecondaryContainer : undefined
                     }
-                  }
-                  onPress={() => void detail.setReadingStatus(status)}
-                >
-                  {readingStatusLabels[status]}
-                </Chip>
-              ))}
+                    // Paper draws a selected outlined chip like any other: fill it ourselves.
+                    style={
+                      book.readingStatus === status && {
+                        backgroundColor: theme.colors.secondaryContainer,
+                        borderColor: theme.colors.secondaryContainer,
+                      }
+                    }
+                    onPress={() => void detail.setReadingStatus(status)}
+                  >
+                    {readingStatusLabels[status]}
+                  </Chip>
+                ))}
+              </WebPressedState>
             </View>
           </_DetailSection>
           <ReadingEventsSection
@@ -104,6 +109,7 @@ export function BookDetailScreen({ navigation, route }: Props) {
             onPageInputChange={detail.setPageInput}
             onEvent={(eventType, status) => void detail.appendEvent(eventType, undefined, status)}
             onSavePage={detail.savePage}
+            isBusy={detail.isBusy}
           />
           <BookInfoSection book={book} />
           <OneLinerSection
@@ -111,6 +117,8 @@ export function BookDetailScreen({ navigation, route }: Props) {
             onInputChange={detail.setOneLinerInput}
             onSave={() => void detail.saveOneLiner()}
             onDelete={() => void detail.deleteOneLiner()}
+            saving={detail.isBusy('one-liner')}
+            deleting={detail.isBusy('one-liner-clear')}
             oneLiners={records.oneLiners}
           />
           <MemoSection
@@ -121,6 +129,7 @@ export function BookDetailScreen({ navigation, route }: Props) {
             capturing={detail.capturing}
             onCapture={() => void detail.captureQuoteForMemo()}
             onAdd={() => void detail.addMemo()}
+            adding={detail.isBusy('memo')}
             memos={records.memos}
             onOpenLink={detail.openLink}
           />

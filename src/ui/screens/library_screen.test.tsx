@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { cardName } from '../../../test/card_name';
 import { fakePlatform, TEST_SETTINGS } from '../../../test/fake_platform';
 import {
   bookWires,
@@ -46,7 +47,7 @@ describe('LibraryScreen', () => {
     const { service } = await signedIn();
     expect(screen.getByText('총 3권 · 1/1쪽 (이쪽 3권)')).toBeOnTheScreen();
     expect(screen.getAllByTestId('library-grid-cell')).toHaveLength(3);
-    expect(screen.getByLabelText('책 1')).toBeOnTheScreen();
+    expect(screen.getByLabelText(cardName('책 1'))).toBeOnTheScreen();
     expect(service.pageQueries().at(-1)).toEqual({ page: '1', pageSize: '20' });
   });
 
@@ -88,7 +89,7 @@ describe('LibraryScreen', () => {
     });
     await settle();
     expect(service.pageQueries().at(-1)?.q).toBe('않는');
-    expect(screen.getByLabelText('작별하지 않는다')).toBeOnTheScreen();
+    expect(screen.getByLabelText(cardName('작별하지 않는다'))).toBeOnTheScreen();
   });
 
   test('a chip filters by its status; tapping the selected chip does not reload', async () => {

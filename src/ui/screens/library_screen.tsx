@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { Appbar, FAB, IconButton, Searchbar } from 'react-native-paper';
+import { Appbar, FAB, IconButton, Searchbar, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -187,11 +187,13 @@ export function LibraryScreen() {
                 void library.setBooksListFilters({ search: event.nativeEvent.text })
               }
               right={() => (
-                <IconButton
-                  icon="check-circle-outline"
-                  accessibilityLabel="검색 적용"
-                  onPress={() => void applySearch()}
-                />
+                <Tooltip title="검색 적용">
+                  <IconButton
+                    icon="check-circle-outline"
+                    accessibilityLabel="검색 적용"
+                    onPress={() => void applySearch()}
+                  />
+                </Tooltip>
               )}
             />
           </View>

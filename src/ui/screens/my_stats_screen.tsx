@@ -4,6 +4,7 @@ import { PanResponder, RefreshControl, ScrollView, StyleSheet, View } from 'reac
 import Calendar from 'react-native-calendars/src/calendar';
 import type { DateData, MarkedDates } from 'react-native-calendars/src/types';
 import { IconButton, Text } from 'react-native-paper';
+import XDate from 'xdate';
 
 import type { ReadingEventCounts } from '../../models/account_models';
 import type { TomelineApi } from '../../services/tomeline_api';
@@ -12,6 +13,18 @@ import { useTomelineMobileScrollPadding } from '../mobile_scroll_padding';
 import { useLoad } from '../hooks/use_load';
 import { BrowserRefreshAction } from '../widgets/browser_refresh_action';
 import { ErrorView, LoadingView, ScreenShell } from '../widgets/screen_shell';
+
+// The calendar names each day for screen readers through its locale: in Korean, not English.
+const KOREAN_DAY_NAMES = ['일요일', '월요일', '화요일', '수요일', '목요일', '금요일', '토요일'];
+XDate.locales.ko = {
+  monthNames: Array.from({ length: 12 }, (_, i) => `${i + 1}월`),
+  monthNamesShort: Array.from({ length: 12 }, (_, i) => `${i + 1}월`),
+  dayNames: KOREAN_DAY_NAMES,
+  dayNamesShort: KOREAN_DAY_NAMES.map((name) => name.slice(0, 1)),
+  today: '오늘',
+  formatAccessibilityLabel: "yyyy'년' M'월' d'일' dddd",
+};
+XDate.defaultLocale = 'ko';
 
 export const FIRST_CALENDAR_DAY = '2020-01-01';
 export const LAST_CALENDAR_DAY = '2035-12-31';
@@ -124,7 +137,8 @@ export function markersOf(counts: ReadingEventCounts, color: string): MarkedDate
     const shown = Math.min(count, MAX_MARKERS_PER_DAY);
     marked[day] = {
       dots: Array.from({ length: shown }, (_, index) => ({ key: `event-${index}`, color })),
-      accessibilityLabel: `${day}, 독서 이벤트 ${count}건`,
+      // The calendar puts the date before it.
+      accessibilityLabel: `독서 이벤트 ${count}건`,
     };
   }
   return marked;
@@ -227,7 +241,8 @@ export function MyStatsScreen() {
                 dayTextColor: theme.colors.onSurface,
                 monthTextColor: theme.colors.onSurface,
                 textSectionTitleColor: theme.colors.onSurfaceVariant,
-                textDisabledColor: theme.colors.onSurfaceDisabled,
+                // Days of the months around stay readable: they are tappable and carry markers too.
+                textDisabledColor: theme.colors.onSurfaceVariant,
                 todayTextColor: theme.colors.primary,
                 arrowColor: theme.colors.primary,
                 disabledArrowColor: theme.colors.onSurfaceDisabled,

@@ -9,6 +9,7 @@ import {
   Portal,
   SegmentedButtons,
   Text,
+  Tooltip,
 } from 'react-native-paper';
 
 import { useAuthController, useThemeController } from '../hooks/use_controllers';
@@ -23,6 +24,7 @@ import {
 import { failureDetail } from '../../services/failure_text';
 import { useAction, useLoad } from '../hooks/use_load';
 import { ErrorView, LoadingView, ScreenShell } from '../widgets/screen_shell';
+import { WebPressedState } from '../widgets/web_pressed_state';
 
 const THEME_MODE_SEGMENTS: { value: ThemeMode; label: string; icon: string }[] = [
   { value: 'system', label: '시스템', icon: 'brightness-auto' },
@@ -73,12 +75,14 @@ export function ProfileScreen() {
       testID="profile-screen"
       title="프로필"
       actions={
-        <Appbar.Action
-          icon="refresh"
-          accessibilityLabel="새로 고침"
-          disabled={!signedIn}
-          onPress={() => void points.run()}
-        />
+        <Tooltip title="새로 고침">
+          <Appbar.Action
+            icon="refresh"
+            accessibilityLabel="새로 고침"
+            disabled={!signedIn}
+            onPress={() => void points.run()}
+          />
+        </Tooltip>
       }
     >
       <ScrollView contentContainerStyle={styles.list}>
@@ -88,31 +92,41 @@ export function ProfileScreen() {
         <Text variant="labelLarge" style={[styles.label, muted]}>
           화면 모드
         </Text>
-        <SegmentedButtons
-          value={themeController.themeMode}
-          onValueChange={(value) => {
-            const mode = THEME_MODE_SEGMENTS.find((segment) => segment.value === value)?.value;
-            if (mode !== undefined) void themeController.setThemeMode(mode);
-          }}
-          buttons={THEME_MODE_SEGMENTS.map((segment) => ({
-            ...segment,
-            accessibilityLabel: segment.label,
-          }))}
-        />
+        <WebPressedState
+          pressed={THEME_MODE_SEGMENTS.map(
+            (segment) => segment.value === themeController.themeMode,
+          )}
+        >
+          <SegmentedButtons
+            value={themeController.themeMode}
+            onValueChange={(value) => {
+              const mode = THEME_MODE_SEGMENTS.find((segment) => segment.value === value)?.value;
+              if (mode !== undefined) void themeController.setThemeMode(mode);
+            }}
+            buttons={THEME_MODE_SEGMENTS.map((segment) => ({
+              ...segment,
+              accessibilityLabel: segment.label,
+            }))}
+          />
+        </WebPressedState>
         <Text variant="labelLarge" style={[styles.label, muted]}>
           색감(악센트)
         </Text>
-        <SegmentedButtons
-          value={themeController.palette}
-          onValueChange={(value) => {
-            const palette = TOMELINE_PALETTES.find((known) => known === value);
-            if (palette !== undefined) void themeController.setPalette(palette);
-          }}
-          buttons={PALETTE_SEGMENTS.map((segment) => ({
-            ...segment,
-            accessibilityLabel: segment.label,
-          }))}
-        />
+        <WebPressedState
+          pressed={PALETTE_SEGMENTS.map((segment) => segment.value === themeController.palette)}
+        >
+          <SegmentedButtons
+            value={themeController.palette}
+            onValueChange={(value) => {
+              const palette = TOMELINE_PALETTES.find((known) => known === value);
+              if (palette !== undefined) void themeController.setPalette(palette);
+            }}
+            buttons={PALETTE_SEGMENTS.map((segment) => ({
+              ...segment,
+              accessibilityLabel: segment.label,
+            }))}
+          />
+        </WebPressedState>
 
         <View style={styles.account}>
           {signedIn ? (

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text, Tooltip, TouchableRipple } from 'react-native-paper';
 
@@ -9,6 +9,10 @@ import { hexOf, mixRgb, withAlpha } from '../../theme/colour_mix';
 import { useTomelineTheme } from '../../theme/tomeline_themes';
 import { coverImageSource, resolveCoverImageUrl } from '../../util/cover_image_url';
 import { readingStatusLooks } from '../book_ui_labels';
+
+// Texts in separate boxes read as one run to tools that take the visible text; a trailing space
+// (it hangs, so it moves nothing) keeps the last word of one apart from the first of the next.
+const WORD_BREAK = ' ';
 
 /** FNV-1a over the UTF-16 units: the same text gives the same colours on every device and run. */
 export function stableStringHash(text: string): number {
@@ -47,6 +51,7 @@ export const GradientTitlePanel = memo(function GradientTitlePanel(props: {
     >
       <Text style={styles.panelTitle} numberOfLines={5}>
         {props.title}
+        {WORD_BREAK}
       </Text>
     </LinearGradient>
   );
@@ -83,7 +88,13 @@ type CoverState = 'loading' | 'loaded' | 'failed';
 // in the browser the picture inside it must be hidden from screen readers explicitly.
 const decorativeOnWeb = Platform.OS === 'web' ? { 'aria-hidden': true } : {};
 
-function NetworkCover(props: { url: string; title: string; seedA: string; seedB: string }) {
+function NetworkCover(props: {
+  url: string;
+  title: string;
+  seedA: string;
+  seedB: string;
+  onFailed: () => void;
+}) {
   const theme = useTomelineTheme();
   const [state, setState] = useState<CoverState>('loading');
   // A new source object would start the request again.
@@ -98,7 +109,10 @@ function NetworkCover(props: { url: string; title: string; seedA: string; seedB:
         contentFit="cover"
         style={StyleSheet.absoluteFill}
         onLoad={() => setState('loaded')}
-        onError={() => setState('failed')}
+        onError={() => {
+          setState('failed');
+          props.onFailed();
+        }}
         accessibilityIgnoresInvertColors
         testID="book-cover-image"
       />
@@ -135,6 +149,18 @@ export const BookGridCard = memo(function BookGridCard(props: BookGridCardProps)
   const hasChips = (props.chips?.length ?? 0) > 0;
   const showsTitle = url !== null;
   const showsSubtitle = props.subtitle !== '';
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const onCoverFailed = useCallback(() => setFailedUrl(url), [url]);
+  const panelShowsTitle = url === null || failedUrl === url;
+  // Speech-input users say what they see, so the name holds every visible text in reading order.
+  const name = [
+    panelShowsTitle ? props.title : '',
+    ...(props.chips ?? []),
+    showsTitle ? props.title : '',
+    props.subtitle,
+  ]
+    .filter((part) => part !== '')
+    .join(', ');
   return (
     <View
       style={[
@@ -146,10 +172,10 @@ export const BookGridCard = memo(function BookGridCard(props: BookGridCardProps)
         onPress={props.onTap}
         style={styles.cardInner}
         accessibilityRole="button"
-        accessibilityLabel={props.title}
+        accessibilityLabel={name}
         borderless
       >
-        <View>
+        <View style={styles.fill}>
           <View style={[styles.cover, { backgroundColor: theme.colors.surfaceContainerHighest }]}>
             {url !== null ? (
               <NetworkCover
@@ -158,6 +184,7 @@ export const BookGridCard = memo(function BookGridCard(props: BookGridCardProps)
                 title={props.title}
                 seedA={props.gradientSeedA}
                 seedB={props.gradientSeedB}
+                onFailed={onCoverFailed}
               />
             ) : (
               <GradientTitlePanel
@@ -187,6 +214,7 @@ export const BookGridCard = memo(function BookGridCard(props: BookGridCardProps)
                     style={[styles.chipText, { color: theme.colors.onSecondaryContainer }]}
                   >
                     {chip}
+                    {WORD_BREAK}
                   </Text>
                 </View>
               ))}
@@ -201,6 +229,7 @@ export const BookGridCard = memo(function BookGridCard(props: BookGridCardProps)
                   style={[styles.title, { color: theme.colors.onSurface }]}
                 >
                   {props.title}
+                  {WORD_BREAK}
                 </Text>
               )}
               {showsTitle && showsSubtitle && <View style={styles.gap} />}
@@ -222,14 +251,17 @@ export const BookGridCard = memo(function BookGridCard(props: BookGridCardProps)
 });
 
 const styles = StyleSheet.create({
+  // The card fills its grid cell: the texts sit at the top of what the cover leaves.
   card: {
+    flex: 1,
     borderRadius: 12,
     elevation: 1.5,
     shadowOpacity: 0.26,
     shadowOffset: { width: 0, height: 1 },
     shadowRadius: 2,
   },
-  cardInner: { borderRadius: 12, overflow: 'hidden' },
+  cardInner: { flex: 1, borderRadius: 12, overflow: 'hidden' },
+  fill: { flex: 1 },
   cover: { aspectRatio: 2 / 3, width: '100%', overflow: 'hidden' },
   coverLoading: {
     position: 'absolute',

@@ -19,8 +19,11 @@ export function BookCoverAndTitle({ book }: { book: UserBook }) {
   return (
     <>
       {coverUrl === null ? (
-        <View style={[styles.noCover, { backgroundColor: theme.colors.surfaceContainerHighest }]}>
-          <Text variant="titleMedium" style={styles.noCoverTitle}>
+        <View
+          style={[styles.noCover, { backgroundColor: theme.colors.surfaceContainerHighest }]}
+          testID="no-cover"
+        >
+          <Text variant="titleMedium" numberOfLines={5} style={styles.noCoverTitle}>
             {book.title}
           </Text>
         </View>
@@ -87,8 +90,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 16,
+    // A long title stays inside the box, whatever it holds.
+    overflow: 'hidden',
   },
-  noCoverTitle: { fontWeight: '600', textAlign: 'center' },
+  noCoverTitle: { fontWeight: '600', textAlign: 'center', alignSelf: 'stretch' },
   coverFrame: { width: '100%', aspectRatio: 2 / 3, borderRadius: 12, overflow: 'hidden' },
   title: { fontWeight: 'bold' },
   titleGap: { marginTop: 20 },

@@ -21,6 +21,7 @@ import {
   useLibraryControllerOnce,
 } from '../../hooks/use_controllers';
 import { showMessage, useAction, useLoad } from '../../hooks/use_load';
+import { useSingleFlight } from '../../hooks/use_single_flight';
 import { _resolvedBook, EMPTY_ENTRY_ID_MESSAGE, parsePageNumber } from './book_detail_rules';
 
 export interface BookRecords {
@@ -47,6 +48,8 @@ export function useBookDetail(givenBook: UserBook, callbacks: { onDeleted: () =>
   const libraryOnce = useLibraryControllerOnce();
   const { platform } = useControllerRegistry();
   const { attempt, stillShown } = useAction();
+  // Record writes cannot be undone from here: a tap while its own write runs is ignored.
+  const writes = useSingleFlight();
   const book = _resolvedBook(library, givenBook);
 
   const [firstBook] = useState(() => _resolvedBook(libraryOnce, givenBook));
@@ -85,19 +88,22 @@ export function useBookDetail(givenBook: UserBook, callbacks: { onDeleted: () =>
     if (done !== null) callbacks.onDeleted();
   };
 
-  const appendEvent = async (eventType: string, payload?: JsonObject, status?: string) => {
-    const target = book;
-    const sent = await attempt((api) =>
-      api.appendReadingEvent(target.id, eventType, payload, status),
-    );
-    if (sent === null) return;
-    await libraryOnce.loadBooks();
-    if (!stillShown()) return;
-    await reloadRecords();
-    if (stillShown()) showMessage('기록했습니다.');
-  };
+  const appendEvent = (eventType: string, payload?: JsonObject, status?: string) =>
+    writes.run(eventType, async () => {
+      const target = book;
+      const sent = await attempt((api) =>
+        api.appendReadingEvent(target.id, eventType, payload, status),
+      );
+      if (sent === null) return;
+      await libraryOnce.loadBooks();
+      if (!stillShown()) return;
+      await reloadRecords();
+      if (stillShown()) showMessage('기록했습니다.');
+    });
 
   const savePage = () => {
+    // While a page is being recorded the press is ignored, and what was typed stays.
+    if (writes.isBusy('progress')) return;
     const page = parsePageNumber(pageInput);
     if (page === null) {
       showMessage('페이지 번호를 입력해 주세요.');
@@ -107,30 +113,33 @@ export function useBookDetail(givenBook: UserBook, callbacks: { onDeleted: () =>
     void appendEvent('progress', { currentPage: page });
   };
 
-  const saveOneLiner = async () => {
-    const body = oneLinerInput.trim();
-    if (body === '') return;
-    const target = book;
-    if ((await attempt((api) => api.upsertOneLiner(target.id, body))) === null) return;
-    // Only what was sent is cleared: text typed meanwhile stays.
-    setOneLinerInput((now) => (now.trim() === body ? '' : now));
-    await reloadRecords();
-  };
+  const saveOneLiner = () =>
+    writes.run('one-liner', async () => {
+      const body = oneLinerInput.trim();
+      if (body === '') return;
+      const target = book;
+      if ((await attempt((api) => api.upsertOneLiner(target.id, body))) === null) return;
+      // Only what was sent is cleared: text typed meanwhile stays.
+      setOneLinerInput((now) => (now.trim() === body ? '' : now));
+      await reloadRecords();
+    });
 
-  const deleteOneLiner = async () => {
-    const target = book;
-    if ((await attempt((api) => api.clearOneLiner(target.id))) !== null) await reloadRecords();
-  };
+  const deleteOneLiner = () =>
+    writes.run('one-liner-clear', async () => {
+      const target = book;
+      if ((await attempt((api) => api.clearOneLiner(target.id))) !== null) await reloadRecords();
+    });
 
-  const addMemo = async () => {
-    const body = memoInput.trim();
-    if (body === '') return;
-    const target = book;
-    if ((await attempt((api) => api.createUserBookMemo(target.id, body))) === null) return;
-    // Only what was sent is cleared: text typed (or a quote put in) meanwhile stays.
-    if (memoInputNow.current.trim() === body) setMemoInput('');
-    await reloadRecords();
-  };
+  const addMemo = () =>
+    writes.run('memo', async () => {
+      const body = memoInput.trim();
+      if (body === '') return;
+      const target = book;
+      if ((await attempt((api) => api.createUserBookMemo(target.id, body))) === null) return;
+      // Only what was sent is cleared: text typed (or a quote put in) meanwhile stays.
+      if (memoInputNow.current.trim() === body) setMemoInput('');
+      await reloadRecords();
+    });
 
   const captureQuoteForMemo = async () => {
     if (capturingNow.current) return;
@@ -184,6 +193,8 @@ export function useBookDetail(givenBook: UserBook, callbacks: { onDeleted: () =>
     memoSelection,
     setMemoSelection,
     capturing,
+    /** Whether the write of a key (an event type, "one-liner", "memo") is running. */
+    isBusy: writes.isBusy,
     setReadingStatus,
     deleteBook,
     appendEvent,

@@ -26,10 +26,11 @@ export interface BookFormValues {
 
 export const LOCATION_CHIPS = ['집', '회사', '빌려줌'] as const;
 
-export function initialFormValues(book: UserBook | undefined): BookFormValues {
+/** Edit mode starts from the book; create mode from empty fields, or with an ISBN given. */
+export function initialFormValues(book: UserBook | undefined, isbn = ''): BookFormValues {
   if (book === undefined) {
     return {
-      isbn: '',
+      isbn,
       title: '',
       authors: '',
       location: '',

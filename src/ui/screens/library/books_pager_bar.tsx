@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { useTomelineTheme } from '../../../theme/tomeline_themes';
 
@@ -23,19 +23,23 @@ export function BooksPagerBar(props: {
       ]}
       testID="books-pager"
     >
-      <IconButton
-        icon="chevron-left"
-        accessibilityLabel="이전 쪽"
-        disabled={!props.canPrevious}
-        onPress={props.onPrevious}
-      />
+      <Tooltip title="이전 쪽">
+        <IconButton
+          icon="chevron-left"
+          accessibilityLabel="이전 쪽"
+          disabled={!props.canPrevious}
+          onPress={props.onPrevious}
+        />
+      </Tooltip>
       <Text variant="titleSmall">{`${props.page} / ${props.totalPages}`}</Text>
-      <IconButton
-        icon="chevron-right"
-        accessibilityLabel="다음 쪽"
-        disabled={!props.canNext}
-        onPress={props.onNext}
-      />
+      <Tooltip title="다음 쪽">
+        <IconButton
+          icon="chevron-right"
+          accessibilityLabel="다음 쪽"
+          disabled={!props.canNext}
+          onPress={props.onNext}
+        />
+      </Tooltip>
     </View>
   );
 }

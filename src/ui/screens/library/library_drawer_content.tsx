@@ -6,7 +6,15 @@ import { withAlpha } from '../../../theme/colour_mix';
 import { useTomelineTheme } from '../../../theme/tomeline_themes';
 
 export type PushableRoute =
-  'Profile' | 'MyStats' | 'TomelineAggregate' | 'Bestseller' | 'ChoiceNew' | 'SharedLibraries';
+  | 'ShelfScan'
+  | 'Profile'
+  | 'MyStats'
+  | 'TomelineAggregate'
+  | 'Bestseller'
+  | 'ChoiceNew'
+  | 'SharedLibraries'
+  | 'LibraryImport'
+  | 'LibraryExport';
 
 export const DRAWER_ENTRIES: readonly {
   icon: string;
@@ -14,12 +22,15 @@ export const DRAWER_ENTRIES: readonly {
   route: PushableRoute | null;
 }[] = [
   { icon: 'bookmark-multiple', label: '내 서재', route: null },
+  { icon: 'book-plus-multiple-outline', label: '여러 권 스캔', route: 'ShelfScan' },
   { icon: 'account', label: '프로필', route: 'Profile' },
   { icon: 'chart-bar', label: '내 통계', route: 'MyStats' },
   { icon: 'podium', label: '토멜린 집계', route: 'TomelineAggregate' },
   { icon: 'fire', label: '베스트셀러', route: 'Bestseller' },
   { icon: 'new-box', label: '초이스 신간', route: 'ChoiceNew' },
   { icon: 'account-group', label: '공동서재', route: 'SharedLibraries' },
+  { icon: 'file-import-outline', label: '가져오기', route: 'LibraryImport' },
+  { icon: 'file-export-outline', label: '내보내기', route: 'LibraryExport' },
 ];
 
 const LEGAL_ENTRIES: readonly { icon: string; label: string; path: string }[] = [

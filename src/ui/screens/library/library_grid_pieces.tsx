@@ -138,7 +138,8 @@ export function LibraryGridHeader(props: { loadError: string | null; countLine: 
 const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   centredText: { textAlign: 'center' },
-  errorBanner: { marginHorizontal: 16, marginTop: 16, padding: 12, borderRadius: 12 },
+  // The list's own side padding already insets it by 16.
+  errorBanner: { marginTop: 16, padding: 12, borderRadius: 12 },
   errorText: { fontSize: 13 },
   headerLine: { fontWeight: '600', marginHorizontal: 16, marginTop: 12, marginBottom: 8 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 240 },
