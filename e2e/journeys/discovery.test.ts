@@ -123,7 +123,7 @@ describe('discovery and account', () => {
       // Days are named in Korean, with their events after the date.
       const [y, m, d] = day.split('-').map(Number);
       await expect(
-        page.getByLabel(new RegExp(`${y}년 ${m}월 ${d}일 .요일 독서 이벤트 ${count}건`)),
+        page.getByLabel(new RegExp(`${y}년 ${m}월 ${d} 일 .요일 독서 이벤트 ${count}건`)),
       );
       assert.deepEqual(await seriousAccessibilityViolations(page), []);
     });

@@ -119,6 +119,10 @@ describe('what a newcomer meets first', () => {
     await step('a failed load: the banner is 16 from both sides', async () => {
       await page.context().setOffline(true);
       journey.allowConsoleError(/ERR_INTERNET_DISCONNECTED/);
+      // The loads this step sends while offline fail on purpose.
+      journey.allowFailedLoad(
+        /\/api\/me\/(books\?.*readingStatus=dropped|stats\/owned-books-price)/,
+      );
       await page.getByRole('button', { name: '하차', exact: true }).click();
       const banner = await box(page.getByRole('alert'));
       assert.equal(banner.x, 16);

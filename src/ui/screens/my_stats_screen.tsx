@@ -22,7 +22,8 @@ XDate.locales.ko = {
   dayNames: KOREAN_DAY_NAMES,
   dayNamesShort: KOREAN_DAY_NAMES.map((name) => name.slice(0, 1)),
   today: '오늘',
-  formatAccessibilityLabel: "yyyy'년' M'월' d'일' dddd",
+  // The day number stands apart from "일" so the name holds the "1" a speech-input user says.
+  formatAccessibilityLabel: "yyyy'년' M'월' d '일' dddd",
 };
 XDate.defaultLocale = 'ko';
 
