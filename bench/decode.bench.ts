@@ -4,6 +4,7 @@ import { UserBooksPageResult } from '../src/models/book_models';
 import { parseJsonText } from '../src/models/json_rules';
 import { userBookWire } from '../test/tomeline_wire';
 import { interleavedSync, type Pair } from './measure';
+import { ms, ratio } from './table';
 
 export function booksPageText(books: number): string {
   const items = Array.from({ length: books }, (_, i) =>
@@ -17,5 +18,13 @@ export function decodeBooksPage(books = 100): Pair {
   return interleavedSync(
     () => UserBooksPageResult.fromAnswer(parseJsonText(text, 'bench'), 1, books),
     () => JSON.parse(text),
+  );
+}
+
+// Alone: npx tsx bench/decode.bench.ts
+if (require.main === module) {
+  const { ours, baseline } = decodeBooksPage(100);
+  process.stdout.write(
+    `decoding (100-book page): ${ms(ours)} vs ${ms(baseline)} (${ratio(ours, baseline)})\n`,
   );
 }

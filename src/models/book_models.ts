@@ -15,6 +15,7 @@ import {
   textFormList,
   type JsonObject,
 } from './json_rules';
+import { writtenWithFraction } from './json_text';
 
 /** Declaration order; the API text of each format is its name. */
 export const bookFormats = ['paper', 'ebook', 'audiobook', 'unknown'] as const;
@@ -113,6 +114,12 @@ export class UserBook {
   }
 
   static fromJson(json: unknown): UserBook {
+    const o = asObject(json, 'UserBook');
+    return plainUserBook(o) ?? UserBook.fromJsonByRules(o);
+  }
+
+  /** The same record read member by member through the reading rules, which name what is wrong. */
+  static fromJsonByRules(json: unknown): UserBook {
     const record = 'UserBook';
     const o = asObject(json, record);
     return new UserBook({
@@ -153,6 +160,68 @@ export class UserBook {
       location: this.location,
     };
   }
+}
+
+function isTextOrNone(value: unknown): value is string | null | undefined {
+  return value === undefined || value === null || typeof value === 'string';
+}
+
+function isTextList(value: unknown): value is string[] {
+  if (!Array.isArray(value)) return false;
+  for (let i = 0; i < value.length; i += 1) if (typeof value[i] !== 'string') return false;
+  return true;
+}
+
+function isReadingStatus(value: unknown): value is ReadingStatus {
+  return (readingStatuses as readonly unknown[]).includes(value);
+}
+
+/**
+ * The book as nearly every answer sends it, each member already of its plain type, read with one
+ * property load per member: going through the rules member by member took most of the time of
+ * decoding a page. Null when any member needs a rule's closer look; the rules then decide, and give
+ * the error. Each test here accepts only what the rule accepts, with the value the rule gives.
+ */
+function plainUserBook(o: JsonObject): UserBook | null {
+  const { id, bookId, title, authors, format, readingStatus, rating, priceKrw, isOwned } = o;
+  const { coverUrl, publisher, publishedDate, description, isbn, location } = o;
+  if (typeof id !== 'string' || typeof bookId !== 'string' || typeof title !== 'string') {
+    return null;
+  }
+  if (!(authors === undefined || authors === null || isTextList(authors))) return null;
+  if (!isTextOrNone(format) || !isReadingStatus(readingStatus)) return null;
+  if (!(rating === undefined || rating === null || typeof rating === 'number')) return null;
+  if (
+    typeof rating === 'number' &&
+    !(Number.isInteger(rating) && !writtenWithFraction(o, 'rating'))
+  ) {
+    return null;
+  }
+  if (!(priceKrw === undefined || priceKrw === null || typeof priceKrw === 'number')) return null;
+  if (typeof priceKrw === 'number' && !Number.isFinite(priceKrw)) return null;
+  if (!(isOwned === undefined || isOwned === null || typeof isOwned === 'boolean')) return null;
+  if (!isTextOrNone(coverUrl) || !isTextOrNone(publisher) || !isTextOrNone(publishedDate)) {
+    return null;
+  }
+  if (!isTextOrNone(description) || !isTextOrNone(isbn) || !isTextOrNone(location)) return null;
+  return new UserBook({
+    id,
+    bookId,
+    title,
+    authors: authors === undefined || authors === null ? [] : authors.slice(),
+    format: bookFormatFromApi(format),
+    readingStatus,
+    // Whole, so truncating only turns -0 into 0, as the rule does.
+    rating: typeof rating === 'number' ? rating + 0 : null,
+    coverUrl: coverUrl ?? null,
+    publisher: publisher ?? null,
+    publishedDate: publishedDate ?? null,
+    description: description ?? null,
+    isbn: isbn ?? null,
+    isOwned: isOwned ?? true,
+    priceKrw: typeof priceKrw === 'number' ? Math.trunc(priceKrw) + 0 : null,
+    location: location ?? null,
+  });
 }
 
 /** One page of the user's books. */

@@ -201,15 +201,21 @@ function close(frame: Frame): unknown {
 // A fraction or exponent is the only thing JSON.parse loses. Every number outside a string follows
 // the text's start, ":", "," or "[" (and blanks), so text without such a number (the usual answer)
 // goes to the native parser. A lookalike inside a string only sends the text to the slower reader.
-const DIGIT_THEN_FRACTION = /\d[.eE]/g;
+// A number's "." is always followed by a digit and its "e" by a sign or a digit: asking for that
+// third character skips "1.jpg" and the like without a look back, so the search is one quick scan.
+const DIGIT_THEN_FRACTION = /\d(?:\.\d|[eE][-+\d])/g;
+
+function isJsonBlank(code: number): boolean {
+  return code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
+}
 
 function mayHoldFraction(text: string): boolean {
   DIGIT_THEN_FRACTION.lastIndex = 0;
   for (let match = DIGIT_THEN_FRACTION.exec(text); match; match = DIGIT_THEN_FRACTION.exec(text)) {
     let i = match.index;
     while (i > 0 && text.charCodeAt(i - 1) >= 48 && text.charCodeAt(i - 1) <= 57) i -= 1;
-    if (i > 0 && text[i - 1] === '-') i -= 1;
-    while (i > 0 && ' \t\n\r'.includes(text[i - 1]!)) i -= 1;
+    if (i > 0 && text.charCodeAt(i - 1) === 0x2d) i -= 1;
+    while (i > 0 && isJsonBlank(text.charCodeAt(i - 1))) i -= 1;
     if (i === 0 || ':,['.includes(text[i - 1]!)) return true;
   }
   return false;
