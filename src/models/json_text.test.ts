@@ -118,6 +118,26 @@ describe('parseJson', () => {
     expect(writtenWithFraction(parseJson(text) as object, 'rating')).toBe(marked);
   });
 
+  it('marks every whole number written with a fraction, among strings that look like numbers', () => {
+    const lookalike = fc
+      .stringMatching(/^[0-9a-z.:,[ eE+-]{0,12}$/)
+      .map((text) => JSON.stringify(text));
+    const shaped = fc.constantFrom(
+      (s: string, n: string, w: string) => `{"s":${s},${w}"n":${w}${n}${w}}`,
+      (s: string, n: string, w: string) => `[${w}${s},${w}{"n":${n}}]`,
+      (s: string, n: string, w: string) => `{"n":${w}${n},"s":[${s},${w}${s}]}`,
+    );
+    fc.assert(
+      fc.property(lookalike, numberLexeme, whitespace, shaped, (s, n, w, shape) => {
+        const parsed = parseJson(shape(s, n, w));
+        const holder = (Array.isArray(parsed) ? parsed[1] : parsed) as object;
+        const expected = /[.eE]/.test(n) && Number.isInteger(Number(n));
+        expect(writtenWithFraction(holder, 'n')).toBe(expected);
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
   it('keeps the mark of the last of repeated members only, as the value is the last one', () => {
     expect(writtenWithFraction(parseJson('{"r": 4.0, "r": 4}') as object, 'r')).toBe(false);
     expect(writtenWithFraction(parseJson('{"r": 4, "r": 4.0}') as object, 'r')).toBe(true);
