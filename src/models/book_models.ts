@@ -114,8 +114,7 @@ export class UserBook {
   }
 
   static fromJson(json: unknown): UserBook {
-    const o = asObject(json, 'UserBook');
-    return plainUserBook(o) ?? UserBook.fromJsonByRules(o);
+    return plainUserBook(json) ?? UserBook.fromJsonByRules(json);
   }
 
   /** The same record read member by member through the reading rules, which name what is wrong. */
@@ -182,7 +181,9 @@ function isReadingStatus(value: unknown): value is ReadingStatus {
  * decoding a page. Null when any member needs a rule's closer look; the rules then decide, and give
  * the error. Each test here accepts only what the rule accepts, with the value the rule gives.
  */
-function plainUserBook(o: JsonObject): UserBook | null {
+function plainUserBook(json: unknown): UserBook | null {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return null;
+  const o = json as JsonObject;
   const { id, bookId, title, authors, format, readingStatus, rating, priceKrw, isOwned } = o;
   const { coverUrl, publisher, publishedDate, description, isbn, location } = o;
   if (typeof id !== 'string' || typeof bookId !== 'string' || typeof title !== 'string') {
