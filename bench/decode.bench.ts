@@ -18,6 +18,8 @@ export function decodeBooksPage(books = 100): Pair {
   return interleavedSync(
     () => UserBooksPageResult.fromAnswer(parseJsonText(text, 'bench'), 1, books),
     () => JSON.parse(text),
+    // Half a millisecond of work: longer batches and more rounds keep one stall from moving the median.
+    { rounds: 25, calls: 40 },
   );
 }
 
