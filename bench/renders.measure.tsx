@@ -1,5 +1,5 @@
-// Grid-card renders caused by one keystroke in each search field, counted under Jest with the
-// card wrapped in a React Profiler. Run by bench/run.ts; writes its figures to the file named in
+// Grid-card draws caused by one keystroke in each search field, counted under Jest with the
+// test helper that counts what the card's memo lets through. Run by bench/run.ts; writes its figures to the file named in
 // TOMELINE_BENCH_OUT.
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
@@ -9,43 +9,21 @@ import { jsonResponse, textResponse } from '../test/fake_http';
 import { bookWires } from '../test/fake_library_service';
 import { fakePlatform } from '../test/fake_platform';
 import { renderApp } from '../test/render_app';
+import { drawCount, resetDrawCounts } from '../test/render_count';
+import { settle } from '../test/settle';
 import { routedHttp } from '../test/signed_in_app';
 import { sharedLibraryBookWire } from '../test/tomeline_wire';
 import { ACCESS_TOKEN_KEY } from '../src/state/auth_controller';
 import { tomelineRootNavigatorKey } from '../src/ui/navigation';
 
-const mockRenders = { count: 0 };
-jest.mock('../src/ui/widgets/book_grid_card', () => {
-  const actual = jest.requireActual<typeof import('../src/ui/widgets/book_grid_card')>(
-    '../src/ui/widgets/book_grid_card',
-  );
-  const { createElement, Profiler } = jest.requireActual<typeof import('react')>('react');
-  // Outside the card's memo: the Profiler reports only renders the memo let through.
-  const Card = actual.BookGridCard;
-  return {
-    ...actual,
-    BookGridCard: (props: Parameters<typeof Card>[0]) =>
-      createElement(
-        Profiler,
-        {
-          id: 'card',
-          onRender: (_id: string, phase: string) => {
-            if (phase !== 'mount') mockRenders.count += 1;
-          },
-        },
-        createElement(Card, props),
-      ),
-  };
-});
+jest.mock('../src/ui/widgets/book_grid_card', () =>
+  jest
+    .requireActual<typeof import('../test/render_count')>('../test/render_count')
+    .countingDraws(jest.requireActual('../src/ui/widgets/book_grid_card'), 'BookGridCard'),
+);
 
 jest.setTimeout(60_000);
 const figures: Record<string, number> = {};
-
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 80));
-  });
-}
 
 test('library search field', async () => {
   const books = bookWires(100);
@@ -60,10 +38,10 @@ test('library search field', async () => {
   );
   await renderApp(platform);
   await settle();
-  mockRenders.count = 0;
+  resetDrawCounts();
   fireEvent.changeText(screen.getByPlaceholderText('제목·저자·ISBN 검색'), '책');
   await settle();
-  figures.library = mockRenders.count;
+  figures.library = drawCount('BookGridCard');
 });
 
 test('shared-library search field', async () => {
@@ -78,10 +56,10 @@ test('shared-library search field', async () => {
     );
   });
   await settle();
-  mockRenders.count = 0;
+  resetDrawCounts();
   fireEvent.changeText(screen.getByPlaceholderText('제목·저자·ISBN·소유자 검색'), '책');
   await settle();
-  figures.shared = mockRenders.count;
+  figures.shared = drawCount('BookGridCard');
 });
 
 afterAll(() => {

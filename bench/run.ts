@@ -141,7 +141,7 @@ async function main(): Promise<void> {
   if (process.argv.includes('--save')) saveToReadme(table, stamp);
 }
 
-/** Runs the React Profiler count under Jest, where the screens render with fakes. */
+/** Runs the card draw count under Jest, where the screens render with fakes. */
 function cardRendersPerKeystroke(): Record<string, number> {
   const out = join(tmpdir(), `tomeline-renders-${process.pid}.json`);
   spawnSync(

@@ -1,10 +1,8 @@
 // A forgotten await, an unhandled rejection or a state update after unmount must fail the test
 // that caused it, not pass with a line in the log.
-import { act } from '@testing-library/react-native';
+// From `pure`: importing the main entry here would register its own cleanup ahead of ours.
+import { cleanupAsync } from '@testing-library/react-native/pure';
 import { format } from 'node:util';
-
-// Taken before any test can install fake timers.
-const realSetTimeout = globalThis.setTimeout;
 
 jest.mock(
   'react-native-safe-area-context',
@@ -28,20 +26,18 @@ beforeEach(() => {
   consoleErrors = [];
   unhandled = [];
   jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    const text = format(...args);
-    // React Native's list lays out cells on its own timer; on a slow machine a batch can land
-    // between two steps of a test. That is the list's bookkeeping, not an update of ours.
-    if (text.includes('An update to VirtualizedList inside a test was not wrapped in act')) return;
-    consoleErrors.push(text);
+    consoleErrors.push(format(...args));
   });
 });
 
+// Declared before the testing library's own cleanup, so it runs first. The tree goes before the
+// test yields to a single timer: a list's layout batch (50 ms after a redraw) would otherwise fire
+// between the test and the cleanup, outside act, as a warning of nobody's update.
 afterEach(async () => {
-  // Lists lay out their cells in batches on a timer (50 ms); a batch still pending when a test
-  // ends must land inside act rather than as a warning after it.
-  await act(async () => {
-    await new Promise((resolve) => realSetTimeout(resolve, 80));
-  });
+  await cleanupAsync();
+});
+
+afterEach(async () => {
   // Let pending rejections surface before looking.
   await new Promise((resolve) => setImmediate(resolve));
   (console.error as jest.Mock).mockRestore?.();

@@ -10,3 +10,11 @@ export async function settle() {
     await new Promise((resolve) => setTimeout(resolve, 60));
   });
 }
+
+/**
+ * The same for code without a screen (controllers, sessions): every answer that is ready travels
+ * through its promise chains. No act, and no timer a test may have faked.
+ */
+export function settlePromises(): Promise<void> {
+  return new Promise((done) => setImmediate(done));
+}

@@ -1,5 +1,5 @@
 import { buildSettings } from '../config/build_settings';
-import { askNativeDriverOnlyWhereAvailable } from '../platform/animation_driver';
+import { askNativeDriverOnlyWhereAvailable } from '../platform/animation_driver_impl';
 import { defaultPlatform } from '../platform/platform';
 import { TomelineApp } from './tomeline_app';
 

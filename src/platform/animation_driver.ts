@@ -1,2 +1,2 @@
-/** The phone has the native animation driver, so what the libraries ask for stays as it is. */
-export function askNativeDriverOnlyWhereAvailable(): void {}
+/** Makes every animation ask for an animation driver the platform has. Runs once, at start. */
+export type AskNativeDriverOnlyWhereAvailable = () => void;

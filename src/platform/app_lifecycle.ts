@@ -1,5 +1,3 @@
-import { AppState, type AppStateStatus } from 'react-native';
-
 export type LifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 
 export interface AppLifecycle {
@@ -9,29 +7,3 @@ export interface AppLifecycle {
   /** Runs `step` after the next frame has been drawn. */
   afterNextFrame(step: () => void): void;
 }
-
-export function lifecycleStateOf(status: AppStateStatus): LifecycleState {
-  switch (status) {
-    case 'active':
-      return 'resumed';
-    case 'inactive':
-      return 'inactive';
-    case 'background':
-      return 'paused';
-    default:
-      return 'hidden';
-  }
-}
-
-export const reactNativeLifecycle: AppLifecycle = {
-  current: () => lifecycleStateOf(AppState.currentState),
-  subscribe(listener) {
-    const subscription = AppState.addEventListener('change', (status) =>
-      listener(lifecycleStateOf(status)),
-    );
-    return () => subscription.remove();
-  },
-  afterNextFrame(step) {
-    requestAnimationFrame(() => step());
-  },
-};

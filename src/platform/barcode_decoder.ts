@@ -1,2 +1,2 @@
-/** The phone's camera decodes barcodes itself: there is nothing to prepare. */
-export function prepareBarcodeDecoder(): void {}
+/** Readies the barcode reader before the camera view first loads it. */
+export type PrepareBarcodeDecoder = () => void;

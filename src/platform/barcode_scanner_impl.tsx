@@ -9,7 +9,7 @@ import {
   type BookBarcodeType,
   type BarcodeScannerViewProps,
 } from './barcode_scanner';
-import { cameraUnavailableReason } from './camera_support';
+import { cameraUnavailableReason } from './camera_support_impl';
 
 /** What the scanner needs of expo-camera. */
 export interface CameraModule {
@@ -104,7 +104,7 @@ export const cameraBarcodeScanner = cameraBarcodeScannerFrom(async () => {
   // Loaded here: a build without the camera module fails as the view's error, not at start.
   const [{ Camera, CameraView }, decoder] = await Promise.all([
     import('expo-camera'),
-    import('./barcode_decoder'),
+    import('./barcode_decoder_impl'),
   ]);
   decoder.prepareBarcodeDecoder();
   return { CameraView, requestPermission: () => Camera.requestCameraPermissionsAsync() };

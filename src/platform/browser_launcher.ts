@@ -1,15 +1,6 @@
-import { Linking } from 'react-native';
-
 /** Opens addresses outside the app: the phone's browser, or a new tab on the web. */
 export interface BrowserLauncher {
   /** Whether some app on the phone can open `url`. */
   canOpen(url: string): Promise<boolean>;
   open(url: string): Promise<void>;
 }
-
-export const linkingBrowserLauncher: BrowserLauncher = {
-  canOpen: (url) => Linking.canOpenURL(url),
-  open: async (url) => {
-    await Linking.openURL(url);
-  },
-};

@@ -1,4 +1,2 @@
 /** Why the camera cannot be used here at all, before asking for it; null when it may work. */
-export function cameraUnavailableReason(): string | null {
-  return null;
-}
+export type CameraUnavailableReason = () => string | null;

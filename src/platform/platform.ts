@@ -1,7 +1,9 @@
 import type { HttpClient } from './http_client';
-import { reactNativeLifecycle, type AppLifecycle } from './app_lifecycle';
+import type { AppLifecycle } from './app_lifecycle';
+import { reactNativeLifecycle } from './app_lifecycle_impl';
 import type { BarcodeScanner } from './barcode_scanner';
-import { linkingBrowserLauncher, type BrowserLauncher } from './browser_launcher';
+import type { BrowserLauncher } from './browser_launcher';
+import { linkingBrowserLauncher } from './browser_launcher_impl';
 import { cameraImagePicker } from './camera_image_picker_impl';
 import type { CameraImagePicker } from './camera_image_picker';
 import { cameraBarcodeScanner } from './barcode_scanner_impl';

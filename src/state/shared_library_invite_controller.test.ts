@@ -2,6 +2,7 @@ import { StackActions } from '@react-navigation/native';
 
 import { fakeHttp, jsonResponse, textResponse } from '../../test/fake_http';
 import { fakePlatform, FakeLifecycle, MemoryStore, TEST_SETTINGS } from '../../test/fake_platform';
+import { settlePromises } from '../../test/settle';
 import { sharedLibraryWire } from '../../test/tomeline_wire';
 import { TomelineApi } from '../services/tomeline_api';
 import { RootMessenger, type SnackBarRequest } from '../ui/app_root_scaffold';
@@ -48,12 +49,12 @@ function setUp(stored: Record<string, string> = {}) {
   const signIn = async (token = 'token-1') => {
     auth.session = new AuthSession(token);
     controller.attach(auth);
-    await settle();
+    await settlePromises();
   };
   const signOut = async () => {
     auth.session = null;
     controller.attach(auth);
-    await settle();
+    await settlePromises();
   };
   const check = async () => {
     await controller._poll();
@@ -73,11 +74,6 @@ function setUp(stored: Record<string, string> = {}) {
     check,
     stored: stored_,
   };
-}
-
-async function settle() {
-  // Enough turns for a whole request and its answer to run through.
-  for (let i = 0; i < 20; i += 1) await Promise.resolve();
 }
 
 afterEach(() => {
@@ -192,7 +188,7 @@ describe('SharedLibraryInviteController checks', () => {
     t.state.answer = [lib('a')];
     t.auth.session = new AuthSession('x');
     bare.attach(t.auth);
-    await settle();
+    await settlePromises();
     expect(t.stored()).toBe('["a"]');
   });
 
@@ -239,12 +235,12 @@ describe('SharedLibraryInviteController checks', () => {
     });
     t.auth.session = new AuthSession('x');
     controller.attach(t.auth);
-    await settle();
+    await settlePromises();
     controller.onForeground();
     await controller._poll();
     expect(client).toHaveBeenCalledTimes(1);
     release();
-    await settle();
+    await settlePromises();
     controller.release();
     await controller._poll();
     expect(client).toHaveBeenCalledTimes(2);

@@ -1,4 +1,5 @@
 import { catalogueBook, fakeShelfService } from '../../test/fake_shelf_service';
+import { settlePromises } from '../../test/settle';
 import { userBookWire } from '../../test/tomeline_wire';
 import { TomelineApi } from '../services/tomeline_api';
 import { bookIsbnFromCode, ShelfScanSession } from './shelf_scan_session';
@@ -8,9 +9,6 @@ const B = '9791161021232';
 const C = '9788901234565';
 const D = '9788954321110';
 const E = '9791190000003';
-
-/** Lets every answer that is ready travel through the promise chains. */
-const settle = () => new Promise((done) => setTimeout(done, 0));
 
 function setUp(library = [userBookWire({ id: 'ub-held', title: '이미 있는 책', isbn: B })]) {
   const service = fakeShelfService(library, {
@@ -52,7 +50,7 @@ describe('ShelfScanSession', () => {
     expect(session.read(C)).toBe('new');
     expect(session.read('8801234567893')).toBe('notIsbn');
     expect(session.read(null)).toBe('notIsbn');
-    await settle();
+    await settlePromises();
 
     expect(session.items.map((item) => item.isbn)).toEqual([C, B, A]);
     expect(stateOf(A)).toMatchObject({ kind: 'added', book: { id: 'ub-new-1' } });
@@ -89,7 +87,7 @@ describe('ShelfScanSession', () => {
   it('a search hit whose ISBN only contains the read one is not the same book', async () => {
     const { session, stateOf } = setUp([userBookWire({ id: 'ub-x', isbn: `${A}1` })]);
     session.read(A);
-    await settle();
+    await settlePromises();
     expect(stateOf(A)).toMatchObject({ kind: 'added' });
   });
 
@@ -98,12 +96,12 @@ describe('ShelfScanSession', () => {
     service.failures[D] = { status: 500, error: '서버 오류가 발생했습니다.' };
     service.hold = true;
     for (const isbn of [A, C, D, E]) session.read(isbn);
-    await settle();
+    await settlePromises();
     expect(service.log()).toEqual([`search ${A}`, `search ${C}`]);
 
     while (service.waiting > 0) {
       service.release();
-      await settle();
+      await settlePromises();
       expect(service.waiting).toBeLessThanOrEqual(2);
     }
     expect(service.maxInFlight).toBe(2);
@@ -121,13 +119,13 @@ describe('ShelfScanSession', () => {
     const { service, session, stateOf } = setUp([]);
     service.failures.create = { status: 503, error: '잠시 후 다시 시도해 주세요.' };
     session.read(A);
-    await settle();
+    await settlePromises();
     expect(stateOf(A)).toEqual({ kind: 'failed', reason: '잠시 후 다시 시도해 주세요.' });
 
     delete service.failures.create;
     session.retry(session.items[0]!.key);
     expect(stateOf(A)).toEqual({ kind: 'looking' });
-    await settle();
+    await settlePromises();
     expect(stateOf(A)).toMatchObject({ kind: 'added' });
     expect(service.log().filter((line) => line === `search ${A}`)).toHaveLength(2);
   });
@@ -135,12 +133,12 @@ describe('ShelfScanSession', () => {
   it('undo deletes the added entry, ahead of reads still waiting; a refused undo can be tried again', async () => {
     const { service, session, stateOf } = setUp([]);
     session.read(A);
-    await settle();
+    await settlePromises();
     const key = session.items[0]!.key;
     service.failures.delete = { status: 500, error: '삭제하지 못했습니다.' };
     session.undo(key);
     expect(stateOf(A)).toMatchObject({ kind: 'undoing' });
-    await settle();
+    await settlePromises();
     expect(stateOf(A)).toMatchObject({ kind: 'added', undoError: '삭제하지 못했습니다.' });
     expect(session.addedCount).toBe(1);
 
@@ -150,19 +148,19 @@ describe('ShelfScanSession', () => {
     session.read(D);
     session.read(E);
     session.undo(key);
-    await settle();
+    await settlePromises();
     service.release('all');
-    await settle();
+    await settlePromises();
     service.release('all');
-    await settle();
+    await settlePromises();
     // Both slots are taken by the first two reads, then the undo gets the first free one.
     expect(service.log()).toContain('delete ub-new-1');
     expect(service.log()).not.toContain(`search ${E}`);
     service.hold = false;
     service.release('all');
-    await settle();
+    await settlePromises();
     service.release('all');
-    await settle();
+    await settlePromises();
     expect(stateOf(A)).toEqual({ kind: 'undone' });
     expect(service.library.map((book) => book.isbn)).not.toContain(A);
     expect(session.addedCount).toBe(2);
@@ -174,14 +172,14 @@ describe('ShelfScanSession', () => {
     session.read(A);
     session.read(D);
     session.read(E);
-    await settle();
+    await settlePromises();
     // A reaches its create while D is still being looked up; E waits for a slot.
     service.release(); // search A
-    await settle();
+    await settlePromises();
     service.release(); // search D
-    await settle();
+    await settlePromises();
     service.release(); // lookup A
-    await settle();
+    await settlePromises();
     expect(service.log()).toEqual([
       `search ${A}`,
       `search ${D}`,
@@ -212,7 +210,7 @@ describe('ShelfScanSession', () => {
   it('closing a session that changed nothing does not reload the library', async () => {
     const { session, reloads } = setUp();
     session.read(B);
-    await settle();
+    await settlePromises();
     await session.close();
     expect(reloads).toEqual([]);
   });

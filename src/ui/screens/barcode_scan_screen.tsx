@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Card, Text, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
 import { useControllerRegistry, useLibraryControllerOnce } from '../hooks/use_controllers';
 import { useTomelineTheme } from '../../theme/tomeline_themes';
@@ -9,7 +9,9 @@ import { hasIsbnLength, normalizeIsbnInput } from '../../util/isbn';
 import type { RootStackParamList } from '../navigation';
 import { bookLookupScreenResults, useScreenResult } from '../screen_results';
 import { useStillShown } from '../hooks/use_still_shown';
+import { ScanGuideFrame } from '../widgets/scan_guide_frame';
 import { ScreenShell } from '../widgets/screen_shell';
+import { TorchAction } from '../widgets/torch_action';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'BarcodeScan'>;
 
@@ -56,22 +58,11 @@ export function BarcodeScanScreen({ navigation, route }: Props) {
   return (
     <ScreenShell
       title="ISBN 바코드 스캔"
-      actions={
-        <Tooltip title="플래시">
-          <Appbar.Action
-            icon={torchOn ? 'flash' : 'flash-off'}
-            accessibilityLabel="플래시"
-            accessibilityState={{ selected: torchOn }}
-            onPress={() => setTorchOn((on) => !on)}
-          />
-        </Tooltip>
-      }
+      actions={<TorchAction on={torchOn} onToggle={() => setTorchOn((on) => !on)} />}
     >
       <View style={[styles.fill, styles.body]}>
         <scanner.View torchOn={torchOn} onDetected={(raw) => void _onBarcode(raw)} />
-        <View pointerEvents="none" style={styles.guideLayer}>
-          <View style={styles.guideFrame} />
-        </View>
+        <ScanGuideFrame />
         {busy && (
           <View style={styles.busyLayer}>
             <Card style={styles.busyCard}>
@@ -99,14 +90,6 @@ export function BarcodeScanScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   body: { backgroundColor: '#000000', overflow: 'hidden' },
-  guideLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  guideFrame: {
-    width: 280,
-    height: 140,
-    borderWidth: 2,
-    borderColor: 'rgba(255, 255, 255, 0.7)',
-    borderRadius: 12,
-  },
   busyLayer: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0, 0, 0, 0.4)',

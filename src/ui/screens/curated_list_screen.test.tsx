@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { jsonResponse, textResponse } from '../../../test/fake_http';
 import { fixClock, openSignedIn, restoreClock, routedHttp } from '../../../test/signed_in_app';
 import type { Wire } from '../../../test/tomeline_wire';
+import { settle } from '../../../test/settle';
 import { bookstorePageAddress, formatPriceWon } from './curated_list_screen';
 
 const SCREENS = [
@@ -36,12 +37,6 @@ function itemWire(changes: Wire = {}): Wire {
 
 function row(rank: number) {
   return within(screen.getByTestId(`curated-row-${rank}`));
-}
-
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
 }
 
 async function pullToRefresh() {
@@ -215,10 +210,6 @@ describe('BestsellerScreen', () => {
     expect(row(50).getByText('책 50')).toBeOnTheScreen();
     expect(row(37).getByText('책 37')).toBeOnTheScreen();
     expect(row(37).getByTestId('curated-rank')).toHaveTextContent('37');
-    // Let the list's last scheduled redraw happen inside the test.
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    });
   });
 
   it('shows the new date in the caption at the next redraw', async () => {

@@ -1,32 +1,22 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { ComponentProps, ReactNode } from 'react';
 
 import { jsonResponse, textResponse } from '../../../test/fake_http';
 import { bookWires } from '../../../test/fake_library_service';
 import { fakePlatform } from '../../../test/fake_platform';
 import { renderApp } from '../../../test/render_app';
 import { ACCESS_TOKEN_KEY } from '../../state/auth_controller';
+import { drawCount, resetDrawCounts } from '../../../test/render_count';
 import { settle } from '../../../test/settle';
 
 // Whole-app renders: slow when every core runs a suite at once.
 jest.setTimeout(30_000);
 
 // Counts how often any book card draws, without changing what it draws.
-const mockCardRenders = jest.fn();
-jest.mock('../widgets/book_grid_card', () => {
-  const actual = jest.requireActual<typeof import('../widgets/book_grid_card')>(
-    '../widgets/book_grid_card',
-  );
-  const { memo } = jest.requireActual<typeof import('react')>('react');
-  const draw = (actual.BookGridCard as unknown as { type: (props: object) => unknown }).type;
-  return {
-    ...actual,
-    BookGridCard: memo(function CountedCard(props: ComponentProps<typeof actual.BookGridCard>) {
-      mockCardRenders(props.title);
-      return draw(props) as ReactNode;
-    }),
-  };
-});
+jest.mock('../widgets/book_grid_card', () =>
+  jest
+    .requireActual<typeof import('../../../test/render_count')>('../../../test/render_count')
+    .countingDraws(jest.requireActual('../widgets/book_grid_card'), 'BookGridCard'),
+);
 
 /** A library whose one page holds 100 books, the most the service sends at once. */
 async function hundredBooks() {
@@ -72,10 +62,10 @@ test('a page of 100 books mounts only the cards near the viewport, each loading 
 
 test('typing in the search field does not draw the cards again', async () => {
   await hundredBooks();
-  mockCardRenders.mockClear();
+  resetDrawCounts();
   const field = screen.getByPlaceholderText('제목·저자·ISBN 검색');
   for (const text of ['책', '책 1', '책 12']) fireEvent.changeText(field, text);
   await settle();
   expect(field).toHaveDisplayValue('책 12');
-  expect(mockCardRenders).not.toHaveBeenCalled();
+  expect(drawCount('BookGridCard')).toBe(0);
 });

@@ -10,6 +10,7 @@ import { GOODREADS_CSV } from '../../../test/library_csv_fixtures';
 import { fakePlatform, type FakePlatform } from '../../../test/fake_platform';
 import { renderApp } from '../../../test/render_app';
 import { userBookWire, type Wire } from '../../../test/tomeline_wire';
+import { settle } from '../../../test/settle';
 import { ACCESS_TOKEN_KEY } from '../../state/auth_controller';
 
 jest.setTimeout(30_000);
@@ -69,12 +70,6 @@ function libraryHttp(books: Wire[] = []) {
     return textResponse(404, '');
   });
   return { ...http, books, memos, refuse };
-}
-
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 60));
-  });
 }
 
 async function press(label: string) {

@@ -10,6 +10,7 @@ import {
   routedHttp,
   type Answer,
 } from '../../../test/signed_in_app';
+import { settle } from '../../../test/settle';
 import { clampToCalendar, markersOf, monthRangeOf, shiftMonth } from './my_stats_screen';
 
 const CALENDAR = '/api/me/reading-events/calendar';
@@ -27,12 +28,6 @@ async function pullToRefresh() {
 
 function calendarRequests(http: ReturnType<typeof routedHttp>) {
   return http.requests.filter((r) => r.url.includes(CALENDAR)).map((r) => r.url.split('?')[1]);
-}
-
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
 }
 
 async function openAt(today: Date, answer: Answer) {

@@ -74,10 +74,6 @@ describe('ProfileScreen', () => {
     expect(screen.getByTestId('my-stats-screen')).toHaveStyle({
       backgroundColor: TomelineThemes.dark('warm').colors.background,
     });
-    // The library's grid at the bottom redraws in batches; let them land inside the test.
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-    });
   });
 
   describe('account deletion', () => {

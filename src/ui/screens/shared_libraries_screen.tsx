@@ -1,18 +1,10 @@
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { memo, useCallback, useState } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { memo, useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import type { SharedLibrarySummary } from '../../models/shared_library_models';
-import { GRID_GAP, GRID_PADDING, gridLayout, type GridLayout } from '../../theme/grid_geometry';
+import type { GridLayout } from '../../theme/grid_geometry';
 import { useTomelineTheme } from '../../theme/tomeline_themes';
 import type { RootStackParamList } from '../navigation';
 import { useLoad } from '../hooks/use_load';
@@ -22,7 +14,7 @@ import { MainHubTab, MainHubTopNavBar } from '../widgets/main_hub_top_nav';
 import { BrowserRefreshAction, canPullToRefresh } from '../widgets/browser_refresh_action';
 import { HubTitle } from '../widgets/hub_title';
 import { ErrorView, LoadingView, ScreenShell } from '../widgets/screen_shell';
-import { HubBackground } from '../widgets/hub_background';
+import { HubGridBody, HubGridList, HubGridMessage, useHubGridLayout } from '../widgets/hub_grid';
 
 /** "소유자" for exactly "owner", "멤버" for anything else. */
 export function _roleLabel(role: string): string {
@@ -65,8 +57,7 @@ export function SharedLibrariesScreen() {
   const load = useLoad((client) => client.fetchSharedLibraries(), { api, first: [] });
   const { loading: isLoading, error } = load;
   const libraries = load.data ?? NO_LIBRARIES;
-  const windowWidth = useWindowDimensions().width;
-  const [gridWidth, setGridWidth] = useState(windowWidth - 2 * GRID_PADDING);
+  const { layout, onLayout } = useHubGridLayout();
 
   const { run } = load;
   const refresh = useCallback(() => void run(), [run]);
@@ -82,15 +73,10 @@ export function SharedLibrariesScreen() {
     [navigation],
   );
 
-  const onLayout = (event: LayoutChangeEvent) =>
-    setGridWidth(event.nativeEvent.layout.width - 2 * GRID_PADDING);
-  const layout = gridLayout(gridWidth);
-  const refreshControl = <RefreshControl refreshing={false} onRefresh={refresh} />;
-
   let content;
   if (isLoading || error !== null || libraries.length === 0) {
     content = (
-      <ScrollView contentContainerStyle={styles.padded} refreshControl={refreshControl}>
+      <HubGridMessage onRefresh={refresh}>
         {isLoading ? (
           <LoadingView testID="hub-loading" style={styles.loading} />
         ) : error !== null ? (
@@ -113,26 +99,22 @@ export function SharedLibrariesScreen() {
             </Text>
           </View>
         )}
-      </ScrollView>
+      </HubGridMessage>
     );
   } else {
     content = (
-      <FlatList
-        key={`columns-${layout.columns}`}
+      <HubGridList
         testID="shared-libraries-grid"
         data={libraries}
-        numColumns={layout.columns}
+        layout={layout}
+        onRefresh={refresh}
         keyExtractor={(library) => library.id}
         renderItem={({ item }) => <LibraryCell library={item} layout={layout} onOpen={open} />}
-        columnWrapperStyle={styles.row}
-        ItemSeparatorComponent={RowGap}
         ListHeaderComponent={
           <Text variant="titleSmall" style={styles.header}>
             {`총 ${libraries.length}곳`}
           </Text>
         }
-        contentContainerStyle={styles.padded}
-        refreshControl={refreshControl}
       />
     );
   }
@@ -143,26 +125,19 @@ export function SharedLibrariesScreen() {
       actions={<BrowserRefreshAction onRefresh={run} />}
       below={<MainHubTopNavBar current={MainHubTab.shared} />}
     >
-      <View style={styles.fill} onLayout={onLayout} testID="shared-libraries-content">
-        <HubBackground>{content}</HubBackground>
-      </View>
+      <HubGridBody testID="shared-libraries-content" onLayout={onLayout}>
+        {content}
+      </HubGridBody>
     </ScreenShell>
   );
 }
 
 const NO_LIBRARIES: readonly SharedLibrarySummary[] = [];
 
-function RowGap() {
-  return <View style={{ height: GRID_GAP }} />;
-}
-
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  padded: { padding: GRID_PADDING, flexGrow: 1 },
   bold: { fontWeight: 'bold' },
   centred: { textAlign: 'center' },
   header: { marginBottom: 12 },
-  row: { gap: GRID_GAP },
   loading: { paddingTop: 72 },
   emptyPanel: {
     borderRadius: 16,

@@ -59,21 +59,10 @@ async function openBooks(first: Wire[] | Promise<Response>) {
   return { ...view, http, answers, content, cards, pull, search, apply, chip };
 }
 
-// The grid renders its cells in batches on a timer; let the last batch land inside act.
-function flushGridBatches() {
-  afterEach(async () => {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 80));
-    });
-  });
-}
-
 const isSelected = (element: { props: { accessibilityState?: { selected?: boolean } } }) =>
   element.props.accessibilityState?.selected === true;
 
 describe('SharedLibraryBooksScreen paging', () => {
-  flushGridBatches();
-
   it('splits 19 books into 18 and 1, with the count line and the pager', async () => {
     const t = await openBooks(numbered(19));
     expect(await screen.findByText('전체 19권 · 표시 19권 · 1/2쪽')).toBeOnTheScreen();
@@ -106,8 +95,6 @@ describe('SharedLibraryBooksScreen paging', () => {
 });
 
 describe('SharedLibraryBooksScreen search', () => {
-  flushGridBatches();
-
   it('applies the query only on the check button or the keyboard submit', async () => {
     const t = await openBooks([
       ...numbered(2),
@@ -142,8 +129,6 @@ describe('SharedLibraryBooksScreen search', () => {
 });
 
 describe('SharedLibraryBooksScreen chips', () => {
-  flushGridBatches();
-
   const mixed = () => [
     sharedLibraryBookWire({
       bookId: 'a',
@@ -226,8 +211,6 @@ describe('SharedLibraryBooksScreen chips', () => {
 });
 
 describe('SharedLibraryBooksScreen loads', () => {
-  flushGridBatches();
-
   it('returns to page 1 on a pull and keeps the query and the selections', async () => {
     const books = numbered(60, () => ({ genreSlugs: ['novel'] }));
     const t = await openBooks(books);

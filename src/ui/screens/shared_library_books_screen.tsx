@@ -5,26 +5,18 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import { memo, useCallback, useMemo, useState } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, IconButton, Searchbar, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SharedLibraryBookSummary } from '../../models/shared_library_models';
-import { GRID_GAP, GRID_PADDING, gridLayout, type GridLayout } from '../../theme/grid_geometry';
+import type { GridLayout } from '../../theme/grid_geometry';
 import { useTomelineTheme } from '../../theme/tomeline_themes';
 import type { RootStackParamList } from '../navigation';
 import { useLoad } from '../hooks/use_load';
 import { useOwnApi } from '../hooks/use_own_api';
 import { BookGridCard } from '../widgets/book_grid_card';
-import { HubBackground } from '../widgets/hub_background';
+import { HubGridBody, HubGridList, HubGridMessage, useHubGridLayout } from '../widgets/hub_grid';
 import { BrowserRefreshAction } from '../widgets/browser_refresh_action';
 import { ErrorView, LoadingView, ScreenShell } from '../widgets/screen_shell';
 import {
@@ -131,14 +123,13 @@ export function SharedLibraryBooksScreen({
   const theme = useTomelineTheme();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const windowWidth = useWindowDimensions().width;
 
   const [searchField, setSearchField] = useState('');
   const [appliedQuery, setAppliedQuery] = useState('');
   const [selectedGenre, setSelectedGenre] = useState<string | null>(null);
   const [selectedOwner, setSelectedOwner] = useState<string | null>(null);
   const [page, setPage] = useState(1);
-  const [gridWidth, setGridWidth] = useState(windowWidth - 2 * GRID_PADDING);
+  const { layout, onLayout } = useHubGridLayout();
 
   const api = useOwnApi();
   const load = useLoad((client) => client.fetchSharedLibraryBooks(libraryId), {
@@ -189,27 +180,23 @@ export function SharedLibraryBooksScreen({
   );
   const { pages, shownPage, items } = useMemo(() => _pageOf(filtered, page), [filtered, page]);
 
-  const layout = useMemo(() => gridLayout(gridWidth), [gridWidth]);
   const renderItem = useCallback(
     ({ item }: { item: SharedLibraryBookSummary }) => (
       <BookCell book={item} layout={layout} onOpen={_openBook} />
     ),
     [layout, _openBook],
   );
-  const onLayout = (event: LayoutChangeEvent) =>
-    setGridWidth(event.nativeEvent.layout.width - 2 * GRID_PADDING);
-  const refreshControl = <RefreshControl refreshing={false} onRefresh={refresh} />;
 
   let content;
   if (isLoading || error !== null) {
     content = (
-      <ScrollView contentContainerStyle={styles.padded} refreshControl={refreshControl}>
+      <HubGridMessage onRefresh={refresh}>
         {isLoading ? (
           <LoadingView testID="hub-loading" style={styles.loading} />
         ) : (
           <ErrorView message={error ?? ''} />
         )}
-      </ScrollView>
+      </HubGridMessage>
     );
   } else {
     const n = filtered.length;
@@ -287,15 +274,13 @@ export function SharedLibraryBooksScreen({
         </View>
       ) : null;
     content = (
-      <FlatList
-        key={`columns-${layout.columns}`}
+      <HubGridList
         testID="shared-library-books-grid"
         data={items}
-        numColumns={layout.columns}
+        layout={layout}
+        onRefresh={refresh}
         keyExtractor={(book) => book.bookId}
         renderItem={renderItem}
-        columnWrapperStyle={styles.row}
-        ItemSeparatorComponent={RowGap}
         ListHeaderComponent={header}
         ListEmptyComponent={
           <View style={styles.empty}>
@@ -308,36 +293,27 @@ export function SharedLibraryBooksScreen({
         }
         ListFooterComponent={footer}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.padded}
-        refreshControl={refreshControl}
       />
     );
   }
 
   return (
     <ScreenShell title={libraryName} actions={<BrowserRefreshAction onRefresh={run} />}>
-      <View style={styles.fill} onLayout={onLayout} testID="shared-library-books-content">
-        <HubBackground>{content}</HubBackground>
-      </View>
+      <HubGridBody testID="shared-library-books-content" onLayout={onLayout}>
+        {content}
+      </HubGridBody>
     </ScreenShell>
   );
 }
 
 const NO_BOOKS: readonly SharedLibraryBookSummary[] = [];
 
-function RowGap() {
-  return <View style={{ height: GRID_GAP }} />;
-}
-
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   loading: { paddingTop: 72 },
-  padded: { padding: GRID_PADDING, flexGrow: 1 },
   header: { gap: 12, marginBottom: 12 },
   block: { gap: 6 },
   blockLabel: { fontWeight: 'bold' },
   chips: { gap: 8, paddingRight: 8 },
-  row: { gap: GRID_GAP },
   centred: { textAlign: 'center' },
   empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
   pagerArea: { alignItems: 'center', paddingTop: 16 },

@@ -5,6 +5,7 @@ import { fakePlatform } from '../../../test/fake_platform';
 import { catalogueBook, fakeShelfService } from '../../../test/fake_shelf_service';
 import { renderApp } from '../../../test/render_app';
 import { userBookWire } from '../../../test/tomeline_wire';
+import { settle } from '../../../test/settle';
 import { ACCESS_TOKEN_KEY } from '../../state/auth_controller';
 import { tomelineRootNavigatorKey } from '../navigation';
 import { SHELF_SCAN_FLASH_MS } from './shelf_scan_screen';
@@ -16,12 +17,6 @@ const NEW_1 = '9788936434267';
 const NEW_2 = '9791161021232';
 const HELD = '9788954321110';
 const MISSING = '9788901234565';
-
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 30));
-  });
-}
 
 /** The signed-in app on a small library and catalogue, with the shelf scan open. */
 async function openShelfScan() {

@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, Divider, Text, TextInput, Tooltip } from 'react-native-paper';
+import { Divider, Text, TextInput } from 'react-native-paper';
 
 import {
   useControllerRegistry,
@@ -18,7 +18,9 @@ import {
 import { ShelfScanSession, type ShelfScanItem } from '../../state/shelf_scan_session';
 import { useTomelineTheme } from '../../theme/tomeline_themes';
 import type { RootStackParamList } from '../navigation';
+import { ScanGuideFrame } from '../widgets/scan_guide_frame';
 import { ScreenShell } from '../widgets/screen_shell';
+import { TorchAction } from '../widgets/torch_action';
 import { SelectField } from './book_form/book_form_select_field';
 import { ShelfScanItemRow, type ShelfScanItemActions } from './shelf_scan/shelf_scan_item_row';
 
@@ -91,16 +93,7 @@ export function ShelfScanScreen({ navigation }: Props) {
   return (
     <ScreenShell
       title="여러 권 스캔"
-      actions={
-        <Tooltip title="플래시">
-          <Appbar.Action
-            icon={torchOn ? 'flash' : 'flash-off'}
-            accessibilityLabel="플래시"
-            accessibilityState={{ selected: torchOn }}
-            onPress={() => setTorchOn((on) => !on)}
-          />
-        </Tooltip>
-      }
+      actions={<TorchAction on={torchOn} onToggle={() => setTorchOn((on) => !on)} />}
     >
       <View style={styles.camera}>
         {focused && (
@@ -110,12 +103,7 @@ export function ShelfScanScreen({ navigation }: Props) {
             onDetected={onDetected}
           />
         )}
-        <View pointerEvents="none" style={styles.guideLayer}>
-          <View
-            testID="scan-guide-frame"
-            style={[styles.guideFrame, flashing && styles.guideFrameFlash]}
-          />
-        </View>
+        <ScanGuideFrame flashing={flashing} />
         {hint !== null && (
           <View pointerEvents="none" style={styles.hint}>
             <Text variant="bodySmall" style={styles.hintText}>
@@ -185,19 +173,6 @@ export function ShelfScanScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   camera: { height: 240, backgroundColor: '#000000', overflow: 'hidden' },
-  guideLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  guideFrame: {
-    width: 280,
-    height: 140,
-    borderWidth: 2,
-    borderColor: 'rgba(255, 255, 255, 0.7)',
-    borderRadius: 12,
-  },
-  guideFrameFlash: {
-    borderWidth: 4,
-    borderColor: '#FFFFFF',
-    backgroundColor: 'rgba(255, 255, 255, 0.25)',
-  },
   hint: {
     position: 'absolute',
     left: 12,

@@ -85,10 +85,6 @@ describe('TitleSearchScreen', () => {
     expect(view.sent()).toHaveLength(1);
     await act(async () => answer.resolve(found()));
     expect(screen.getByRole('button', { name: '검색' })).toBeEnabled();
-    // The list lays out its new content in a batch on a timer; let it land inside act.
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 80));
-    });
   });
 
   it('going back while a search runs hands back nothing, and the late answer changes nothing', async () => {

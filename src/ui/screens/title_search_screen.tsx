@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { FlatList, Keyboard, StyleSheet, View } from 'react-native';
 import {
@@ -14,12 +13,12 @@ import {
 import { useLibraryControllerOnce } from '../hooks/use_controllers';
 import type { BookLookupResult } from '../../models/book_models';
 import { useTomelineTheme } from '../../theme/tomeline_themes';
-import { coverImageSource, resolveCoverImageUrl } from '../../util/cover_image_url';
 import { failureText } from '../../services/failure_text';
 import type { RootStackParamList } from '../navigation';
 import { bookLookupScreenResults, useScreenResult } from '../screen_results';
 import { useStillShown } from '../hooks/use_still_shown';
 import { withOpacity } from './book_form/book_form_pieces';
+import { BookCoverThumbnail } from '../widgets/book_cover_thumbnail';
 import { ScreenShell } from '../widgets/screen_shell';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TitleSearch'>;
@@ -31,28 +30,6 @@ export function titleSearchDetailLine(candidate: BookLookupResult): string {
   if (publisher !== '') parts.push(publisher);
   if (candidate.isbn.trim() !== '') parts.push(`ISBN ${candidate.isbn}`);
   return parts.join(' · ');
-}
-
-function CoverThumbnail({ coverUrl, title }: { coverUrl: string | null; title: string }) {
-  const url = resolveCoverImageUrl(coverUrl);
-  const [failed, setFailed] = useState(false);
-  if (url === null || failed) {
-    return (
-      <View style={[styles.thumbnail, styles.thumbnailPlaceholder]} testID="thumbnail-placeholder">
-        <Icon source="book-open-outline" size={24} color="#757575" />
-      </View>
-    );
-  }
-  return (
-    <Image
-      source={coverImageSource(url)}
-      accessibilityLabel={`${title} 표지`}
-      contentFit="cover"
-      style={styles.thumbnail}
-      accessibilityIgnoresInvertColors
-      onError={() => setFailed(true)}
-    />
-  );
 }
 
 /** Finds bibliographic data by title and hands the tapped candidate back to the book form. */
@@ -154,7 +131,7 @@ export function TitleSearchScreen({ navigation, route }: Props) {
               ]}
             >
               <View style={styles.tileRow}>
-                <CoverThumbnail coverUrl={item.coverUrl} title={item.title} />
+                <BookCoverThumbnail coverUrl={item.coverUrl} title={item.title} size="medium" />
                 <View style={styles.tileText}>
                   <Text variant="titleSmall" style={styles.title}>
                     {item.title}
@@ -201,12 +178,6 @@ const styles = StyleSheet.create({
   listGap: { height: 10 },
   tile: { borderRadius: 12, overflow: 'hidden' },
   tileRow: { flexDirection: 'row', alignItems: 'flex-start', padding: 12, gap: 12 },
-  thumbnail: { width: 56, height: 80, borderRadius: 6, overflow: 'hidden' },
-  thumbnailPlaceholder: {
-    backgroundColor: '#E0E0E0',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   tileText: { flex: 1, gap: 4 },
   title: { fontWeight: '600' },
 });

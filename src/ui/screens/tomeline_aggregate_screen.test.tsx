@@ -3,6 +3,7 @@ import { act, screen, within } from '@testing-library/react-native';
 import { jsonResponse, textResponse } from '../../../test/fake_http';
 import { deferredAnswer, openSignedIn, routedHttp, type Answer } from '../../../test/signed_in_app';
 import type { Wire } from '../../../test/tomeline_wire';
+import { settle } from '../../../test/settle';
 import { leaderboardSummary, memberName } from './tomeline_aggregate_screen';
 
 const AGGREGATE = '/api/me/stats/tomeline-aggregate';
@@ -38,12 +39,6 @@ function aggregateWire(changes: Wire = {}): Wire {
 /** A section: its title and content. */
 function section(title: string) {
   return within(screen.getByTestId(`aggregate-section-${title}`));
-}
-
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
 }
 
 async function open(answer: Answer) {

@@ -106,8 +106,5 @@ describe('the invite announcement in the app', () => {
       }),
     );
     expect(await screen.findByText('전체 1권 · 표시 1권 · 1/1쪽')).toBeOnTheScreen();
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 80));
-    });
   });
 });

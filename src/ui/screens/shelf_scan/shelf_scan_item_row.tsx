@@ -1,11 +1,10 @@
-import { Image } from 'expo-image';
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import type { ShelfScanItem } from '../../../state/shelf_scan_session';
 import { useTomelineTheme } from '../../../theme/tomeline_themes';
-import { coverImageSource, resolveCoverImageUrl } from '../../../util/cover_image_url';
+import { BookCoverThumbnail } from '../../widgets/book_cover_thumbnail';
 
 export interface ShelfScanItemActions {
   onUndo(key: number): void;
@@ -35,28 +34,6 @@ export function shelfScanStateText(item: ShelfScanItem): string {
   }
 }
 
-function Thumbnail({ coverUrl, title }: { coverUrl: string | null; title: string }) {
-  const url = resolveCoverImageUrl(coverUrl);
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  if (url === null || failedUrl === url) {
-    return (
-      <View style={[styles.thumbnail, styles.placeholder]} testID="thumbnail-placeholder">
-        <Icon source="book-open-outline" size={22} color="#757575" />
-      </View>
-    );
-  }
-  return (
-    <Image
-      source={coverImageSource(url)}
-      accessibilityLabel={`${title} 표지`}
-      contentFit="cover"
-      style={styles.thumbnail}
-      accessibilityIgnoresInvertColors
-      onError={() => setFailedUrl(url)}
-    />
-  );
-}
-
 /** One book read in this session: its cover, its title and what became of it. */
 export const ShelfScanItemRow = memo(function ShelfScanItemRow({
   item,
@@ -76,7 +53,11 @@ export const ShelfScanItemRow = memo(function ShelfScanItemRow({
       : theme.colors.onSurfaceVariant;
   return (
     <View testID="shelf-scan-item" style={styles.row}>
-      <Thumbnail coverUrl={item.coverUrl} title={item.title ?? `ISBN ${item.isbn}`} />
+      <BookCoverThumbnail
+        coverUrl={item.coverUrl}
+        title={item.title ?? `ISBN ${item.isbn}`}
+        size="small"
+      />
       <View style={styles.texts}>
         <Text variant="titleSmall" numberOfLines={2} style={styles.title}>
           {item.title ?? `ISBN ${item.isbn}`}
@@ -120,8 +101,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  thumbnail: { width: 40, height: 60, borderRadius: 4 },
-  placeholder: { backgroundColor: '#E0E0E0', alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, gap: 2 },
   title: { fontWeight: '600' },
   stateRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },

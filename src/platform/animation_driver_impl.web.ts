@@ -1,5 +1,7 @@
 import { Animated } from 'react-native';
 
+import type { AskNativeDriverOnlyWhereAvailable } from './animation_driver';
+
 type AnimationConfig = { useNativeDriver?: boolean };
 type Starter = (subject: unknown, config: AnimationConfig) => unknown;
 type Starters = Record<'timing' | 'spring' | 'decay' | 'event', Starter>;
@@ -9,10 +11,10 @@ type Starters = Record<'timing' | 'spring' | 'decay' | 'event', Starter>;
  * first draw), and every page load then warned that it falls back; here every animation asks for
  * the driver that exists, with the same result and no warning.
  */
-export function askNativeDriverOnlyWhereAvailable(): void {
+export const askNativeDriverOnlyWhereAvailable: AskNativeDriverOnlyWhereAvailable = () => {
   const starters = Animated as unknown as Starters;
   for (const name of ['timing', 'spring', 'decay', 'event'] as const) {
     const start = starters[name];
     starters[name] = (subject, config) => start(subject, { ...config, useNativeDriver: false });
   }
-}
+};
