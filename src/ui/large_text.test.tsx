@@ -100,4 +100,13 @@ describe('the largest system text', () => {
     expect(await screen.findByText(shown)).toBeOnTheScreen();
     expect(largeTextProblems(screen.toJSON())).toEqual([]);
   });
+
+  it("fits a shared library's books", async () => {
+    await signedInAt('SharedLibraryBooks', {
+      libraryId: 'lib-1',
+      libraryName: '목요일 저녁 독서 모임',
+    });
+    expect(await screen.findByText('1 / 2')).toBeOnTheScreen();
+    expect(largeTextProblems(screen.toJSON())).toEqual([]);
+  });
 });
