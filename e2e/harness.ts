@@ -67,15 +67,27 @@ export interface Journey {
   finish(): Promise<void>;
 }
 
+export interface JourneyOptions {
+  /** The window in CSS pixels; a phone-sized one unless told. */
+  viewport?: { width: number; height: number };
+  /** Device pixels per CSS pixel: 2 with half the CSS width is the same page at 200 % zoom. */
+  deviceScaleFactor?: number;
+}
+
 /** A fresh browser context (empty storage) that records every page error and console error. */
-export async function startJourney(suite: Suite, name: string): Promise<Journey> {
+export async function startJourney(
+  suite: Suite,
+  name: string,
+  options: JourneyOptions = {},
+): Promise<Journey> {
   const dir = join(ARTIFACTS, name.replace(/[^\w-]+/g, '_'));
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
   const context = await suite.browser.newContext({
     baseURL: suite.origin,
     locale: 'ko-KR',
-    viewport: { width: 412, height: 860 },
+    viewport: options.viewport ?? { width: 412, height: 860 },
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
   });
   const page = await context.newPage();
   const problems: string[] = [];

@@ -29,3 +29,8 @@ export const readingStatusFilterChips: readonly {
   { label: '전체', status: null },
   ...readingStatuses.map((status) => ({ label: readingStatusLabels[status], status })),
 ];
+
+/** "3/5" as a screen reader should say it: "5쪽 중 3쪽", never a fraction or a date. */
+export function pageOfPagesLabel(page: number, pages: number): string {
+  return `${pages}쪽 중 ${page}쪽`;
+}

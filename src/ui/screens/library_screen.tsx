@@ -29,7 +29,9 @@ import { showMessage } from '../hooks/use_load';
 import { useStillShown } from '../hooks/use_still_shown';
 import { hasRoute, MainHubTopNavBar, type HubNavigation } from '../widgets/main_hub_top_nav';
 import { HubBackground } from '../widgets/hub_background';
+import { pageOfPagesLabel } from '../book_ui_labels';
 import { HubTitle } from '../widgets/hub_title';
+import { BAR_TEXT_MAX_SCALE } from '../widgets/screen_shell';
 import { BooksPagerBar } from './library/books_pager_bar';
 import { LibraryDrawerContent } from './library/library_drawer_content';
 import {
@@ -126,13 +128,52 @@ export function LibraryScreen() {
   const emptyView = _emptyOrFilteredPlaceholder(library);
   const showPager = !isLoading && books.length > 0 && loadError === null;
 
+  // The search, the chips and the price card stay in place above the grid, unless the window is
+  // too short for them and a grid (a landscape phone, 200 % zoom, the largest font scale): then
+  // they scroll with it, so the books are never squeezed out.
+  const compact = window.height / window.fontScale < COMPACT_HEIGHT;
+  const filters = (
+    <>
+      <View style={styles.searchRow}>
+        <Searchbar
+          ref={searchRef}
+          placeholder="제목·저자·ISBN 검색"
+          searchAccessibilityLabel="검색"
+          // Named icons go through the app's one icon font; Paper's defaults carry an
+          // unlabelled image role on the web.
+          icon="magnify"
+          clearIcon="close"
+          clearAccessibilityLabel="검색어 지우기"
+          value={searchText}
+          onChangeText={setSearchText}
+          onSubmitEditing={(event) =>
+            void library.setBooksListFilters({ search: event.nativeEvent.text })
+          }
+          right={() => (
+            <Tooltip title="검색 적용">
+              <IconButton
+                icon="check-circle-outline"
+                accessibilityLabel="검색 적용"
+                onPress={() => void applySearch()}
+              />
+            </Tooltip>
+          )}
+        />
+      </View>
+      <StatusChipStrip library={library} />
+      {stats !== null && stats.ownedCount > 0 && <OwnedBooksPriceCard stats={stats} />}
+    </>
+  );
   // Components, not elements: the list hands elements on to its scroll view's props.
   const listHeader = () => (
     <LibraryGridHeader
       loadError={loadError}
       countLine={
         !isLoading && books.length > 0
-          ? `총 ${library.booksTotal}권 · ${library.booksPage}/${library.booksTotalPages}쪽 (이쪽 ${books.length}권)`
+          ? {
+              shown: `총 ${library.booksTotal}권 · ${library.booksPage}/${library.booksTotalPages}쪽 (이쪽 ${books.length}권)`,
+              spoken: `총 ${library.booksTotal}권, ${pageOfPagesLabel(library.booksPage, library.booksTotalPages)}, 이 쪽에 ${books.length}권`,
+            }
           : null
       }
     />
@@ -171,34 +212,7 @@ export function LibraryScreen() {
             <Appbar.Action icon="logout" accessibilityLabel="로그아웃" onPress={signOut} />
           </Appbar.Header>
           <MainHubTopNavBar current="library" />
-          <View style={styles.searchRow}>
-            <Searchbar
-              ref={searchRef}
-              placeholder="제목·저자·ISBN 검색"
-              searchAccessibilityLabel="검색"
-              // Named icons go through the app's one icon font; Paper's defaults carry an
-              // unlabelled image role on the web.
-              icon="magnify"
-              clearIcon="close"
-              clearAccessibilityLabel="검색어 지우기"
-              value={searchText}
-              onChangeText={setSearchText}
-              onSubmitEditing={(event) =>
-                void library.setBooksListFilters({ search: event.nativeEvent.text })
-              }
-              right={() => (
-                <Tooltip title="검색 적용">
-                  <IconButton
-                    icon="check-circle-outline"
-                    accessibilityLabel="검색 적용"
-                    onPress={() => void applySearch()}
-                  />
-                </Tooltip>
-              )}
-            />
-          </View>
-          <StatusChipStrip library={library} />
-          {stats !== null && stats.ownedCount > 0 && <OwnedBooksPriceCard stats={stats} />}
+          {!compact && filters}
           <HubBackground>
             <FlatList
               key={`columns-${columns}`}
@@ -211,7 +225,18 @@ export function LibraryScreen() {
               renderItem={renderItem}
               columnWrapperStyle={styles.gridRow}
               ItemSeparatorComponent={RowGap}
-              ListHeaderComponent={listHeader}
+              // An element while it holds the search field: a component would remount it, and
+              // the field lose its focus, on every redraw.
+              ListHeaderComponent={
+                compact ? (
+                  <>
+                    <View style={styles.scrolledFilters}>{filters}</View>
+                    {listHeader()}
+                  </>
+                ) : (
+                  listHeader
+                )
+              }
               ListEmptyComponent={listEmpty}
               contentContainerStyle={styles.gridContent}
               alwaysBounceVertical
@@ -240,6 +265,7 @@ export function LibraryScreen() {
             <FAB
               icon="plus"
               label="책 추가"
+              labelMaxFontSizeMultiplier={BAR_TEXT_MAX_SCALE}
               accessibilityLabel="책 추가"
               onPress={addBook}
               style={[styles.fab, { bottom: fabBottom }]}
@@ -253,6 +279,8 @@ export function LibraryScreen() {
 }
 
 const EMPTY_BOOKS: readonly UserBook[] = [];
+// Window height, in text-scaled pixels, below which the filters scroll with the grid.
+const COMPACT_HEIGHT = 600;
 const bookKey = (book: UserBook) => book.id;
 const noop = () => {};
 const RowGap = () => <View style={styles.rowGap} />;
@@ -264,4 +292,6 @@ const styles = StyleSheet.create({
   gridRow: { gap: GRID_GAP },
   rowGap: { height: GRID_GAP },
   fab: { position: 'absolute', right: 16 },
+  // Undoes the grid's side padding: the filters keep the insets they have above the grid.
+  scrolledFilters: { marginHorizontal: -GRID_PADDING },
 });

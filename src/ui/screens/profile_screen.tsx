@@ -1,30 +1,16 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  Appbar,
-  Button,
-  Card,
-  Dialog,
-  Icon,
-  Portal,
-  SegmentedButtons,
-  Text,
-  Tooltip,
-} from 'react-native-paper';
+import { Appbar, Button, Card, Dialog, Icon, Portal, Text, Tooltip } from 'react-native-paper';
 
 import { useAuthController, useThemeController } from '../hooks/use_controllers';
 import type { PointsBalanceResult } from '../../models/account_models';
 import { TomelineApiException } from '../../services/tomeline_api';
 import type { ThemeMode } from '../../state/theme_controller';
-import {
-  TOMELINE_PALETTES,
-  useTomelineTheme,
-  type TomelinePalette,
-} from '../../theme/tomeline_themes';
+import { useTomelineTheme, type TomelinePalette } from '../../theme/tomeline_themes';
 import { failureDetail } from '../../services/failure_text';
 import { useAction, useLoad } from '../hooks/use_load';
 import { ErrorView, LoadingView, ScreenShell } from '../widgets/screen_shell';
-import { WebPressedState } from '../widgets/web_pressed_state';
+import { SettingChoice } from '../widgets/setting_choice';
 
 const THEME_MODE_SEGMENTS: { value: ThemeMode; label: string; icon: string }[] = [
   { value: 'system', label: '시스템', icon: 'brightness-auto' },
@@ -92,41 +78,19 @@ export function ProfileScreen() {
         <Text variant="labelLarge" style={[styles.label, muted]}>
           화면 모드
         </Text>
-        <WebPressedState
-          pressed={THEME_MODE_SEGMENTS.map(
-            (segment) => segment.value === themeController.themeMode,
-          )}
-        >
-          <SegmentedButtons
-            value={themeController.themeMode}
-            onValueChange={(value) => {
-              const mode = THEME_MODE_SEGMENTS.find((segment) => segment.value === value)?.value;
-              if (mode !== undefined) void themeController.setThemeMode(mode);
-            }}
-            buttons={THEME_MODE_SEGMENTS.map((segment) => ({
-              ...segment,
-              accessibilityLabel: segment.label,
-            }))}
-          />
-        </WebPressedState>
+        <SettingChoice
+          value={themeController.themeMode}
+          options={THEME_MODE_SEGMENTS}
+          onChange={(mode) => void themeController.setThemeMode(mode)}
+        />
         <Text variant="labelLarge" style={[styles.label, muted]}>
           색감(악센트)
         </Text>
-        <WebPressedState
-          pressed={PALETTE_SEGMENTS.map((segment) => segment.value === themeController.palette)}
-        >
-          <SegmentedButtons
-            value={themeController.palette}
-            onValueChange={(value) => {
-              const palette = TOMELINE_PALETTES.find((known) => known === value);
-              if (palette !== undefined) void themeController.setPalette(palette);
-            }}
-            buttons={PALETTE_SEGMENTS.map((segment) => ({
-              ...segment,
-              accessibilityLabel: segment.label,
-            }))}
-          />
-        </WebPressedState>
+        <SettingChoice
+          value={themeController.palette}
+          options={PALETTE_SEGMENTS}
+          onChange={(palette) => void themeController.setPalette(palette)}
+        />
 
         <View style={styles.account}>
           {signedIn ? (
@@ -187,7 +151,9 @@ function BalanceCards({ balance }: { balance: PointsBalanceResult }) {
           subtitle={`${balance.balance} P`}
           subtitleVariant="headlineSmall"
           subtitleStyle={styles.bold}
-          subtitleNumberOfLines={1}
+          // Large text wraps the balance onto more lines rather than cutting it.
+          titleNumberOfLines={0}
+          subtitleNumberOfLines={0}
           left={(props) => <Icon {...props} source="star" color={theme.colors.primary} />}
         />
       </Card>
@@ -195,6 +161,8 @@ function BalanceCards({ balance }: { balance: PointsBalanceResult }) {
         <Card.Title
           title="VIP"
           subtitle={balance.vipActive ? '활성' : '비활성'}
+          titleNumberOfLines={0}
+          subtitleNumberOfLines={0}
           left={(props) => (
             <Icon
               {...props}

@@ -18,6 +18,7 @@ import { useOwnApi } from '../hooks/use_own_api';
 import { BookGridCard } from '../widgets/book_grid_card';
 import { HubGridBody, HubGridList, HubGridMessage, useHubGridLayout } from '../widgets/hub_grid';
 import { BrowserRefreshAction } from '../widgets/browser_refresh_action';
+import { pageOfPagesLabel } from '../book_ui_labels';
 import { ErrorView, LoadingView, ScreenShell } from '../widgets/screen_shell';
 import {
   _collectGenres,
@@ -204,6 +205,10 @@ export function SharedLibraryBooksScreen({
       books.length === 0
         ? '총 0권'
         : `전체 ${books.length}권 · 표시 ${n}권 · ${shownPage}/${pages}쪽`;
+    const spokenCount =
+      books.length === 0
+        ? countLine
+        : `전체 ${books.length}권 중 ${n}권 표시, ${pageOfPagesLabel(shownPage, pages)}`;
     const header = (
       <View style={styles.header}>
         <Searchbar
@@ -244,7 +249,11 @@ export function SharedLibraryBooksScreen({
             onSelect={_setOwner}
           />
         )}
-        <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+        <Text
+          variant="bodyMedium"
+          style={{ color: theme.colors.onSurfaceVariant }}
+          accessibilityLabel={spokenCount}
+        >
           {countLine}
         </Text>
       </View>
@@ -261,7 +270,9 @@ export function SharedLibraryBooksScreen({
                 onPress={() => setPage(shownPage - 1)}
               />
             </Tooltip>
-            <Text variant="labelLarge">{`${shownPage} / ${pages}`}</Text>
+            <Text variant="labelLarge" accessibilityLabel={pageOfPagesLabel(shownPage, pages)}>
+              {`${shownPage} / ${pages}`}
+            </Text>
             <Tooltip title="다음 쪽">
               <IconButton
                 icon="chevron-right"

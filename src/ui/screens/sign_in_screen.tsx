@@ -7,6 +7,7 @@ import {
   ScrollView,
   StyleSheet,
   View,
+  useWindowDimensions,
   type TextInput as NativeTextInput,
 } from 'react-native';
 import { Button, Divider, Icon, IconButton, Text, TextInput, Tooltip } from 'react-native-paper';
@@ -18,6 +19,8 @@ import { useSingleFlight } from '../hooks/use_single_flight';
 import { TomelineLogo } from '../widgets/tomeline_logo';
 
 const GOOGLE_BLUE = '#4285F4';
+// Window width below which the form gives up its decorative insets and icons.
+const NARROW_WIDTH = 300;
 
 /** A leading field icon only decorates: no button for a screen reader or the keyboard. */
 const decorativeIcon = {
@@ -33,6 +36,7 @@ const decorativeIcon = {
 export function SignInScreen() {
   const auth = useAuthController();
   const theme = useTomelineTheme();
+  const { width: windowWidth } = useWindowDimensions();
   const [signInMode, setSignInMode] = useState(true);
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [email, setEmail] = useState('');
@@ -61,6 +65,9 @@ export function SignInScreen() {
 
   const mainLabel = signInMode ? '로그인' : '가입하기';
   const toggleLabel = passwordHidden ? '비밀번호 표시' : '비밀번호 숨기기';
+  // In a very narrow window (200 % zoom on a phone) the fields keep their room for the labels:
+  // tighter margins, and no decorative icons at their start.
+  const narrow = windowWidth < NARROW_WIDTH;
 
   return (
     <LinearGradient
@@ -80,7 +87,7 @@ export function SignInScreen() {
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         >
           <ScrollView
-            contentContainerStyle={styles.column}
+            contentContainerStyle={[styles.column, narrow && styles.narrowColumn]}
             keyboardDismissMode="on-drag"
             keyboardShouldPersistTaps="handled"
           >
@@ -100,6 +107,7 @@ export function SignInScreen() {
             <View
               style={[
                 styles.card,
+                narrow && styles.narrowCard,
                 {
                   backgroundColor: theme.colors.surface,
                   borderColor: theme.colors.outlineVariant,
@@ -123,7 +131,7 @@ export function SignInScreen() {
                 placeholder="name@example.com"
                 value={email}
                 onChangeText={setEmail}
-                left={<TextInput.Icon icon="at" {...decorativeIcon} />}
+                left={narrow ? undefined : <TextInput.Icon icon="at" {...decorativeIcon} />}
                 keyboardType="email-address"
                 autoComplete="email"
                 textContentType="emailAddress"
@@ -143,7 +151,9 @@ export function SignInScreen() {
                   value={password}
                   onChangeText={setPassword}
                   secureTextEntry={passwordHidden}
-                  left={<TextInput.Icon icon="lock-outline" {...decorativeIcon} />}
+                  left={
+                    narrow ? undefined : <TextInput.Icon icon="lock-outline" {...decorativeIcon} />
+                  }
                   // Room for the toggle drawn over the field's end.
                   right={<TextInput.Affix text=" " />}
                   autoComplete={signInMode ? 'current-password' : 'new-password'}
@@ -233,6 +243,8 @@ export function SignInScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   column: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 20 },
+  narrowColumn: { paddingHorizontal: 12 },
+  narrowCard: { padding: 14 },
   centre: { alignItems: 'center' },
   productName: { fontWeight: '800', letterSpacing: -0.5, textAlign: 'center', marginTop: 12 },
   tagline: { textAlign: 'center', marginTop: 6 },

@@ -69,7 +69,7 @@ function MemberLeaderboardCard({
         <View style={styles.rows}>
           {firstEntries(leaderboard.top).map((entry, index) => (
             <View key={index} style={styles.denseRow} testID="leaderboard-row">
-              <Text variant="bodyMedium" style={styles.rowTitle} numberOfLines={1}>
+              <Text variant="bodyMedium" style={styles.rowTitle}>
                 {memberName(entry.displayName)}
               </Text>
               <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
@@ -112,6 +112,10 @@ function PopularCover({ coverUrl }: { coverUrl: unknown }) {
   );
 }
 
+function bookTitle(title: unknown): string {
+  return title === undefined || title === null ? '' : jsonTextForm(title);
+}
+
 function PopularBooksSection({ popular }: { popular: unknown }) {
   const theme = useTomelineTheme();
   if (!isJsonObject(popular)) return <NoData text="데이터 없음" />;
@@ -123,11 +127,16 @@ function PopularBooksSection({ popular }: { popular: unknown }) {
     <View style={styles.books}>
       {firstEntries(top).map((book, index) => (
         <Card key={index} mode="contained" testID="popular-book">
-          <View style={styles.bookRow}>
+          {/* One stop for a screen reader, with the whole title even where it is cut. */}
+          <View
+            style={styles.bookRow}
+            accessible
+            accessibilityLabel={`${bookTitle(book.title)}, ${numericInt(book.ownerCount)}명 소장 등록`}
+          >
             <PopularCover coverUrl={book.coverUrl} />
             <View style={styles.bookTexts}>
               <Text variant="titleSmall" numberOfLines={2} ellipsizeMode="tail">
-                {book.title === undefined || book.title === null ? '' : jsonTextForm(book.title)}
+                {bookTitle(book.title)}
               </Text>
               <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
                 {`${numericInt(book.ownerCount)}명 소장 등록`}

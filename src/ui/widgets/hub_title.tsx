@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useTomelineTheme } from '../../theme/tomeline_themes';
+import { BAR_TEXT_MAX_SCALE } from './screen_shell';
 import { TomelineLogo } from './tomeline_logo';
 
 /** The logo and "토멜린 - <section>", as the hub's own pages title themselves. */
@@ -14,6 +15,9 @@ export function HubTitle({ section }: { section: string }) {
         variant="titleLarge"
         numberOfLines={1}
         ellipsizeMode="tail"
+        accessibilityRole="header"
+        // The app bar keeps its height: the largest system text would not fit in it.
+        maxFontSizeMultiplier={BAR_TEXT_MAX_SCALE}
         style={[styles.title, { color: theme.colors.onSurface }]}
       >
         토멜린

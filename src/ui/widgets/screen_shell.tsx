@@ -6,6 +6,9 @@ import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
 import { useTomelineTheme } from '../../theme/tomeline_themes';
 
+/** How far text may grow with the system's text size inside a bar of fixed height. */
+export const BAR_TEXT_MAX_SCALE = 2;
+
 export interface ScreenHeaderProps {
   /** A text, or a view of its own (a logo row, a two-line title). */
   readonly title: ReactNode;
@@ -29,9 +32,13 @@ export function ScreenHeader({ title, titleStyle, actions, elevated }: ScreenHea
         />
       )}
       {typeof title === 'string' ? (
-        <Appbar.Content title={title} titleStyle={titleStyle} />
+        <Appbar.Content
+          title={title}
+          titleStyle={titleStyle}
+          titleMaxFontSizeMultiplier={BAR_TEXT_MAX_SCALE}
+        />
       ) : (
-        <Appbar.Content title={title} />
+        <Appbar.Content title={title} titleMaxFontSizeMultiplier={BAR_TEXT_MAX_SCALE} />
       )}
       {actions}
     </Appbar.Header>

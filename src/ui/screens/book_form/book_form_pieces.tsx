@@ -30,6 +30,10 @@ export function CoverPlaceholder({ title, fill }: { title: string; fill?: boolea
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={[styles.placeholder, fill ? StyleSheet.absoluteFill : styles.placeholderHeight]}
+      // Stands for the cover, named as the cover picture is.
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={`${title} 표지`}
     >
       <Icon source="book-open-page-variant" size={48} color={theme.colors.onPrimaryContainer} />
       <Text

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, Tooltip } from 'react-native-paper';
 
 import { useTomelineTheme } from '../../../theme/tomeline_themes';
+import { pageOfPagesLabel } from '../../book_ui_labels';
 
 /** Previous and next page of the library, above the add button. */
 export function BooksPagerBar(props: {
@@ -31,7 +32,12 @@ export function BooksPagerBar(props: {
           onPress={props.onPrevious}
         />
       </Tooltip>
-      <Text variant="titleSmall">{`${props.page} / ${props.totalPages}`}</Text>
+      <Text
+        variant="titleSmall"
+        accessibilityLabel={pageOfPagesLabel(props.page, props.totalPages)}
+      >
+        {`${props.page} / ${props.totalPages}`}
+      </Text>
       <Tooltip title="다음 쪽">
         <IconButton
           icon="chevron-right"

@@ -105,7 +105,10 @@ export function LibraryGridEmpty(props: {
 }
 
 /** Above the grid: the failed load's banner, then the count line. */
-export function LibraryGridHeader(props: { loadError: string | null; countLine: string | null }) {
+export function LibraryGridHeader(props: {
+  loadError: string | null;
+  countLine: { shown: string; spoken: string } | null;
+}) {
   const theme = useTomelineTheme();
   return (
     <>
@@ -127,8 +130,9 @@ export function LibraryGridHeader(props: { loadError: string | null; countLine: 
         <Text
           variant="titleSmall"
           style={[styles.headerLine, { color: theme.colors.onSurfaceVariant }]}
+          accessibilityLabel={props.countLine.spoken}
         >
-          {props.countLine}
+          {props.countLine.shown}
         </Text>
       )}
     </>
