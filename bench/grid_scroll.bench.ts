@@ -255,7 +255,7 @@ function scrollScript(probe: boolean): string {
   })`;
 }
 
-// The display interval: the median rAF delta of an idle, unthrottled page.
+// The display interval: the median rAF delta of an empty, unthrottled page.
 const FRAME_SCRIPT = `new Promise((done) => {
   const deltas = [];
   let last = 0;
@@ -276,12 +276,22 @@ interface ScrollRun {
 }
 
 async function throttledScroll(page: Page, probe: boolean): Promise<ScrollRun> {
+  // The pointer rests on the top edge, off the list, as with a finger's scroll: a pointer over
+  // the list would add the browser's hover hit test to every frame.
+  await page.mouse.move(195, 1);
   const cdp = await page.context().newCDPSession(page);
+  // GRID_SCROLL_PROFILE=file.cpuprofile keeps a CPU profile of the timed scroll (for DevTools).
+  const profile = probe ? undefined : process.env.GRID_SCROLL_PROFILE;
+  if (profile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   try {
     return (await page.evaluate(scrollScript(probe))) as ScrollRun;
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    if (profile) writeFileSync(profile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
     await cdp.detach();
   }
 }
@@ -299,9 +309,19 @@ async function measure(browser: Browser, origin: string): Promise<GridScrollFigu
     await page.getByRole('button', { name: '로그인', exact: true }).click();
     await page.getByText(`총 ${BOOKS}권`, { exact: false }).first().waitFor({ timeout: 60_000 });
     await page.waitForTimeout(1500);
-    const frameMs = (await page.evaluate(FRAME_SCRIPT)) as number;
+    const blank = await context.newPage();
+    const frameMs = (await blank.evaluate(FRAME_SCRIPT)) as number;
+    await blank.close();
 
+    // GRID_SCROLL_TRACE=file.json keeps a performance trace of the timed scroll.
+    const trace = process.env.GRID_SCROLL_TRACE;
+    if (trace)
+      await browser.startTracing(page, {
+        path: trace,
+        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+      });
     const timed = await throttledScroll(page, false);
+    if (trace) await browser.stopTracing();
     // A frame counts as dropped when its delta exceeds 1.5 display intervals; it then stands for
     // round(delta / interval) intervals, all but one of them missed. Dropped share = missed
     // intervals / all intervals the scroll lasted.
