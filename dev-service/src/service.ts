@@ -31,6 +31,11 @@ export interface DevServiceOptions {
   corsOrigin?: string;
   /** The API's origin when the served export talks to another one; by default its own. */
   apiOrigin?: string;
+  /**
+   * Books per page of the own-library list whatever the client asks, as a host with its own page
+   * size does (the app adopts the size a page reports); by default the client's choice.
+   */
+  booksPageSize?: number;
   /** Failed sign-ins allowed per account and per address before a 429. */
   signInThrottle?: SignInThrottleOptions;
   /** Longest time a client may take to send one whole request (headers and body); above 0. */
@@ -151,6 +156,7 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
   const context = {
     db,
     publicOrigin,
+    booksPageSize: options.booksPageSize ?? null,
     signInThrottle: new SignInThrottle(
       options.signInThrottle ?? DEFAULT_SIGN_IN_THROTTLE,
       options.clock,

@@ -85,6 +85,24 @@ describe('one page of books', () => {
     assert.deepEqual([past.total, past.items.length], [5, 0]);
   });
 
+  it('answers with its own page size when it is set to one, whatever the client asks', async () => {
+    const own = await startService({ booksPageSize: 3 });
+    try {
+      const reader = await signUp(own);
+      for (const title of ['하나', '둘', '셋', '넷']) await addBook(reader, { title });
+      const first = (await reader.request('GET', '/api/me/books?pageSize=20')).json() as Page;
+      const second = (
+        await reader.request('GET', '/api/me/books?page=2&pageSize=1')
+      ).json() as Page;
+      assert.deepEqual(
+        [first.pageSize, first.items.length, second.pageSize, second.items.length, second.total],
+        [3, 3, 3, 1, 4],
+      );
+    } finally {
+      await own.close();
+    }
+  });
+
   for (const query of [
     'page=0',
     'pageSize=0',

@@ -9,6 +9,8 @@ export interface RouteContext {
   /** The origin absolute links are built from; never the Host header a client sent. */
   publicOrigin: () => string;
   signInThrottle: SignInThrottle;
+  /** The own-library page size the service sets itself, or null to follow the client. */
+  booksPageSize?: number | null;
 }
 
 declare module 'fastify' {

@@ -113,14 +113,18 @@ const PAGE_QUERY = {
   },
 } as const;
 
-export function libraryRoutes(app: FastifyInstance, { db, publicOrigin }: RouteContext): void {
+export function libraryRoutes(
+  app: FastifyInstance,
+  { db, publicOrigin, booksPageSize }: RouteContext,
+): void {
   app.get<{
     Querystring: { page?: string; pageSize?: string; q?: string; readingStatus?: string };
   }>('/api/me/books', { schema: { querystring: PAGE_QUERY } }, async (request) => {
     const userId = currentUser(request);
     const page = Number(request.query.page ?? '1');
-    const pageSize = Number(request.query.pageSize ?? '20');
+    let pageSize = Number(request.query.pageSize ?? '20');
     if (page < 1 || pageSize < 1 || pageSize > 100) throw new ApiError(400, MSG.badQuery);
+    if (booksPageSize) pageSize = booksPageSize;
     const where = ['user_id = @userId'];
     const params: Record<string, string | number> = { userId };
     const status = request.query.readingStatus;

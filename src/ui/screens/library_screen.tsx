@@ -1,5 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentRef } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -109,18 +109,16 @@ export function LibraryScreen() {
     gridColumns(width),
   );
 
+  const cellStyle = useMemo(
+    () => ({ width: cellWidth, height: cellHeight }),
+    [cellWidth, cellHeight],
+  );
   const renderItem: ListRenderItem<UserBook> = useCallback(
     ({ item }) => (
-      <LibraryGridCell
-        book={item}
-        width={cellWidth}
-        height={cellHeight}
-        onOpen={canOpenBook ? openBook : noop}
-      />
+      <LibraryGridCell book={item} cellStyle={cellStyle} onOpen={canOpenBook ? openBook : noop} />
     ),
-    [cellWidth, cellHeight, canOpenBook, openBook],
+    [cellStyle, canOpenBook, openBook],
   );
-
   const onListLayout = (event: LayoutChangeEvent) => setListWidth(event.nativeEvent.layout.width);
 
   const { books, isLoading, loadError } = library;
@@ -244,6 +242,8 @@ export function LibraryScreen() {
                 <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />
               }
               // Only the rows near the viewport exist; each card starts its cover request when made.
+              // Rows are measured as they draw, not placed ahead by a fixed geometry: placed rows
+              // let a fast scroll run past the ones not yet drawn, which shows empty cells.
               initialNumToRender={4}
               maxToRenderPerBatch={4}
               windowSize={5}

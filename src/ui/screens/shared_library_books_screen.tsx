@@ -10,7 +10,6 @@ import { Chip, IconButton, Searchbar, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SharedLibraryBookSummary } from '../../models/shared_library_models';
-import type { GridLayout } from '../../theme/grid_geometry';
 import { useTomelineTheme } from '../../theme/tomeline_themes';
 import type { RootStackParamList } from '../navigation';
 import { useLoad } from '../hooks/use_load';
@@ -31,17 +30,15 @@ import { WebPressedState } from '../widgets/web_pressed_state';
 
 const BookCell = memo(function BookCell(props: {
   book: SharedLibraryBookSummary;
-  layout: GridLayout;
+  /** Width and height, one object shared by every cell. */
+  cellStyle: { width: number; height: number };
   onOpen: (book: SharedLibraryBookSummary) => void;
 }) {
   const { book, onOpen } = props;
   const onTap = useCallback(() => onOpen(book), [book, onOpen]);
   const chips = useMemo(() => book.owners.map((owner) => owner.displayName), [book]);
   return (
-    <View
-      style={{ width: props.layout.cellWidth, height: props.layout.cellHeight }}
-      testID="shared-book-cell"
-    >
+    <View style={props.cellStyle} testID="shared-book-cell">
       <BookGridCard
         title={book.title}
         subtitle={book.authors.join(', ')}
@@ -181,11 +178,15 @@ export function SharedLibraryBooksScreen({
   );
   const { pages, shownPage, items } = useMemo(() => _pageOf(filtered, page), [filtered, page]);
 
+  const cellStyle = useMemo(
+    () => ({ width: layout.cellWidth, height: layout.cellHeight }),
+    [layout],
+  );
   const renderItem = useCallback(
     ({ item }: { item: SharedLibraryBookSummary }) => (
-      <BookCell book={item} layout={layout} onOpen={_openBook} />
+      <BookCell book={item} cellStyle={cellStyle} onOpen={_openBook} />
     ),
-    [layout, _openBook],
+    [cellStyle, _openBook],
   );
 
   let content;

@@ -1,12 +1,12 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Icon, Text, Tooltip, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { Icon, Text, Tooltip, TouchableRipple } from 'react-native-paper';
 
 import type { ReadingStatus } from '../../models/book_models';
 import { hexOf, mixRgb, withAlpha } from '../../theme/colour_mix';
-import { useTomelineTheme } from '../../theme/tomeline_themes';
+import { useTomelineTheme, type TomelineTheme } from '../../theme/tomeline_themes';
 import { coverImageSource, resolveCoverImageUrl } from '../../util/cover_image_url';
 import { readingStatusLooks } from '../book_ui_labels';
 
@@ -88,17 +88,25 @@ type CoverState = 'loading' | 'loaded' | 'failed';
 // in the browser the picture inside it must be hidden from screen readers explicitly.
 const decorativeOnWeb = Platform.OS === 'web' ? { 'aria-hidden': true } : {};
 
-function NetworkCover(props: {
+// The toolkit's own spinner: the browser turns it with a style animation, where a scripted one
+// would run code every frame for each card still waiting for its cover.
+const NetworkCover = memo(function NetworkCover(props: {
   url: string;
   title: string;
   seedA: string;
   seedB: string;
+  colours: CardColours;
   onFailed: () => void;
 }) {
-  const theme = useTomelineTheme();
+  const { onFailed } = props;
   const [state, setState] = useState<CoverState>('loading');
   // A new source object would start the request again.
   const source = useMemo(() => coverImageSource(props.url), [props.url]);
+  const onLoad = useCallback(() => setState('loaded'), []);
+  const onError = useCallback(() => {
+    setState('failed');
+    onFailed();
+  }, [onFailed]);
   if (state === 'failed') {
     return <GradientTitlePanel title={props.title} seedA={props.seedA} seedB={props.seedB} />;
   }
@@ -107,24 +115,59 @@ function NetworkCover(props: {
       <Image
         source={source}
         contentFit="cover"
+        // The request starts when the card is made; a browser's lazy loading would leave cards
+        // made ahead of the scroll spinning until they reach the viewport.
+        loading="eager"
         style={StyleSheet.absoluteFill}
-        onLoad={() => setState('loaded')}
-        onError={() => {
-          setState('failed');
-          props.onFailed();
-        }}
+        onLoad={onLoad}
+        onError={onError}
         accessibilityIgnoresInvertColors
         testID="book-cover-image"
       />
       {state === 'loading' && (
-        <View
-          style={[styles.coverLoading, { backgroundColor: theme.colors.surfaceContainerHighest }]}
-        >
-          <ActivityIndicator size={28} color={theme.colors.primary} testID="book-cover-loading" />
+        <View style={props.colours.coverLoading}>
+          <ActivityIndicator size={28} color={props.colours.spinner} testID="book-cover-loading" />
         </View>
       )}
     </View>
   );
+});
+
+interface CardColours {
+  readonly card: object;
+  readonly cover: object;
+  readonly coverLoading: object;
+  readonly spinner: string;
+  readonly title: object;
+  readonly subtitle: object;
+  readonly chip: object;
+  readonly chipText: object;
+}
+
+// One set of styles per theme, made once: the same objects on every card and every draw, so the
+// style resolver's cache answers instead of working each new object out again.
+const coloursByTheme = new WeakMap<TomelineTheme['colors'], CardColours>();
+
+function cardColours(theme: TomelineTheme): CardColours {
+  const known = coloursByTheme.get(theme.colors);
+  if (known !== undefined) return known;
+  const c = theme.colors;
+  const made = StyleSheet.create({
+    card: { ...styles.card, backgroundColor: c.surfaceContainerLow, shadowColor: '#000000' },
+    cover: { ...styles.cover, backgroundColor: c.surfaceContainerHighest },
+    coverLoading: { ...styles.coverLoading, backgroundColor: c.surfaceContainerHighest },
+    title: { ...styles.title, color: c.onSurface },
+    subtitle: { color: c.onSurfaceVariant },
+    chip: {
+      ...styles.chip,
+      borderColor: c.outlineVariant,
+      backgroundColor: withAlpha(c.secondaryContainer, 0.65),
+    },
+    chipText: { ...styles.chipText, color: c.onSecondaryContainer },
+  });
+  const colours = { ...made, spinner: c.primary };
+  coloursByTheme.set(theme.colors, colours);
+  return colours;
 }
 
 export interface BookGridCardProps {
@@ -144,7 +187,7 @@ export interface BookGridCardProps {
 
 /** The card of every book grid: cover (or generated panel), optional badge and chips, texts. */
 export const BookGridCard = memo(function BookGridCard(props: BookGridCardProps) {
-  const theme = useTomelineTheme();
+  const colours = cardColours(useTomelineTheme());
   const url = useMemo(() => resolveCoverImageUrl(props.coverUrl), [props.coverUrl]);
   const hasChips = (props.chips?.length ?? 0) > 0;
   const showsTitle = url !== null;
@@ -162,12 +205,7 @@ export const BookGridCard = memo(function BookGridCard(props: BookGridCardProps)
     .filter((part) => part !== '')
     .join(', ');
   return (
-    <View
-      style={[
-        styles.card,
-        { backgroundColor: theme.colors.surfaceContainerLow, shadowColor: '#000000' },
-      ]}
-    >
+    <View style={colours.card}>
       <TouchableRipple
         onPress={props.onTap}
         style={styles.cardInner}
@@ -176,7 +214,7 @@ export const BookGridCard = memo(function BookGridCard(props: BookGridCardProps)
         borderless
       >
         <View style={styles.fill}>
-          <View style={[styles.cover, { backgroundColor: theme.colors.surfaceContainerHighest }]}>
+          <View style={colours.cover}>
             {url !== null ? (
               <NetworkCover
                 key={url}
@@ -184,6 +222,7 @@ export const BookGridCard = memo(function BookGridCard(props: BookGridCardProps)
                 title={props.title}
                 seedA={props.gradientSeedA}
                 seedB={props.gradientSeedB}
+                colours={colours}
                 onFailed={onCoverFailed}
               />
             ) : (
@@ -198,21 +237,8 @@ export const BookGridCard = memo(function BookGridCard(props: BookGridCardProps)
           {hasChips && (
             <View style={styles.chips}>
               {props.chips?.map((chip, index) => (
-                <View
-                  key={`${index}:${chip}`}
-                  style={[
-                    styles.chip,
-                    {
-                      borderColor: theme.colors.outlineVariant,
-                      backgroundColor: withAlpha(theme.colors.secondaryContainer, 0.65),
-                    },
-                  ]}
-                >
-                  <Text
-                    variant="labelSmall"
-                    numberOfLines={1}
-                    style={[styles.chipText, { color: theme.colors.onSecondaryContainer }]}
-                  >
+                <View key={`${index}:${chip}`} style={colours.chip}>
+                  <Text variant="labelSmall" numberOfLines={1} style={colours.chipText}>
                     {chip}
                     {WORD_BREAK}
                   </Text>
@@ -223,22 +249,14 @@ export const BookGridCard = memo(function BookGridCard(props: BookGridCardProps)
           {(showsTitle || showsSubtitle) && (
             <View style={styles.texts}>
               {showsTitle && (
-                <Text
-                  variant="titleSmall"
-                  numberOfLines={2}
-                  style={[styles.title, { color: theme.colors.onSurface }]}
-                >
+                <Text variant="titleSmall" numberOfLines={2} style={colours.title}>
                   {props.title}
                   {WORD_BREAK}
                 </Text>
               )}
               {showsTitle && showsSubtitle && <View style={styles.gap} />}
               {showsSubtitle && (
-                <Text
-                  variant="bodySmall"
-                  numberOfLines={hasChips ? 2 : 1}
-                  style={{ color: theme.colors.onSurfaceVariant }}
-                >
+                <Text variant="bodySmall" numberOfLines={hasChips ? 2 : 1} style={colours.subtitle}>
                   {props.subtitle}
                 </Text>
               )}

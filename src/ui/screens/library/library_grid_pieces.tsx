@@ -12,10 +12,10 @@ const EMPTY_LIBRARY_TITLE = '아직 등록한 책이 없어요';
 const FILTERED_EMPTY = '조건에 맞는 책이 없습니다. 검색어나 필터를 바꿔 보세요.';
 const PAGE_EMPTY = '이 페이지에 표시할 책이 없습니다.';
 
+/** One cell of the grid; `cellStyle` (its width and height) is one object shared by all cells. */
 export const LibraryGridCell = memo(function LibraryGridCell(props: {
   book: UserBook;
-  width: number;
-  height: number;
+  cellStyle: { width: number; height: number };
   onOpen: (book: UserBook) => void;
 }) {
   const { book, onOpen } = props;
@@ -25,7 +25,7 @@ export const LibraryGridCell = memo(function LibraryGridCell(props: {
     [book.readingStatus],
   );
   return (
-    <View style={{ width: props.width, height: props.height }} testID="library-grid-cell">
+    <View style={props.cellStyle} testID="library-grid-cell">
       <BookGridCard
         title={book.title}
         subtitle={book.authors.join(', ')}

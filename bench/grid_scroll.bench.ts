@@ -1,0 +1,400 @@
+// Scrolling the library grid of a 200-book library at 4× CPU throttling, in the web export against
+// the dev service. Runs by itself (`npx tsx bench/grid_scroll.bench.ts`) or from the main runner
+// through `gridScrollFigures`.
+import { createHash } from 'node:crypto';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join, relative, resolve } from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { exportWeb } from '../dev-service/scripts/export_web';
+import { createDevService, type DevService } from '../dev-service/src/service';
+import { launchChromium } from './browser';
+
+const ROOT = resolve(__dirname, '..');
+const WEB_ROOT = resolve(ROOT, 'dist/bench/grid-web');
+const STAMP = join(WEB_ROOT, '.grid-bench-stamp.json');
+const BOOKS = 200;
+const READER = { email: 'grid.bench@tomeline.test', password: 'grid-bench-2024' };
+// Pixels per second: a brisk, steady scroll, as far as the clock says, so a long frame jumps.
+const SPEED = 1600;
+
+export interface GridScrollFigures {
+  /** Share of display frames missed while scrolling, 0..1. */
+  readonly droppedFrames: number;
+  /** Display frames the scroll lasted, and those missed. */
+  readonly expectedFrames: number;
+  readonly missedFrames: number;
+  /** The display interval measured before throttling, ms. */
+  readonly frameMs: number;
+  /** Frames probed for blank cells, and those in which part of the viewport showed no card. */
+  readonly probedFrames: number;
+  readonly blankFrames: number;
+  /** Cards that existed at the end (the list's window), of the 200 books. */
+  readonly cardsMounted: number;
+}
+
+// ---- the web export, rebuilt only when the sources or the port it was built for changed ----
+
+const SOURCES = [
+  'src',
+  'assets',
+  'public',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+];
+
+function sourceDigest(): string {
+  const hash = createHash('sha256');
+  const visit = (path: string) => {
+    if (!existsSync(path)) return;
+    if (statSync(path).isDirectory()) {
+      for (const name of readdirSync(path).sort()) visit(join(path, name));
+      return;
+    }
+    hash.update(relative(ROOT, path)).update(readFileSync(path));
+  };
+  for (const entry of SOURCES) visit(resolve(ROOT, entry));
+  return hash.digest('hex');
+}
+
+type Handler = (request: IncomingMessage, response: ServerResponse) => void;
+
+/**
+ * A loopback port bound now and kept: the export bakes the service's address in, so the port is
+ * held from before the build until the service answers on it, and nobody can take it between.
+ */
+interface HeldPort {
+  readonly origin: string;
+  serve(handler: Handler): void;
+  close(): Promise<void>;
+}
+
+function holdPort(port: number): Promise<HeldPort> {
+  let handler: Handler | null = null;
+  const server: Server = createServer((request, response) => {
+    if (handler) handler(request, response);
+    else response.writeHead(503).end();
+  });
+  return new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, '127.0.0.1', () => {
+      const address = server.address();
+      const bound = typeof address === 'object' && address ? address.port : port;
+      done({
+        origin: `http://127.0.0.1:${bound}`,
+        serve: (next) => {
+          handler = next;
+        },
+        close: () =>
+          new Promise((closed) => {
+            server.closeAllConnections();
+            server.close(() => closed());
+          }),
+      });
+    });
+  });
+}
+
+/** Holds the port the last export was built for if it is free and the export current, else builds. */
+async function exportAndPort(): Promise<HeldPort> {
+  const digest = sourceDigest();
+  let stamp: { origin: string; digest: string } | null = null;
+  try {
+    stamp = JSON.parse(readFileSync(STAMP, 'utf8')) as { origin: string; digest: string };
+  } catch {
+    stamp = null;
+  }
+  if (stamp !== null && stamp.digest === digest) {
+    const held = await holdPort(Number(new URL(stamp.origin).port)).catch(() => null);
+    if (held !== null) return held;
+  }
+  const held = await holdPort(0);
+  process.stderr.write(`building the web export for ${held.origin} ...\n`);
+  // Metro's cache in a shared /tmp would carry another build's settings into this one.
+  const previousTmp = process.env.TMPDIR;
+  process.env.TMPDIR = mkdtempSync(join(tmpdir(), 'grid-bench-'));
+  try {
+    mkdirSync(WEB_ROOT, { recursive: true });
+    await exportWeb(WEB_ROOT, held.origin);
+  } catch (error) {
+    await held.close();
+    throw error;
+  } finally {
+    if (previousTmp === undefined) delete process.env.TMPDIR;
+    else process.env.TMPDIR = previousTmp;
+  }
+  writeFileSync(STAMP, JSON.stringify({ origin: held.origin, digest }));
+  return held;
+}
+
+// ---- a service whose reader owns 200 books, all on one page ----
+
+async function inject(
+  service: DevService,
+  url: string,
+  payload: object,
+  token?: string,
+): Promise<Record<string, unknown>> {
+  const response = await service.app.inject({
+    method: 'POST',
+    url,
+    payload,
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+  });
+  if (response.statusCode >= 300)
+    throw new Error(`${url}: ${response.statusCode} ${response.body}`);
+  return response.json<Record<string, unknown>>();
+}
+
+const STATUSES = ['unread', 'reading', 'completed', 'paused', 'dropped'] as const;
+
+/**
+ * Registers the reader and adds the books through the API. Most carry one of the service's own
+ * covers (the catalogue's, cycled); every eighth has none, so the generated panel shows too.
+ */
+async function seedReader(service: DevService, origin: string): Promise<void> {
+  await inject(service, '/api/auth/register', READER);
+  const { accessToken } = (await inject(service, '/api/auth/mobile/login', READER)) as {
+    accessToken: string;
+  };
+  const catalogue = service.db
+    .prepare(
+      'SELECT isbn, title, authors FROM catalogue_books WHERE in_catalogue = 1 ORDER BY rowid',
+    )
+    .all() as { isbn: string; title: string; authors: string }[];
+  // Upper-case scheme: over plain http the app keeps it, as for the demo's own covers.
+  const host = origin.replace(/^http:\/\//, 'HTTP://');
+  for (let i = 0; i < BOOKS; i += 1) {
+    const source = catalogue[i % catalogue.length]!;
+    await inject(
+      service,
+      '/api/me/books',
+      {
+        title: `${source.title} ${Math.floor(i / catalogue.length) + 1}`,
+        authors: JSON.parse(source.authors) as string[],
+        readingStatus: STATUSES[i % STATUSES.length],
+        coverUrl: i % 8 === 7 ? null : `${host}/covers/${source.isbn}.svg`,
+      },
+      accessToken,
+    );
+  }
+}
+
+// ---- the measurement in the page ----
+
+// Scrolls the grid's scroll box from top to bottom, one step per animation frame, to where a
+// steady SPEED puts it at that frame's time. Records every frame's delta. With `probe`, each
+// frame also checks for blank cells: the cells' boxes in the viewport are merged row by row, and
+// a gap of more than 24 px (a row gap is 12) with no cell, or a cell in view with no card drawn
+// inside it, makes the frame blank. The probe forces a layout per frame, so frames are counted
+// in a run without it.
+function scrollScript(probe: boolean): string {
+  return `new Promise((done) => {
+    const grid = document.querySelector('[data-testid="library-grid"]');
+    let list = grid;
+    while (list && !(list.scrollHeight > list.clientHeight + 10 &&
+        /(auto|scroll)/.test(getComputedStyle(list).overflowY))) list = list.parentElement;
+    if (!list) { done({ deltas: [], blank: 0, frames: 0, cards: 0 }); return; }
+    const box = list.getBoundingClientRect();
+    const deltas = [];
+    let blank = 0, frames = 0, last = 0, start = 0;
+    // The list's height grows as its window learns the rows' sizes, so the end is read each frame.
+    const end = () => list.scrollHeight - list.clientHeight;
+    const uncovered = () => {
+      const spans = [];
+      for (const cell of list.querySelectorAll('[data-testid="library-grid-cell"]')) {
+        const r = cell.getBoundingClientRect();
+        if (r.bottom <= box.top || r.top >= box.bottom) continue;
+        if (!cell.querySelector('[role="button"]')) return true;
+        spans.push([Math.max(r.top, box.top), Math.min(r.bottom, box.bottom)]);
+      }
+      spans.sort((a, b) => a[0] - b[0]);
+      let reach = box.top, gap = 0;
+      const atTop = list.scrollTop < 400, atEnd = list.scrollTop > end() - 400;
+      for (const [top, bottom] of spans) {
+        if (reach > box.top || !atTop) gap = Math.max(gap, top - reach);
+        reach = Math.max(reach, bottom);
+      }
+      if (spans.length === 0) return true;
+      if (!atEnd) gap = Math.max(gap, box.bottom - reach);
+      return gap > 24;
+    };
+    // Done once the end has stayed where it is for 30 frames after the scroll reached it; those
+    // waiting frames are left out of the deltas.
+    let reachedAt = -1, reachedEnd = -1;
+    const step = (now) => {
+      deltas.push(now - last);
+      last = now;
+      const y = ((now - start) * ${SPEED}) / 1000;
+      list.scrollTop = y;
+      if (${probe}) { frames += 1; if (uncovered()) blank += 1; }
+      const bottom = end();
+      if (y < bottom || bottom !== reachedEnd) reachedAt = -1;
+      if (y >= bottom && reachedAt < 0) { reachedAt = deltas.length; reachedEnd = bottom; }
+      const settled = reachedAt >= 0 && deltas.length - reachedAt >= 30;
+      if (!settled && now - start < 120000) requestAnimationFrame(step);
+      else done({ deltas: reachedAt >= 0 ? deltas.slice(0, reachedAt) : deltas, blank, frames,
+        cards: list.querySelectorAll('[data-testid="library-grid-cell"]').length,
+        height: list.scrollHeight });
+    };
+    requestAnimationFrame((now) => { last = start = now; requestAnimationFrame(step); });
+  })`;
+}
+
+// The display interval: the median rAF delta of an empty, unthrottled page.
+const FRAME_SCRIPT = `new Promise((done) => {
+  const deltas = [];
+  let last = 0;
+  const tick = (now) => {
+    if (last) deltas.push(now - last);
+    last = now;
+    if (deltas.length < 60) requestAnimationFrame(tick);
+    else done(deltas.sort((a, b) => a - b)[30]);
+  };
+  requestAnimationFrame(tick);
+})`;
+
+interface ScrollRun {
+  deltas: number[];
+  blank: number;
+  frames: number;
+  cards: number;
+}
+
+async function throttledScroll(page: Page, probe: boolean): Promise<ScrollRun> {
+  // The pointer rests on the top edge, off the list, as with a finger's scroll: a pointer over
+  // the list would add the browser's hover hit test to every frame.
+  await page.mouse.move(195, 1);
+  const cdp = await page.context().newCDPSession(page);
+  // GRID_SCROLL_PROFILE=file.cpuprofile keeps a CPU profile of the timed scroll (for DevTools).
+  const profile = probe ? undefined : process.env.GRID_SCROLL_PROFILE;
+  if (profile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  try {
+    return (await page.evaluate(scrollScript(probe))) as ScrollRun;
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    if (profile) writeFileSync(profile, JSON.stringify((await cdp.send('Profiler.stop')).profile));
+    await cdp.detach();
+  }
+}
+
+async function measure(browser: Browser, origin: string): Promise<GridScrollFigures> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'ko-KR',
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${origin}/`);
+    await page.getByLabel('이메일', { exact: true }).fill(READER.email);
+    await page.getByLabel('비밀번호', { exact: true }).fill(READER.password);
+    await page.getByRole('button', { name: '로그인', exact: true }).click();
+    await page.getByText(`총 ${BOOKS}권`, { exact: false }).first().waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(1500);
+    const blank = await context.newPage();
+    const frameMs = (await blank.evaluate(FRAME_SCRIPT)) as number;
+    await blank.close();
+
+    // GRID_SCROLL_TRACE=file.json keeps a performance trace of the timed scroll.
+    const trace = process.env.GRID_SCROLL_TRACE;
+    if (trace)
+      await browser.startTracing(page, {
+        path: trace,
+        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+      });
+    const timed = await throttledScroll(page, false);
+    if (trace) await browser.stopTracing();
+    // A frame counts as dropped when its delta exceeds 1.5 display intervals; it then stands for
+    // round(delta / interval) intervals, all but one of them missed. Dropped share = missed
+    // intervals / all intervals the scroll lasted.
+    let expected = 0;
+    for (const delta of timed.deltas) {
+      expected += delta > 1.5 * frameMs ? Math.max(2, Math.round(delta / frameMs)) : 1;
+    }
+    const missed = expected - timed.deltas.length;
+
+    await page.reload();
+    await page.getByText(`총 ${BOOKS}권`, { exact: false }).first().waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(1500);
+    const probed = await throttledScroll(page, true);
+    return {
+      droppedFrames: expected > 0 ? missed / expected : NaN,
+      expectedFrames: expected,
+      missedFrames: missed,
+      frameMs,
+      probedFrames: probed.frames,
+      blankFrames: probed.blank,
+      cardsMounted: probed.cards,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Builds (or reuses) the export, serves a 200-book library and scrolls its grid once. */
+export async function gridScrollFigures(): Promise<GridScrollFigures> {
+  const held = await exportAndPort();
+  let service: DevService | null = null;
+  let browser: Browser | null = null;
+  try {
+    service = await createDevService({
+      dbPath: ':memory:',
+      webRoot: WEB_ROOT,
+      seed: 'catalogue',
+      publicOrigin: held.origin,
+      booksPageSize: BOOKS,
+    });
+    await seedReader(service, held.origin);
+    held.serve(service.app.routing);
+    browser = await launchChromium();
+    return await measure(browser, held.origin);
+  } finally {
+    await browser?.close();
+    await held.close();
+    await service?.close();
+  }
+}
+
+/** The one line the runner and a person read. */
+export function gridScrollLine(figures: GridScrollFigures): string {
+  const pct = (figures.droppedFrames * 100).toFixed(1);
+  return (
+    `grid scroll (${BOOKS} books, 4× CPU throttling): ${pct} % of frames dropped ` +
+    `(${figures.missedFrames} of ${figures.expectedFrames} at ${figures.frameMs.toFixed(1)} ms), ` +
+    `blank cells in ${figures.blankFrames} of ${figures.probedFrames} frames, ` +
+    `${figures.cardsMounted} cards mounted at the end`
+  );
+}
+
+if (require.main === module) {
+  gridScrollFigures().then(
+    (figures) => {
+      process.stdout.write(`${gridScrollLine(figures)}\n`);
+      process.exit(0);
+    },
+    (error: unknown) => {
+      process.stderr.write(
+        `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+      );
+      process.exit(1);
+    },
+  );
+}
