@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
@@ -11,6 +10,7 @@ import type { BuildSettings } from '../config/build_settings';
 import type { TomelinePlatform } from '../platform/platform';
 import { TomelineThemes } from '../theme/tomeline_themes';
 import { RootMessageHost } from '../ui/app_root_scaffold';
+import { TomelineIcon, type TomelineIconName } from '../ui/icons/tomeline_icon';
 import { tomelineRootNavigatorKey, type RootStackParamList } from '../ui/navigation';
 import { AuthGate } from '../ui/screens/auth_gate';
 import { ControllerRegistry } from './controller_registry';
@@ -22,11 +22,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // One icon font for the whole app, whatever other packages bring along.
 const paperSettings = {
   icon: (props: { name: string; color?: string; size: number }) => (
-    <MaterialCommunityIcons
-      name={props.name as keyof typeof MaterialCommunityIcons.glyphMap}
-      color={props.color}
-      size={props.size}
-    />
+    <TomelineIcon name={props.name as TomelineIconName} color={props.color} size={props.size} />
   ),
 };
 

@@ -11,8 +11,6 @@ import {
   type LayoutChangeEvent,
   type ListRenderItem,
 } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import {
   ActivityIndicator,
   Appbar,
@@ -44,6 +42,7 @@ import type { RootStackParamList } from '../navigation';
 import { useStillShown } from '../use_still_shown';
 import { BookGridCard, ReadingStatusCoverBadge } from '../widgets/book_grid_card';
 import { hasRoute, MainHubTopNavBar, type HubNavigation } from '../widgets/main_hub_top_nav';
+import { SideDrawer } from '../widgets/side_drawer';
 import { TomelineLogo } from '../widgets/tomeline_logo';
 
 /** Digits with a comma before every group of three from the right: 1234567 -> "1,234,567". */
@@ -493,8 +492,8 @@ export function LibraryScreen() {
     );
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <Drawer
+    <View style={styles.fill}>
+      <SideDrawer
         open={drawerOpen}
         onOpen={() => setDrawerOpen(true)}
         onClose={() => setDrawerOpen(false)}
@@ -636,8 +635,8 @@ export function LibraryScreen() {
             />
           )}
         </View>
-      </Drawer>
-    </GestureHandlerRootView>
+      </SideDrawer>
+    </View>
   );
 }
 

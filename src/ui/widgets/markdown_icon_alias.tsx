@@ -1,6 +1,6 @@
 // The Markdown renderer's code blocks ask for the Material Design icon package, which would
-// bring a second copy of the same icon font; the build points it here, at the font Paper uses.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+// bring a second copy of the same icon font; the build points it here, at the app's own.
+import { TomelineIcon } from '../icons/tomeline_icon';
 
-export const MaterialDesignIcons = MaterialCommunityIcons;
-export default MaterialCommunityIcons;
+export const MaterialDesignIcons = TomelineIcon;
+export default TomelineIcon;
