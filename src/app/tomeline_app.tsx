@@ -12,7 +12,7 @@ import { TomelineThemes } from '../theme/tomeline_themes';
 import { RootMessageHost } from '../ui/app_root_scaffold';
 import { TomelineIcon, type TomelineIconName } from '../ui/icons/tomeline_icon';
 import { tomelineRootNavigatorKey, type RootStackParamList } from '../ui/navigation';
-import { AuthGate } from '../ui/screens/auth_gate';
+import { AuthGate, GatePage } from '../ui/screens/auth_gate';
 import { ControllerRegistry } from './controller_registry';
 import { ControllersProvider, useThemeController } from './controllers';
 import { screenModules } from './screen_modules';
@@ -41,30 +41,40 @@ function TomelineRootView() {
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={paperSettings}>
         <StatusBar style={isDark ? 'light' : 'dark'} />
-        <NavigationContainer
-          ref={tomelineRootNavigatorKey}
-          theme={navigationTheme}
-          documentTitle={{ formatter: () => 'Tomeline' }}
-        >
-          <Stack.Navigator initialRouteName="Gate" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Gate" component={AuthGate} />
-            <Stack.Screen name="BookDetail" component={screenModules.BookDetail} />
-            <Stack.Screen name="BookForm" component={screenModules.BookForm} />
-            <Stack.Screen name="BarcodeScan" component={screenModules.BarcodeScan} />
-            <Stack.Screen name="TitleSearch" component={screenModules.TitleSearch} />
-            <Stack.Screen name="Profile" component={screenModules.Profile} />
-            <Stack.Screen name="SharedLibraries" component={screenModules.SharedLibraries} />
-            <Stack.Screen name="SharedLibraryBooks" component={screenModules.SharedLibraryBooks} />
-            <Stack.Screen
-              name="SharedLibraryBookDetail"
-              component={screenModules.SharedLibraryBookDetail}
-            />
-            <Stack.Screen name="MyStats" component={screenModules.MyStats} />
-            <Stack.Screen name="Bestseller" component={screenModules.Bestseller} />
-            <Stack.Screen name="ChoiceNew" component={screenModules.ChoiceNew} />
-            <Stack.Screen name="TomelineAggregate" component={screenModules.TomelineAggregate} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        <AuthGate
+          navigation={
+            <NavigationContainer
+              ref={tomelineRootNavigatorKey}
+              theme={navigationTheme}
+              documentTitle={{ formatter: () => 'Tomeline' }}
+            >
+              <Stack.Navigator initialRouteName="Gate" screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Gate" component={GatePage} />
+                <Stack.Screen name="BookDetail" component={screenModules.BookDetail} />
+                <Stack.Screen name="BookForm" component={screenModules.BookForm} />
+                <Stack.Screen name="BarcodeScan" component={screenModules.BarcodeScan} />
+                <Stack.Screen name="TitleSearch" component={screenModules.TitleSearch} />
+                <Stack.Screen name="Profile" component={screenModules.Profile} />
+                <Stack.Screen name="SharedLibraries" component={screenModules.SharedLibraries} />
+                <Stack.Screen
+                  name="SharedLibraryBooks"
+                  component={screenModules.SharedLibraryBooks}
+                />
+                <Stack.Screen
+                  name="SharedLibraryBookDetail"
+                  component={screenModules.SharedLibraryBookDetail}
+                />
+                <Stack.Screen name="MyStats" component={screenModules.MyStats} />
+                <Stack.Screen name="Bestseller" component={screenModules.Bestseller} />
+                <Stack.Screen name="ChoiceNew" component={screenModules.ChoiceNew} />
+                <Stack.Screen
+                  name="TomelineAggregate"
+                  component={screenModules.TomelineAggregate}
+                />
+              </Stack.Navigator>
+            </NavigationContainer>
+          }
+        />
         <RootMessageHost />
       </PaperProvider>
     </SafeAreaProvider>

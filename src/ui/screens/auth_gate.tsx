@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 
 import { useAuthController } from '../../app/controllers';
 import { screenModules } from '../../app/screen_modules';
@@ -15,17 +15,30 @@ function whenIdle(work: () => void): () => void {
   return () => clearTimeout(id);
 }
 
-/** The first route: the sign-in screen while there is no session, else the library. */
-export function AuthGate() {
+/**
+ * Until the first session, the sign-in screen drawn on its own: the navigation stack and its
+ * container are only made once there is a session. From then on `navigation` stays, and its first
+ * page (`GatePage`) switches between sign-in and the library, so a sign-out leaves the pages
+ * above the gate where they are.
+ */
+export function AuthGate({ navigation }: { navigation: ReactNode }) {
   const auth = useAuthController();
   const signedOut = auth.session === null;
+  const [navigationMade, setNavigationMade] = useState(!signedOut);
+  if (!signedOut && !navigationMade) setNavigationMade(true);
   // The library's code is fetched while the sign-in screen waits for the user, so signing in
   // does not wait for it. A failed fetch is tried again when the library is drawn.
   useEffect(() => {
     if (!signedOut) return undefined;
     return whenIdle(screenModules.Library.prefetch);
   }, [signedOut]);
-  return signedOut ? (
+  return navigationMade ? navigation : <SignInScreen />;
+}
+
+/** The first page of the stack: sign-in while there is no session, else the library. */
+export function GatePage() {
+  const auth = useAuthController();
+  return auth.session === null ? (
     <SignInScreen />
   ) : (
     <SharedLibraryInviteLifecycle>
