@@ -13,9 +13,11 @@ config.resolver = {
   ...resolver,
   assetExts: resolver.assetExts.filter((ext) => ext !== 'svg'),
   sourceExts: [...resolver.sourceExts, 'svg'],
-  // One icon font in the bundle: the Markdown renderer's icon package is served by Paper's.
+  // One icon font in the bundle, the app's cut-down one: Paper looks for the Material Design
+  // icon packages (and the Markdown renderer asks for one); both are served by the app's font.
   resolveRequest: (context, moduleName, platform) =>
-    moduleName === '@react-native-vector-icons/material-design-icons'
+    moduleName === '@react-native-vector-icons/material-design-icons' ||
+    moduleName === '@expo/vector-icons/MaterialCommunityIcons'
       ? {
           type: 'sourceFile',
           filePath: path.join(__dirname, 'src/ui/widgets/markdown_icon_alias.tsx'),

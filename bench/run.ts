@@ -136,35 +136,46 @@ async function measureAll(held: HeldPort, build: boolean, add: (row: Row) => voi
     goal: '≤ 1.25×',
   });
 
-  const library = await libraryFigures(held);
-  add({
-    name: 'signed-in start, cold cache (to 20 covers)',
-    ours: ms(library.signedInStart),
-    baseline: ms(cold.ours),
-    ratio: ratio(library.signedInStart, cold.ours),
-    goal: 'report',
-  });
-  add({
-    name: 'card mounts (100-book page, 390 × 844)',
-    ours: `${library.cardMounts} (${library.coverRequests} covers asked)`,
-    baseline: '—',
-    ratio: '—',
-    goal: '≤ 30',
-  });
-  add({
-    name: 'grid scroll, 200 books, 4× CPU: dropped frames',
-    ours: pct(library.scroll.droppedFrames),
-    baseline: '—',
-    ratio: '—',
-    goal: '≤ 10 %',
-  });
-  add({
-    name: 'grid scroll, 200 books, 4× CPU: blank frames',
-    ours: `${library.scroll.blankFrames} of ${library.scroll.frames}`,
-    baseline: '—',
-    ratio: '—',
-    goal: '0',
-  });
+  // One failing browser figure (a loaded machine can miss a time limit) leaves the others.
+  try {
+    const library = await libraryFigures(held);
+    add({
+      name: 'signed-in start, cold cache (to 20 covers)',
+      ours: ms(library.signedInStart),
+      baseline: ms(cold.ours),
+      ratio: ratio(library.signedInStart, cold.ours),
+      goal: 'report',
+    });
+    add({
+      name: 'card mounts (100-book page, 390 × 844)',
+      ours: `${library.cardMounts} (${library.coverRequests} covers asked)`,
+      baseline: '—',
+      ratio: '—',
+      goal: '≤ 30',
+    });
+    add({
+      name: 'grid scroll, 200 books, 4× CPU: dropped frames',
+      ours: pct(library.scroll.droppedFrames),
+      baseline: '—',
+      ratio: '—',
+      goal: '≤ 10 %',
+    });
+    add({
+      name: 'grid scroll, 200 books, 4× CPU: blank frames',
+      ours: `${library.scroll.blankFrames} of ${library.scroll.frames}`,
+      baseline: '—',
+      ratio: '—',
+      goal: '0',
+    });
+  } catch (error) {
+    add({
+      name: 'signed-in figures',
+      ours: 'failed',
+      baseline: '—',
+      ratio: '—',
+      goal: String(error).slice(0, 80),
+    });
+  }
 
   const renders = cardRendersPerKeystroke();
   add({
@@ -183,7 +194,19 @@ async function measureAll(held: HeldPort, build: boolean, add: (row: Row) => voi
   });
 
   if (process.argv.includes('--skip-lighthouse')) return;
-  const lh = await lighthouseMobile();
+  let lh: Awaited<ReturnType<typeof lighthouseMobile>>;
+  try {
+    lh = await lighthouseMobile();
+  } catch (error) {
+    add({
+      name: 'Lighthouse mobile',
+      ours: 'failed',
+      baseline: '—',
+      ratio: '—',
+      goal: String(error).slice(0, 80),
+    });
+    return;
+  }
   add({
     name: 'Lighthouse mobile: performance score',
     ours: String(lh.ours.score),
