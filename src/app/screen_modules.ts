@@ -119,6 +119,11 @@ export const screenModules = {
   ),
 };
 
+/** Fetches every screen's code while nothing waits for it (after sign-in, at idle). */
+export function prefetchAllScreens(): void {
+  for (const screen of Object.values(screenModules)) screen.prefetch();
+}
+
 /** Fetches every screen's code; tests await it so each screen draws in its first frame. */
 export async function loadAllScreens(): Promise<void> {
   await Promise.all(Object.values(screenModules).map((screen) => screen.load()));

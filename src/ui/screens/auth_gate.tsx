@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 
 import { useAuthController } from '../../app/controllers';
-import { screenModules } from '../../app/screen_modules';
+import { prefetchAllScreens, screenModules } from '../../app/screen_modules';
 import { SharedLibraryInviteLifecycle } from '../widgets/shared_library_invite_lifecycle';
 import { SignInScreen } from './sign_in_screen';
 
@@ -38,7 +38,13 @@ export function AuthGate({ navigation }: { navigation: ReactNode }) {
 /** The first page of the stack: sign-in while there is no session, else the library. */
 export function GatePage() {
   const auth = useAuthController();
-  return auth.session === null ? (
+  const signedIn = auth.session !== null;
+  // Once the library is up, the other screens' code is fetched at idle, so a tap draws at once.
+  useEffect(() => {
+    if (!signedIn) return undefined;
+    return whenIdle(prefetchAllScreens);
+  }, [signedIn]);
+  return !signedIn ? (
     <SignInScreen />
   ) : (
     <SharedLibraryInviteLifecycle>
