@@ -6,7 +6,7 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 export function ScreenLoading() {
   return (
     <View style={styles.centre} testID="screen-loading">
-      <ActivityIndicator />
+      <ActivityIndicator accessibilityLabel="불러오는 중" />
     </View>
   );
 }
