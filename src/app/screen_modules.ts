@@ -1,7 +1,7 @@
 import {
   createElement,
-  Suspense,
-  use,
+  useEffect,
+  useState,
   type ComponentType,
   type FunctionComponent,
   type ReactElement,
@@ -22,9 +22,9 @@ export interface SplitScreen<P extends object> extends FunctionComponent<P> {
 }
 
 /**
- * The screen drawn behind a loading view until its code is in, then drawn in place: the tree is
- * the same before and after, so nothing remounts. Once loaded (prefetched, or in tests by
- * `loadAllScreens`), the first frame draws the screen itself.
+ * The screen drawn behind a loading view until its code is in, then drawn in place: nothing above
+ * it remounts. Once loaded (prefetched, or in tests by `loadAllScreens`), the first frame draws
+ * the screen itself.
  */
 export function splitScreen<M, P extends object>(
   importer: () => Promise<M>,
@@ -45,19 +45,28 @@ export function splitScreen<M, P extends object>(
   const forget = () => {
     if (loaded === null) pending = null;
   };
+  // The fetch starts from an effect, never while drawing: in the web export a chunk asked for
+  // during a draw that suspends on it was seen never to wake the screen.
   function Loaded(props: P): ReactElement {
-    return createElement(loaded ?? use(load()), props);
+    const [screen, setScreen] = useState<{ code: ComponentType<P> | null; error?: unknown }>(
+      () => ({ code: loaded }),
+    );
+    useEffect(() => {
+      if (screen.code !== null) return undefined;
+      let live = true;
+      load().then(
+        (code) => live && setScreen({ code }),
+        (error: unknown) => live && setScreen({ code: null, error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [screen.code]);
+    if (screen.error !== undefined) throw screen.error;
+    return screen.code === null ? createElement(ScreenLoading) : createElement(screen.code, props);
   }
   function Screen(props: P): ReactElement {
-    return createElement(
-      ScreenLoadFailure,
-      { onRetry: forget },
-      createElement(
-        Suspense,
-        { fallback: createElement(ScreenLoading) },
-        createElement(Loaded, props),
-      ),
-    );
+    return createElement(ScreenLoadFailure, { onRetry: forget }, createElement(Loaded, props));
   }
   const prefetch = () => void load().catch(forget);
   return Object.assign(Screen, { load, prefetch });
