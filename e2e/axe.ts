@@ -13,7 +13,8 @@ interface Violation {
 
 async function runAxe(page: Page): Promise<string[]> {
   const loaded = await page.evaluate('typeof window.axe !== "undefined"');
-  if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
+  // Evaluated by the debugger, not added as a <script>: the page's policy refuses inline scripts.
+  if (!loaded) await page.evaluate(`${AXE_SOURCE}\n;undefined`);
   const violations = (await page.evaluate(
     'window.axe.run(document, { resultTypes: ["violations"] }).then((r) => r.violations)',
   )) as Violation[];

@@ -16,8 +16,16 @@ export interface Suite {
   close(): Promise<void>;
 }
 
+export interface SuiteOptions {
+  /**
+   * Writes the video the browser plays as its camera (a Y4M file) from the fresh demo service and
+   * returns its path; without it the browser has no camera.
+   */
+  fakeCamera?: (service: DevService) => string;
+}
+
 /** The service with a fresh demo database on the port the export was built for, and one browser. */
-export async function startSuite(): Promise<Suite> {
+export async function startSuite(options: SuiteOptions = {}): Promise<Suite> {
   const port = Number(process.env.TOMELINE_E2E_PORT);
   const webRoot = process.env.TOMELINE_E2E_WEB_ROOT;
   const executablePath = process.env.TOMELINE_CHROMIUM;
@@ -25,7 +33,18 @@ export async function startSuite(): Promise<Suite> {
     throw new Error('Run the journeys with npm run test:e2e.');
   const service = await createDevService({ dbPath: ':memory:', webRoot, seed: 'demo' });
   const origin = await service.listen(port);
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
+  const camera = options.fakeCamera?.(service);
+  const cameraFlags = camera
+    ? [
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${camera}`,
+      ]
+    : [];
+  const browser = await chromium.launch({
+    executablePath,
+    args: [...CHROMIUM_FLAGS, ...cameraFlags],
+  });
   return {
     service,
     origin,
@@ -41,13 +60,24 @@ export interface Journey {
   page: Page;
   /** Runs one step, then saves a screenshot named after it. */
   step(name: string, action: () => Promise<void>): Promise<void>;
-  /** Console errors the journey expects (for example a refused request); all others fail it. */
+  /** Console messages the journey expects (for example a refused request); all others fail it. */
   allowConsoleError(pattern: RegExp): void;
+  /** Failed loads the journey causes on purpose (an error answer it asked the service for). */
+  allowFailedLoad(pattern: RegExp): void;
   finish(): Promise<void>;
 }
 
+export interface JourneyOptions {
+  /** The browser's motion setting, as a person sets it in their system. */
+  reducedMotion?: 'reduce' | 'no-preference';
+}
+
 /** A fresh browser context (empty storage) that records every page error and console error. */
-export async function startJourney(suite: Suite, name: string): Promise<Journey> {
+export async function startJourney(
+  suite: Suite,
+  name: string,
+  options: JourneyOptions = {},
+): Promise<Journey> {
   const dir = join(ARTIFACTS, name.replace(/[^\w-]+/g, '_'));
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
@@ -55,24 +85,15 @@ export async function startJourney(suite: Suite, name: string): Promise<Journey>
     baseURL: suite.origin,
     locale: 'ko-KR',
     viewport: { width: 412, height: 860 },
-  });
-  // The app upgrades every cover address to https; the local service only speaks http.
-  const { host } = new URL(suite.origin);
-  await context.route(`https://${host}/**`, async (route) => {
-    const url = new URL(route.request().url());
-    url.protocol = 'http:';
-    await route.fulfill({ response: await route.fetch({ url: url.toString() }) });
+    reducedMotion: options.reducedMotion ?? 'no-preference',
   });
   const page = await context.newPage();
   const problems: string[] = [];
   const allowed: RegExp[] = [];
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error' && !allowed.some((p) => p.test(message.text()))) {
-      problems.push(`console error: ${message.text()}`);
-    }
-  });
+  await watchConsoleAndPolicy(page, suite.origin, problems, allowed);
   watchForTokenLeaks(page, suite.origin, problems);
+  const failedLoads = watchForFailedLoads(page, problems);
   let count = 0;
   const failIfProblems = () => {
     if (problems.length) throw new Error(problems.join('\n'));
@@ -80,6 +101,7 @@ export async function startJourney(suite: Suite, name: string): Promise<Journey>
   return {
     page,
     allowConsoleError: (pattern) => allowed.push(pattern),
+    allowFailedLoad: (pattern) => failedLoads.allow(pattern),
     async step(stepName, action) {
       count += 1;
       const file = join(
@@ -105,6 +127,71 @@ export async function startJourney(suite: Suite, name: string): Promise<Journey>
       failIfProblems();
     },
   };
+}
+
+// Known and being fixed elsewhere: Animated falls back to JS on the web and says so once.
+const TOLERATED_WARNINGS = [/Animated: `useNativeDriver` is not supported/];
+
+/**
+ * Fails the journey on every console error or warning and on every request or inline style or
+ * script the page's Content-Security-Policy blocks; also checks that the page came with a policy.
+ */
+async function watchConsoleAndPolicy(
+  page: Page,
+  origin: string,
+  problems: string[],
+  allowed: readonly RegExp[],
+): Promise<void> {
+  page.on('console', (message) => {
+    const type = message.type();
+    if (type !== 'error' && type !== 'warning') return;
+    const text = message.text();
+    if (allowed.some((p) => p.test(text))) return;
+    if (type === 'warning' && TOLERATED_WARNINGS.some((p) => p.test(text))) return;
+    problems.push(`console ${type}: ${text}`);
+  });
+  await page.exposeBinding('__tomelinePolicyViolation', (_source, report: unknown) => {
+    problems.push(`policy violation: ${String(report)}`);
+  });
+  await page.addInitScript({
+    content: `document.addEventListener('securitypolicyviolation', (e) => {
+      window.__tomelinePolicyViolation(
+        e.effectiveDirective + ' blocked ' + (e.blockedURI || 'inline') + ' at ' + e.sourceFile + ':' + e.lineNumber,
+      );
+    });`,
+  });
+  page.on('response', (response) => {
+    const isPage = response.request().resourceType() === 'document';
+    if (isPage && response.url().startsWith(origin) && response.status() < 300) {
+      if (!response.headers()['content-security-policy']) {
+        problems.push(`served without a Content-Security-Policy: ${response.url()}`);
+      }
+    }
+  });
+}
+
+/**
+ * Fails the journey on any resource the page could not load: a request that failed outright
+ * (a refused connection, a TLS error) or an answer of 400 and above. A user sees each of them
+ * as a broken picture or a missing piece of the page.
+ */
+function watchForFailedLoads(page: Page, problems: string[]): { allow(pattern: RegExp): void } {
+  const allowed: RegExp[] = [];
+  const isAllowed = (what: string) => allowed.some((pattern) => pattern.test(what));
+  page.on('requestfailed', (request) => {
+    const what = `${request.method()} ${request.url()}`;
+    const reason = request.failure()?.errorText ?? 'failed';
+    // A load the page itself gave up on (it navigated away or dropped the image) is no fault.
+    if (reason === 'net::ERR_ABORTED' || isAllowed(what)) return;
+    problems.push(`failed load: ${what} (${reason})`);
+  });
+  page.on('response', (response) => {
+    const what = `${response.request().method()} ${response.url()}`;
+    if (response.status() >= 400 && !isAllowed(what)) {
+      problems.push(`failed load: ${what} (${response.status()})`);
+    }
+  });
+  return { allow: (pattern) => allowed.push(pattern) };
 }
 
 const seenTokens = new WeakMap<Page, Set<string>>();

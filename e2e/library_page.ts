@@ -1,3 +1,4 @@
+import { cardName } from '../test/card_name';
 import { expect, type Locator, type Page } from './expect';
 
 /** Waits until `locator` lies wholly inside (or wholly outside) the viewport: a drawer slides. */
@@ -48,7 +49,7 @@ export class LibraryPage {
   async expectPage(answer: BooksPageAnswer): Promise<void> {
     await expect(this.page.getByText(LibraryPage.headerLine(answer), { exact: true }));
     const first = answer.items[0];
-    if (first) await expect(this.page.getByRole('button', { name: first.title, exact: true }));
+    if (first) await expect(this.page.getByRole('button', { name: cardName(first.title) }));
   }
 
   chip(label: string) {

@@ -8,6 +8,7 @@ import {
   type DynamicScheme,
 } from '@material/material-color-utilities';
 
+import { hexOf, mixRgb, rgbaOf } from '../src/theme/colour_mix';
 import {
   PALETTE_SPECS,
   TOMELINE_PALETTES,
@@ -16,17 +17,12 @@ import {
 import type { TomelineColors } from '../src/theme/tomeline_themes';
 
 function rgba(argb: number, alpha: number): string {
-  const r = (argb >> 16) & 0xff;
-  const g = (argb >> 8) & 0xff;
-  const b = argb & 0xff;
-  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
+  return rgbaOf(argb & 0xffffff, alpha);
 }
 
 /** `overlay` laid over `base` at `amount` (0..1), as Paper builds its elevation tints. */
 function blend(base: number, overlay: number, amount: number): string {
-  const channel = (shift: number) =>
-    Math.round(((base >> shift) & 0xff) * (1 - amount) + ((overlay >> shift) & 0xff) * amount);
-  return hexFromArgb((0xff << 24) | (channel(16) << 16) | (channel(8) << 8) | channel(0));
+  return hexOf(mixRgb(base, overlay, amount));
 }
 
 function colorsOf(scheme: DynamicScheme, background: number): TomelineColors {

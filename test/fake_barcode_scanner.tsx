@@ -1,15 +1,21 @@
 import { useEffect, type ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
-import type { BarcodeScanner, BarcodeScannerViewProps } from '../src/platform/barcode_scanner';
+import {
+  BOOK_BARCODE_TYPES,
+  type BarcodeScanner,
+  type BarcodeScannerViewProps,
+} from '../src/platform/barcode_scanner';
 
 /**
  * A scanner without a camera: the test fires detections with `detect`, sees whether the view is
- * mounted (the camera held) and which torch state it was given last.
+ * mounted (the camera held) and which torch state and codes it was given last.
  */
 export class FakeBarcodeScanner implements BarcodeScanner {
   mounted = 0;
   torchOn: boolean | null = null;
+  /** The codes the shown view was asked to read. */
+  barcodeTypes: readonly string[] | null = null;
   /** When set, the view shows this as its own error state instead of a preview. */
   failure: string | null = null;
   onDetected: ((rawValue: string | null) => void) | null = null;
@@ -24,6 +30,7 @@ export class FakeBarcodeScanner implements BarcodeScanner {
 function fakeScannerView(fake: FakeBarcodeScanner) {
   return function FakeScannerView(props: BarcodeScannerViewProps) {
     fake.torchOn = props.torchOn;
+    fake.barcodeTypes = props.barcodeTypes ?? BOOK_BARCODE_TYPES;
     fake.onDetected = props.onDetected;
     useEffect(() => {
       fake.mounted += 1;

@@ -4,11 +4,13 @@ import type {
   GoogleAccount,
   GoogleSignInFacility,
   GoogleSignInOptions,
-} from '../src/platform/google_sign_in_facility';
+} from '../src/platform/google_sign_in';
+import type { HapticFeedback } from '../src/platform/haptic_feedback';
 import type { KeyValueStore } from '../src/platform/key_value_store';
 import type { TomelinePlatform } from '../src/platform/platform';
-import type { HttpClient } from '../src/services/tomeline_api';
+import type { HttpClient } from '../src/platform/http_client';
 import { FakeBarcodeScanner } from './fake_barcode_scanner';
+import { FakeDocumentPicker, FakeFileSharing } from './fake_library_transfer';
 import { textResponse } from './fake_http';
 import { FakeCameraImagePicker, FakeTextRecognition } from './fake_quote_capture';
 
@@ -91,6 +93,14 @@ export class FakeBrowser implements BrowserLauncher {
   }
 }
 
+/** Counts the taps a person would have felt. */
+export class FakeHaptics implements HapticFeedback {
+  taps = 0;
+  tap() {
+    this.taps += 1;
+  }
+}
+
 export interface FakePlatform extends TomelinePlatform {
   readonly preferences: MemoryStore;
   readonly credentials: MemoryStore;
@@ -100,6 +110,9 @@ export interface FakePlatform extends TomelinePlatform {
   readonly cameraImagePicker: FakeCameraImagePicker;
   readonly textRecognition: FakeTextRecognition;
   readonly barcodeScanner: FakeBarcodeScanner;
+  readonly haptics: FakeHaptics;
+  readonly documentPicker: FakeDocumentPicker;
+  readonly fileSharing: FakeFileSharing;
 }
 
 /** A platform of fakes; `http` answers every request of every client made from it. */
@@ -116,6 +129,9 @@ export function fakePlatform(
     cameraImagePicker: new FakeCameraImagePicker(),
     textRecognition: new FakeTextRecognition(),
     barcodeScanner: new FakeBarcodeScanner(),
+    haptics: new FakeHaptics(),
+    documentPicker: new FakeDocumentPicker(),
+    fileSharing: new FakeFileSharing(),
     createHttpClient: () => http,
   };
 }
@@ -123,4 +139,5 @@ export function fakePlatform(
 export const TEST_SETTINGS = {
   apiBaseUrl: 'https://svc.example/',
   googleAuthClientId: ' web-client ',
+  googleIosClientId: ' ios-client.apps.googleusercontent.com ',
 };

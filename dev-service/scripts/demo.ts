@@ -2,6 +2,7 @@ import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { createDevService } from '../src/service';
+import { precompressExport } from '../src/precompress';
 import { exportWeb } from './export_web';
 
 const port = Number(process.env.TOMELINE_DEV_PORT ?? 8787);
@@ -16,19 +17,23 @@ async function main(): Promise<void> {
     throw new Error(`TOMELINE_DEV_PORT is not a port: ${port}`);
   if (process.argv.includes('--skip-build') && existsSync(resolve(webRoot, 'index.html'))) {
     console.log(`Using the existing web export in ${webRoot}`);
+    precompressExport(webRoot);
   } else {
     console.log(`Building the web export for ${origin} ...`);
     await exportWeb(webRoot, origin);
   }
 
   // A fresh demo database on every start.
-  mkdirSync(dataDir, { recursive: true });
+  // It holds password hashes: only this user may read it.
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   for (const suffix of ['', '-wal', '-shm']) rmSync(dbPath + suffix, { force: true });
   const service = await createDevService({
     dbPath,
     webRoot,
     seed: 'demo',
     corsOrigin: process.env.TOMELINE_DEV_CORS_ORIGIN,
+    // Set when the demo is reached through another address, such as a tunnel or a proxy.
+    publicOrigin: process.env.TOMELINE_DEV_PUBLIC_ORIGIN || undefined,
   });
   await service.listen(port, host);
   const account = service.demoAccount!;

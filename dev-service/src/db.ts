@@ -1,3 +1,6 @@
+import { chmodSync, closeSync, mkdirSync, openSync } from 'node:fs';
+import { dirname } from 'node:path';
+
 import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
@@ -103,7 +106,18 @@ CREATE TABLE IF NOT EXISTS shared_library_members (
 );
 `;
 
+/**
+ * The file holds password hashes, so it is made readable by this user alone (SQLite gives its
+ * journal files the same mode), in a folder of this user's own when the folder is new.
+ */
+function createPrivately(path: string): void {
+  mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
+  closeSync(openSync(path, 'a', 0o600));
+  chmodSync(path, 0o600);
+}
+
 export function openDatabase(path: string): Db {
+  if (path !== ':memory:' && path !== '') createPrivately(path);
   const db = new Database(path);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   // The members command may write while the service runs.

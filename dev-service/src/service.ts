@@ -2,14 +2,17 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { userForAuthorization } from './auth';
 import { type Db, openDatabase } from './db';
-import { ApiError, installErrorHandling, MSG } from './errors';
+import { ApiError, installErrorHandling, MSG, refuseClientError } from './errors';
 import { addLibraryMember, type MemberRole, removeLibraryMember } from './members';
+import { Outage } from './outage';
 import { accountRoutes } from './routes/account_routes';
 import { authRoutes } from './routes/auth_routes';
 import { libraryRoutes } from './routes/library_routes';
 import { recordRoutes } from './routes/record_routes';
 import { sharedRoutes } from './routes/shared_routes';
 import { DEMO_ACCOUNT, type DemoAccount, seedCatalogue, seedDemo } from './seed/seed';
+import { securityHeaders } from './security_headers';
+import { DEFAULT_SIGN_IN_THROTTLE, SignInThrottle, type SignInThrottleOptions } from './throttle';
 import { serveWebExport, siteRoutes } from './web';
 
 export interface DevServiceOptions {
@@ -19,18 +22,33 @@ export interface DevServiceOptions {
   webRoot?: string | null;
   /** 'demo': catalogue plus demo members; 'catalogue': the catalogue alone; 'none': empty. */
   seed?: 'demo' | 'catalogue' | 'none';
-  /** Origin written into absolute addresses (covers, store links); by default the one the request came to. */
+  /**
+   * Origin written into absolute addresses (covers, store links); by default the address the
+   * service listens on. Never taken from a request's Host header, which any client can forge.
+   */
   publicOrigin?: string;
   /** An extra origin allowed to call the API from the browser, such as the Expo dev server. */
   corsOrigin?: string;
+  /** The API's origin when the served export talks to another one; by default its own. */
+  apiOrigin?: string;
+  /** Failed sign-ins allowed per account and per address before a 429. */
+  signInThrottle?: SignInThrottleOptions;
+  /** Longest time a client may take to send one whole request (headers and body); above 0. */
+  requestTimeoutMs?: number;
+  /** The clock of the sign-in throttle. */
+  clock?: () => number;
   logger?: boolean;
 }
+
+const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 
 export interface DevService {
   app: FastifyInstance;
   db: Db;
   demoAccount: DemoAccount | null;
   listen(port: number, host?: string): Promise<string>;
+  /** Answers requests whose path matches with 503, like a service restarting, until ended. */
+  beginOutage(path: RegExp): () => void;
   addMember(library: string, email: string, role?: MemberRole): boolean;
   removeMember(library: string, email: string): boolean;
   close(): Promise<void>;
@@ -53,13 +71,35 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
     ? DEMO_ACCOUNT
     : null;
 
+  const headers = securityHeaders({ apiOrigin: options.apiOrigin });
+  // A client that dribbles its request out byte by byte would otherwise hold a socket for ever.
+  const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  const configuredOrigin =
+    options.publicOrigin === undefined ? null : publicOriginOf(options.publicOrigin);
+  // Until the service listens, inject-only use has no address of its own.
+  let listeningOrigin = 'http://localhost';
+  const publicOrigin = () => configuredOrigin ?? listeningOrigin;
+  const outage = new Outage();
+
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 256 * 1024,
+    requestTimeout,
+    connectionTimeout: requestTimeout,
+    http: {
+      headersTimeout: requestTimeout,
+      requestTimeout,
+      // Node looks for overdue requests only this often.
+      connectionsCheckingInterval: Math.max(100, Math.min(requestTimeout / 4, 30_000)),
+    },
+    clientErrorHandler: refuseClientError,
     // The router's own refusals (malformed escapes, over-long ids) bypass the error handler.
     frameworkErrors: (error, _request, reply: FastifyReply) => {
       const tooLong = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
-      void reply.status(tooLong ? 414 : 400).send({ error: tooLong ? MSG.urlTooLong : MSG.badUrl });
+      void reply
+        .headers(headers)
+        .status(tooLong ? 414 : 400)
+        .send({ error: tooLong ? MSG.urlTooLong : MSG.badUrl });
     },
     // Wrong types are refused, never coerced: "5" is not a price.
     ajv: {
@@ -74,6 +114,7 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
   });
   app.decorateRequest('userId', null);
   installErrorHandling(app);
+  outage.install(app);
 
   // The app sends "Content-Type: application/json" on GET and DELETE too, with no body.
   const defaultJsonParser = app.getDefaultJsonParser('error', 'error');
@@ -89,6 +130,7 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
 
   app.addHook('onRequest', async (request, reply) => {
+    reply.headers(headers);
     if (options.corsOrigin && request.headers.origin === options.corsOrigin) {
       reply
         .header('access-control-allow-origin', options.corsOrigin)
@@ -106,7 +148,14 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
     }
   });
 
-  const context = { db, publicOrigin: options.publicOrigin };
+  const context = {
+    db,
+    publicOrigin,
+    signInThrottle: new SignInThrottle(
+      options.signInThrottle ?? DEFAULT_SIGN_IN_THROTTLE,
+      options.clock,
+    ),
+  };
   authRoutes(app, context);
   libraryRoutes(app, context);
   recordRoutes(app, context);
@@ -124,8 +173,11 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
       await app.listen({ port, host });
       const address = app.server.address();
       const actualPort = typeof address === 'object' && address ? address.port : port;
-      return `http://${host}:${actualPort}`;
+      const bracketed = host.includes(':') ? `[${host}]` : host;
+      listeningOrigin = `http://${bracketed}:${actualPort}`;
+      return listeningOrigin;
     },
+    beginOutage: (path) => outage.begin(path),
     addMember: (library, email, role) => addLibraryMember(db, library, email, role),
     removeMember: (library, email) => removeLibraryMember(db, library, email),
     async close() {
@@ -133,4 +185,21 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
       db.close();
     },
   };
+}
+
+/** "https://example.test/" -> "https://example.test"; anything but an http(s) origin is refused. */
+function publicOriginOf(text: string): string {
+  const url = new URL(text);
+  const isOrigin =
+    (url.protocol === 'http:' || url.protocol === 'https:') &&
+    url.pathname === '/' &&
+    url.search === '' &&
+    url.hash === '' &&
+    url.username === '' &&
+    url.password === '';
+  if (!isOrigin)
+    throw new Error(
+      `publicOrigin must be an http(s) origin such as https://books.example: ${text}`,
+    );
+  return url.origin;
 }

@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -76,24 +76,48 @@ export function siteRoutes(app: FastifyInstance, db: Db): void {
   }
 }
 
+// Read by a static host, never meant for browsers.
+const HOST_ONLY_FILES = new Set(['/_headers']);
+
+const CONTENT_HASH = /[.-][0-9a-f]{32}(@\dx)?\.\w+$/;
+
+/**
+ * Bundles and assets carry a hash of their content in the name, so they never change under that
+ * name; everything else (index.html above all) is asked for again each time.
+ */
+export function cacheControlFor(path: string): string {
+  const hashed =
+    path.startsWith('/_expo/static/') || (path.startsWith('/assets/') && CONTENT_HASH.test(path));
+  return hashed ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 /**
  * The web export at /, same origin as the API. Unknown non-API GETs get index.html so that
  * reloading a deep link still opens the app; API paths keep their JSON 404.
  */
 export async function serveWebExport(app: FastifyInstance, webRoot: string | null): Promise<void> {
-  const root = webRoot && existsSync(join(webRoot, 'index.html')) ? webRoot : null;
+  const root = webRoot && existsSync(join(webRoot, 'index.html')) ? resolve(webRoot) : null;
   if (root) {
     await app.register(fastifyStatic, {
       root,
       prefix: '/',
       index: ['index.html'],
       dotfiles: 'deny',
+      // The .br and .gz files written beside each file at export time.
+      preCompressed: true,
       cacheControl: false,
+      allowedPath: (pathName) => !HOST_ONLY_FILES.has(pathName),
+      setHeaders: (reply, filePath) => {
+        const served = relative(root, filePath).split(sep).join('/');
+        reply.header('cache-control', cacheControlFor(`/${served.replace(/\.(br|gz)$/, '')}`));
+      },
     });
   }
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
+    // A missing bundle or asset is a 404, never the page: a script answered with HTML only hides it.
     const isPage =
-      (request.method === 'GET' || request.method === 'HEAD') && !request.url.startsWith('/api/');
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !/^\/(api|_expo|assets)\//.test(request.url);
     if (root && isPage) return reply.header('cache-control', 'no-cache').sendFile('index.html');
     if (!root && isPage && request.url === '/') {
       return reply

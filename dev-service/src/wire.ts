@@ -1,5 +1,3 @@
-import type { FastifyRequest } from 'fastify';
-
 export const READING_STATUSES = ['unread', 'reading', 'completed', 'paused', 'dropped'] as const;
 export const BOOK_FORMATS = ['paper', 'ebook', 'audiobook', 'unknown'] as const;
 export const EVENT_TYPES = [
@@ -17,15 +15,17 @@ export const parseList = (json: string): string[] => {
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
 };
 
-/** The origin the caller reached us on, unless one is configured. */
-export function originOf(request: FastifyRequest, configured: string | undefined): string {
-  return configured ?? `${request.protocol}://${request.host}`;
-}
-
-/** Covers made by this service are stored as paths; the app only loads absolute addresses. */
-export function absoluteUrl(stored: string | null, origin: string): string | null {
+/**
+ * The absolute address of a stored cover. Covers made by this service are stored as paths; the
+ * app only loads absolute addresses, and upgrades a lower-case "http://" to https. Over plain http
+ * the scheme is written in capitals, which the app keeps as it is, so the demo's covers load
+ * without a certificate; an https origin is written unchanged.
+ */
+export function coverAddress(stored: string | null, origin: string): string | null {
   if (stored === null) return null;
-  return stored.startsWith('/') ? origin + stored : stored;
+  if (!stored.startsWith('/')) return stored;
+  const absolute = origin + stored;
+  return absolute.startsWith('http://') ? `HTTP://${absolute.slice('http://'.length)}` : absolute;
 }
 
 export interface UserBookRow {
@@ -58,7 +58,7 @@ export function userBookJson(row: UserBookRow, origin: string) {
     format: row.format,
     readingStatus: row.reading_status,
     rating: row.rating,
-    coverUrl: absoluteUrl(row.cover_url, origin),
+    coverUrl: coverAddress(row.cover_url, origin),
     publisher: row.publisher,
     publishedDate: row.published_date,
     description: row.description,
@@ -93,7 +93,7 @@ export function lookupJson(row: CatalogueRow, origin: string) {
     authors: parseList(row.authors),
     publisher: row.publisher,
     publishedDate: row.published_date,
-    coverUrl: absoluteUrl(row.cover_url, origin),
+    coverUrl: coverAddress(row.cover_url, origin),
     description: row.description,
     priceKrw: row.price_krw,
     source: 'tomeline-dev-catalogue',

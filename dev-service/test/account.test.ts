@@ -101,7 +101,7 @@ describe('community aggregate', () => {
       assert.equal(fromA.popularOwnedBooks.top[0].ownerCount, 2);
       assert.equal(
         fromA.popularOwnedBooks.top[0].coverUrl,
-        `http://127.0.0.1:8787/covers/${CATALOGUE_ISBN}.svg`,
+        `HTTP://127.0.0.1:8787/covers/${CATALOGUE_ISBN}.svg`,
       );
       const one = await a.request('GET', '/api/me/stats/tomeline-aggregate?top=1');
       assert.equal((one.json() as Record<string, any>).ownedBooks.top.length, 1);

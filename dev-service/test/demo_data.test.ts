@@ -90,6 +90,19 @@ describe('the demo account', () => {
     assert.ok(memoCounts.filter((n) => n > 0).length >= 5);
   });
 
+  it('finds books for both searches the title search suggests, "해리포터" and "한강"', async () => {
+    for (const query of ['해리포터', '한강']) {
+      const answer = (
+        await demo.request('POST', '/api/books/search-by-title', { query })
+      ).json() as { results: { title: string }[] };
+      assert.ok(answer.results.length >= 2, query);
+      assert.ok(
+        answer.results.every((r) => r.title.includes(query)),
+        query,
+      );
+    }
+  });
+
   it('sees one-liners by other members on its books', async () => {
     const page = (await demo.request('GET', '/api/me/books?pageSize=100')).json() as {
       items: { bookId: string }[];
@@ -110,11 +123,11 @@ describe('the demo account', () => {
       assert.equal(feed.items.length, 50, url);
       assert.equal(new Set(feed.items.map((i) => i.itemId)).size, 50);
       for (const item of feed.items) {
-        assert.match(String(item.link), /^http:\/\/localhost:80\/store\/items\/\d+$/);
-        assert.match(String(item.cover), /^http:\/\/localhost:80\/covers\/\d{13}\.svg$/);
+        assert.match(String(item.link), /^http:\/\/localhost\/store\/items\/\d+$/);
+        assert.match(String(item.cover), /^HTTP:\/\/localhost\/covers\/\d{13}\.svg$/);
       }
       const store = await service.app.inject({
-        url: String(feed.items[0]!.link).replace('http://localhost:80', ''),
+        url: String(feed.items[0]!.link).replace('http://localhost', ''),
       });
       assert.equal(store.statusCode, 200);
     }

@@ -221,7 +221,7 @@ describe('catalogue lookups', () => {
       const found = response.json() as Record<string, unknown>;
       assert.equal(found.isbn, CATALOGUE_ISBN);
       assert.equal(typeof found.source, 'string');
-      assert.equal(found.coverUrl, `http://127.0.0.1:8787/covers/${CATALOGUE_ISBN}.svg`);
+      assert.equal(found.coverUrl, `HTTP://127.0.0.1:8787/covers/${CATALOGUE_ISBN}.svg`);
     }
   });
 

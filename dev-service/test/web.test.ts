@@ -1,11 +1,18 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { MSG } from '../src/errors';
+import { precompressExport } from '../src/precompress';
+import { securityHeaders } from '../src/security_headers';
 import type { DevService } from '../src/service';
-import { startService } from './helpers';
+import { errorText, startService } from './helpers';
+
+const BUNDLE = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const BUNDLE_TEXT = 'globalThis.books = [];\n'.repeat(400);
 
 let service: DevService;
 let dir: string;
@@ -17,7 +24,17 @@ before(async () => {
   mkdirSync(join(webRoot, '_expo'), { recursive: true });
   writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(join(webRoot, '_expo', 'bundle.js'), 'console.log(1)');
+  mkdirSync(join(webRoot, 'assets', 'node_modules'), { recursive: true });
+  // The first bytes of every WebAssembly module.
+  writeFileSync(
+    join(webRoot, 'assets', 'node_modules', 'reader.wasm'),
+    Buffer.from([0, 97, 115, 109]),
+  );
   writeFileSync(join(webRoot, '.env'), 'TOKEN=1');
+  writeFileSync(join(webRoot, '_headers'), '/*\n  X-Host-Only: 1\n');
+  mkdirSync(join(webRoot, '_expo', 'static', 'js', 'web'), { recursive: true });
+  writeFileSync(join(webRoot, BUNDLE), BUNDLE_TEXT);
+  precompressExport(webRoot);
   service = await startService({ webRoot });
 });
 after(async () => {
@@ -34,6 +51,13 @@ describe('the web export', () => {
     }
     const bundle = await service.app.inject({ url: '/_expo/bundle.js' });
     assert.equal(bundle.body, 'console.log(1)');
+  });
+
+  it('serves the barcode decoder as WebAssembly, which browsers compile only with that type', async () => {
+    const response = await service.app.inject({ url: '/assets/node_modules/reader.wasm' });
+    assert.equal(response.statusCode, 200);
+    assert.equal(response.headers['content-type'], 'application/wasm');
+    assert.deepEqual([...response.rawPayload], [0, 97, 115, 109]);
   });
 
   it('keeps API paths as JSON 404s', async () => {
@@ -57,6 +81,124 @@ describe('the web export', () => {
       assert.ok(!response.body.includes('do not serve') && !response.body.includes('TOKEN=1'), url);
     });
   }
+});
+
+describe('what a real host sends with the export', () => {
+  it('sends the security headers with every kind of answer', async () => {
+    for (const url of ['/', '/library', BUNDLE, '/api/me/books', '/.env', '/%E0%A4%A']) {
+      const response = await service.app.inject({ url });
+      for (const [name, value] of Object.entries(securityHeaders())) {
+        assert.equal(response.headers[name], value, `${url} ${name}`);
+      }
+    }
+  });
+
+  it('allows scripts, styles and connections from its own origin only', () => {
+    const policy = new Map(
+      securityHeaders({ apiOrigin: 'https://api.tomeline.example/api/' })
+        ['content-security-policy']!.split('; ')
+        .map((directive) => [directive.split(' ')[0]!, directive.split(' ').slice(1).join(' ')]),
+    );
+    assert.equal(policy.get('script-src'), "'self' 'wasm-unsafe-eval'");
+    assert.equal(policy.get('connect-src'), "'self' https://api.tomeline.example");
+    assert.equal(policy.get('img-src'), "'self' https:");
+    for (const directive of ['object-src', 'base-uri', 'frame-ancestors']) {
+      assert.equal(policy.get(directive), "'none'", directive);
+    }
+    assert.doesNotMatch([...policy.values()].join(' '), /(^| )'unsafe-eval'|\*|data:|blob:/);
+  });
+
+  for (const [encoding, inflate] of [
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ] as const) {
+    it(`sends the bundle ${encoding}-compressed to a browser that takes it`, async () => {
+      const response = await service.app.inject({
+        url: BUNDLE,
+        headers: { 'accept-encoding': `${encoding}, deflate` },
+      });
+      assert.equal(response.headers['content-encoding'], encoding);
+      assert.match(String(response.headers.vary), /accept-encoding/i);
+      assert.match(String(response.headers['content-type']), /javascript/);
+      assert.ok(response.rawPayload.length < BUNDLE_TEXT.length / 10);
+      assert.equal(inflate(response.rawPayload).toString(), BUNDLE_TEXT);
+    });
+  }
+
+  it('sends the bundle as it is to a browser that takes no compression', async () => {
+    const response = await service.app.inject({ url: BUNDLE });
+    assert.equal(response.headers['content-encoding'], undefined);
+    assert.equal(response.body, BUNDLE_TEXT);
+  });
+
+  it('caches the hashed bundles for a year and the page not at all', async () => {
+    const cases = [
+      [BUNDLE, 'public, max-age=31536000, immutable'],
+      ['/', 'no-cache'],
+      ['/index.html', 'no-cache'],
+      ['/library', 'no-cache'],
+    ];
+    for (const [url, cacheControl] of cases) {
+      for (const encoding of ['br', 'identity']) {
+        const headers = { 'accept-encoding': encoding };
+        const response = await service.app.inject({ url, headers });
+        assert.equal(response.statusCode, 200, url);
+        assert.equal(response.headers['cache-control'], cacheControl, `${url} ${encoding}`);
+      }
+    }
+  });
+
+  it('answers a missing bundle with a 404, never with the page', async () => {
+    const response = await service.app.inject({ url: '/_expo/static/js/web/gone.js' });
+    assert.equal(response.statusCode, 404);
+    assert.ok(!response.body.includes('<title>'));
+  });
+
+  it("keeps the static host's own file to itself", async () => {
+    const response = await service.app.inject({ url: '/_headers' });
+    assert.ok(!response.body.includes('X-Host-Only'));
+  });
+
+  const refusals: [string, string, Record<string, string>, number, string][] = [
+    ['a dot file', '/.env', {}, 403, MSG.forbidden],
+    ['a path out of the export', '/_expo/..%2f..%2fsecret.txt', {}, 403, MSG.forbidden],
+    ['a range past the end', '/index.html', { range: 'bytes=99999-' }, 416, MSG.badRange],
+    ['a stale condition', '/index.html', { 'if-match': '"other"' }, 412, MSG.stale],
+  ];
+  for (const [label, url, headers, status, text] of refusals) {
+    it(`refuses ${label} in its own words, not as a bad body`, async () => {
+      const response = await service.app.inject({ url, headers });
+      assert.equal(response.statusCode, status);
+      assert.equal(errorText(response), text);
+    });
+  }
+});
+
+describe('the static host file', () => {
+  it('holds the headers the service sends, for the API it names', () => {
+    const file = readFileSync(resolve('public/_headers'), 'utf8');
+    const apiOrigin = /connect-src 'self' (\S+);/.exec(file)?.[1];
+    assert.ok(apiOrigin, 'the file names the API origin');
+    const all = file.split('\n\n').find((block) => block.startsWith('/*\n'));
+    const sent = Object.fromEntries(
+      all!
+        .split('\n')
+        .slice(1)
+        .map(
+          (line) =>
+            line
+              .trim()
+              .split(/: (.*)/s)
+              .slice(0, 2) as [string, string],
+        )
+        .map(([name, value]) => [name.toLowerCase(), value]),
+    );
+    assert.deepEqual(sent, securityHeaders({ apiOrigin }));
+    assert.match(
+      file,
+      /\/_expo\/static\/\*\n {2}Cache-Control: public, max-age=31536000, immutable/,
+    );
+  });
 });
 
 describe('the optional dev-server origin', () => {

@@ -1,8 +1,10 @@
+import { cardName } from '../../test/card_name';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 
 import { CATALOGUE } from '../../dev-service/src/seed/catalogue';
 import { seriousAccessibilityViolations } from '../axe';
+import { expectDecodedPictures, watchCoverRequests } from '../covers';
 import { expect, expectGone, type Page } from '../expect';
 import { startJourney, startSuite, type Suite } from '../harness';
 import { SignInPage } from '../sign_in_page';
@@ -18,7 +20,7 @@ async function someCardTitle(page: Page): Promise<string> {
   const deadline = Date.now() + 10_000;
   while (Date.now() < deadline) {
     for (const book of CATALOGUE) {
-      const card = page.getByRole('button', { name: book.title, exact: true });
+      const card = page.getByRole('button', { name: cardName(book.title) });
       if (await card.first().isVisible()) return book.title;
     }
     await page.waitForTimeout(200);
@@ -41,6 +43,7 @@ describe('the book detail screen', () => {
         });
       }
     });
+    const coverRequests = watchCoverRequests(page);
     let title = '';
 
     await step('signed in', async () => {
@@ -50,9 +53,13 @@ describe('the book detail screen', () => {
 
     await step('a demo book opened', async () => {
       title = await someCardTitle(page);
-      await page.getByRole('button', { name: title, exact: true }).first().click();
+      await page
+        .getByRole('button', { name: cardName(title) })
+        .first()
+        .click();
       await expect(page.getByText('읽기 상태', { exact: true }));
       await expect(page.getByText('도서 정보', { exact: true }));
+      await expectDecodedPictures(page, '[data-testid="book-cover"] img');
     });
 
     await step('status set to paused', async () => {
@@ -61,6 +68,10 @@ describe('the book detail screen', () => {
       await expectGone(page.getByLabel('현재 페이지', { exact: true }));
       const update = posts.find((p) => p.body.action === 'update');
       assert.deepEqual(update?.body, { readingStatus: 'paused', action: 'update' });
+      // Redraws reuse the picture: still decoded, never fetched by script.
+      await expectDecodedPictures(page, '[data-testid="book-cover"] img');
+      const scripted = coverRequests.filter((r) => r.type !== 'image');
+      assert.deepEqual(scripted, [], 'covers fetched by script instead of loaded as images');
     });
 
     await step('reading started and a page logged', async () => {
@@ -122,7 +133,7 @@ describe('the book detail screen', () => {
       await page.getByRole('button', { name: '삭제', exact: true }).last().click();
       await expectGone(page.getByText('읽기 상태', { exact: true }));
       await expect(page.getByText('내 서재'));
-      await expectGone(page.getByRole('button', { name: title, exact: true }));
+      await expectGone(page.getByRole('button', { name: cardName(title) }));
       assert.deepEqual(posts.at(-1)?.body, { action: 'delete' });
     });
     await journey.finish();

@@ -1,3 +1,4 @@
+import { cardName } from '../../test/card_name';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 
@@ -30,18 +31,20 @@ async function firstCardTitle(page: Page): Promise<string | undefined> {
         getBoundingClientRect(): { top: number; left: number; width: number };
       }>),
     ]
-      .map((element) => ({
-        label: element.getAttribute('aria-label') ?? '',
-        box: element.getBoundingClientRect(),
-      }))
-      .filter((card) => known.includes(card.label) && card.box.width > 0)
+      .map((element) => {
+        // A card's name starts with its title, then the authors.
+        const name = element.getAttribute('aria-label') ?? '';
+        const label = known.find((title) => name === title || name.startsWith(`${title}, `));
+        return { label, box: element.getBoundingClientRect() };
+      })
+      .filter((card) => card.label !== undefined && card.box.width > 0)
       .sort((a, b) => a.box.top - b.box.top || a.box.left - b.box.left);
     return cards[0]?.label;
   }, titles);
 }
 
 async function expectFirstCard(page: Page, title: string) {
-  await expect(page.getByRole('button', { name: title, exact: true }));
+  await expect(page.getByRole('button', { name: cardName(title) }));
   const deadline = Date.now() + 10_000;
   let first = await firstCardTitle(page);
   while (first !== title && Date.now() < deadline) {
@@ -130,7 +133,7 @@ describe('adding and editing books', () => {
     });
 
     await step('edit form of the second book', async () => {
-      await page.getByRole('button', { name: BY_TITLE.title, exact: true }).click();
+      await page.getByRole('button', { name: cardName(BY_TITLE.title) }).click();
       await page.getByRole('button', { name: '수정', exact: true }).click();
       await expect(page.getByText('책 수정'));
       await expect(page.getByText('수정 시 ISBN 변경은 지원하지 않아요.'));

@@ -1,5 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 
+import { expectDecodedPictures } from '../covers';
 import { expect } from '../expect';
 import { startJourney, startSuite, type Suite } from '../harness';
 import { expectInViewport, LibraryPage } from '../library_page';
@@ -35,8 +36,8 @@ describe('the library', () => {
       if (first.total <= first.pageSize) throw new Error('the demo shelf fits on one page');
       await library.expectPage(first);
       await expect(page.getByText('소장 책 가격 합계'));
-      // Covers load: at least one image shows in the first rows.
-      await expect(page.locator('img[src^="https://"], img[src^="blob:"]'));
+      // Real covers, decoded, from the demo service itself: not the generated panels.
+      await expectDecodedPictures(page, `img[src^="${suite.origin}/covers/"]`, 2);
     });
 
     await step('filtered by a status', async () => {

@@ -1,3 +1,4 @@
+import { cardName } from '../../test/card_name';
 import { after, before, describe, it } from 'node:test';
 
 import { SharedLibraryBookSummary } from '../../src/models/shared_library_models';
@@ -130,7 +131,10 @@ describe('shared libraries', () => {
     });
 
     await step("a book's owners", async () => {
-      await page.getByRole('button', { name: target.title, exact: true }).first().click();
+      await page
+        .getByRole('button', { name: cardName(target.title) })
+        .first()
+        .click();
       await expect(page.getByText('이 서재의 소유자'));
       for (const row of target.owners) await expect(page.getByText(row.displayName).last());
       await expect(page.getByText('책 추가·읽기 상태 변경은 웹의 공동서재 화면에서 할 수 있어요.'));

@@ -17,6 +17,7 @@ describe('sign-in failures', () => {
     const signIn = new SignInPage(page);
     // The browser itself logs each refused request.
     journey.allowConsoleError(/status of 40[01]/);
+    journey.allowFailedLoad(/^POST .*\/api\/auth\/(mobile\/login|register)$/);
 
     await step('sign-in screen', () => signIn.open());
     await step('wrong password', async () => {

@@ -90,6 +90,10 @@ export const screenModules = {
     () => import('../ui/screens/barcode_scan_screen'),
     (m) => m.BarcodeScanScreen,
   ),
+  ShelfScan: splitScreen(
+    () => import('../ui/screens/shelf_scan_screen'),
+    (m) => m.ShelfScanScreen,
+  ),
   TitleSearch: splitScreen(
     () => import('../ui/screens/title_search_screen'),
     (m) => m.TitleSearchScreen,
@@ -125,6 +129,14 @@ export const screenModules = {
   TomelineAggregate: splitScreen(
     () => import('../ui/screens/tomeline_aggregate_screen'),
     (m) => m.TomelineAggregateScreen,
+  ),
+  LibraryImport: splitScreen(
+    () => import('../ui/screens/library_import_screen'),
+    (m) => m.LibraryImportScreen,
+  ),
+  LibraryExport: splitScreen(
+    () => import('../ui/screens/library_export_screen'),
+    (m) => m.LibraryExportScreen,
   ),
 };
 

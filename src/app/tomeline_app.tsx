@@ -14,8 +14,8 @@ import { TomelineIcon, type TomelineIconName } from '../ui/icons/tomeline_icon';
 import { tomelineRootNavigatorKey, type RootStackParamList } from '../ui/navigation';
 import { AuthGate, GatePage } from '../ui/screens/auth_gate';
 import { ControllerRegistry } from './controller_registry';
-import { ControllersProvider, useThemeController } from './controllers';
-import { screenModules } from './screen_modules';
+import { ControllersProvider, useThemeController } from '../ui/hooks/use_controllers';
+import { prefetchAllScreens, screenModules } from './screen_modules';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -25,6 +25,10 @@ const paperSettings = {
     <TomelineIcon name={props.name as TomelineIconName} color={props.color} size={props.size} />
   ),
 };
+
+function Gate() {
+  return <GatePage signedIn={screenModules.Library} prefetchRest={prefetchAllScreens} />;
+}
 
 function TomelineRootView() {
   const themeController = useThemeController();
@@ -42,6 +46,7 @@ function TomelineRootView() {
       <PaperProvider theme={theme} settings={paperSettings}>
         <StatusBar style={isDark ? 'light' : 'dark'} />
         <AuthGate
+          prefetchSignedIn={screenModules.Library.prefetch}
           navigation={
             <NavigationContainer
               ref={tomelineRootNavigatorKey}
@@ -49,11 +54,12 @@ function TomelineRootView() {
               documentTitle={{ formatter: () => 'Tomeline' }}
             >
               <Stack.Navigator initialRouteName="Gate" screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="Gate" component={GatePage} />
+                <Stack.Screen name="Gate" component={Gate} />
                 <Stack.Screen name="BookDetail" component={screenModules.BookDetail} />
                 <Stack.Screen name="BookForm" component={screenModules.BookForm} />
                 <Stack.Screen name="BarcodeScan" component={screenModules.BarcodeScan} />
                 <Stack.Screen name="TitleSearch" component={screenModules.TitleSearch} />
+                <Stack.Screen name="ShelfScan" component={screenModules.ShelfScan} />
                 <Stack.Screen name="Profile" component={screenModules.Profile} />
                 <Stack.Screen name="SharedLibraries" component={screenModules.SharedLibraries} />
                 <Stack.Screen
@@ -71,6 +77,8 @@ function TomelineRootView() {
                   name="TomelineAggregate"
                   component={screenModules.TomelineAggregate}
                 />
+                <Stack.Screen name="LibraryImport" component={screenModules.LibraryImport} />
+                <Stack.Screen name="LibraryExport" component={screenModules.LibraryExport} />
               </Stack.Navigator>
             </NavigationContainer>
           }

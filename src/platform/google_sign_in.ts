@@ -1,32 +1,19 @@
-import type { GoogleSignInFacility } from './google_sign_in_facility';
-
-// Loaded on first use: in a build without the native module (Expo Go) the import fails here, as
-// this facility's error, not at start.
-async function googleSignin() {
-  return (await import('@react-native-google-signin/google-signin')).GoogleSignin;
+export interface GoogleSignInOptions {
+  readonly scopes: readonly string[];
+  /** The service's web OAuth client id, so the identity token is issued for the service. */
+  readonly serverClientId: string | null;
+  /** The iOS OAuth client id; the iPhone cannot sign in without it, Android ignores it. */
+  readonly iosClientId: string | null;
 }
 
-export const googleSignIn: GoogleSignInFacility = {
-  async configure({ scopes, serverClientId }) {
-    (await googleSignin()).configure({
-      scopes: [...scopes],
-      webClientId: serverClientId ?? undefined,
-      offlineAccess: false,
-      forceCodeForRefreshToken: false,
-    });
-  },
-  async signIn() {
-    const google = await googleSignin();
-    await google.hasPlayServices({ showPlayServicesUpdateDialog: true });
-    const response = await google.signIn();
-    if (response.type !== 'success') return null;
-    return {
-      async idToken() {
-        return (await google.getTokens()).idToken;
-      },
-    };
-  },
-  async signOut() {
-    await (await googleSignin()).signOut();
-  },
-};
+export interface GoogleAccount {
+  /** The account's identity token, or null when Google gave none. */
+  idToken(): Promise<string | null>;
+}
+
+export interface GoogleSignInFacility {
+  configure(options: GoogleSignInOptions): Promise<void>;
+  /** Runs the interactive sign-in; null when the user cancelled. */
+  signIn(): Promise<GoogleAccount | null>;
+  signOut(): Promise<void>;
+}

@@ -1,17 +1,23 @@
-import type { HttpClient } from '../services/tomeline_api';
+import type { HttpClient } from './http_client';
 import { reactNativeLifecycle, type AppLifecycle } from './app_lifecycle';
 import type { BarcodeScanner } from './barcode_scanner';
 import { linkingBrowserLauncher, type BrowserLauncher } from './browser_launcher';
-import { cameraImagePicker } from './camera_image_picker';
-import type { CameraImagePicker } from './camera_image_picker_facility';
-import { cameraBarcodeScanner } from './camera_barcode_scanner';
-import { credentialStore } from './credential_store';
-import { googleSignIn } from './google_sign_in';
-import type { GoogleSignInFacility } from './google_sign_in_facility';
+import { cameraImagePicker } from './camera_image_picker_impl';
+import type { CameraImagePicker } from './camera_image_picker';
+import { cameraBarcodeScanner } from './barcode_scanner_impl';
+import { credentialStore } from './credential_store_impl';
+import { documentPicker } from './document_picker_impl';
+import type { DocumentPicker } from './document_picker';
+import { fileSharing } from './file_sharing_impl';
+import type { FileSharing } from './file_sharing';
+import { googleSignIn } from './google_sign_in_impl';
+import type { GoogleSignInFacility } from './google_sign_in';
+import { hapticFeedback } from './haptic_feedback_impl';
+import type { HapticFeedback } from './haptic_feedback';
 import type { KeyValueStore } from './key_value_store';
-import { asyncStoragePreferences } from './preferences';
-import { textRecognition } from './text_recognizer';
-import type { TextRecognitionFacility } from './text_recognizer_facility';
+import { asyncStoragePreferences } from './preferences_impl';
+import { textRecognition } from './text_recognizer_impl';
+import type { TextRecognitionFacility } from './text_recognizer';
 
 /** Every phone facility the app uses, handed to the root as one object. */
 export interface TomelinePlatform {
@@ -23,6 +29,9 @@ export interface TomelinePlatform {
   readonly cameraImagePicker: CameraImagePicker;
   readonly textRecognition: TextRecognitionFacility;
   readonly barcodeScanner: BarcodeScanner;
+  readonly haptics: HapticFeedback;
+  readonly documentPicker: DocumentPicker;
+  readonly fileSharing: FileSharing;
   /** A fresh HTTP client; each API instance and each auth request takes its own. */
   readonly createHttpClient: () => HttpClient;
 }
@@ -36,5 +45,8 @@ export const defaultPlatform: TomelinePlatform = {
   cameraImagePicker,
   textRecognition,
   barcodeScanner: cameraBarcodeScanner,
+  haptics: hapticFeedback,
+  documentPicker,
+  fileSharing,
   createHttpClient: () => (url, init) => fetch(url, init),
 };

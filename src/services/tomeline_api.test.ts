@@ -10,7 +10,8 @@ import {
   without,
 } from '../../test/tomeline_wire';
 import { UserBook } from '../models/book_models';
-import { JsonDecodeError } from './json_rules';
+import { JsonDecodeError } from '../models/json_rules';
+import { ServiceUnreachableError, UnreadableAnswerError } from './http_failures';
 import {
   InvalidPathSegmentError,
   TomelineApi,
@@ -19,6 +20,31 @@ import {
 } from './tomeline_api';
 
 describe('TomelineApi core', () => {
+  it('hands its signal to the client with the live token, and sends nothing once aborted', async () => {
+    const seen: { signal: AbortSignal | null | undefined; auth: string | undefined }[] = [];
+    const api = new TomelineApi('https://svc.example', async (_url, init) => {
+      seen.push({
+        signal: init.signal,
+        auth: (init.headers as Record<string, string>).Authorization,
+      });
+      return jsonResponse(200, { balance: 3, vipActive: false });
+    });
+    let token = 'one';
+    api.setAccessTokenSource(() => token);
+    const controller = new AbortController();
+    const bound = api.withSignal(controller.signal);
+    await bound.fetchPointsBalance();
+    token = 'two';
+    await bound.fetchPointsBalance();
+    expect(seen).toEqual([
+      { signal: controller.signal, auth: 'Bearer one' },
+      { signal: controller.signal, auth: 'Bearer two' },
+    ]);
+    controller.abort();
+    await expect(bound.fetchPointsBalance()).rejects.toThrow();
+    expect(seen).toHaveLength(2);
+  });
+
   it('joins base URL and path as they are and writes the query form-style', async () => {
     const http = fakeHttp(() => jsonResponse(200, {}));
     const api = new TomelineApi('https://svc.example/base/', http.client);
@@ -110,10 +136,22 @@ describe('TomelineApi core', () => {
     await expect(api._send('DELETE', '/api/me/account')).resolves.toBeDefined();
   });
 
-  it('passes a connection failure to the caller unchanged', async () => {
-    const failure = new TypeError('Network request failed');
-    const api = new TomelineApi('https://svc.example', () => Promise.reject(failure));
-    await expect(api._send('GET', '/api/x')).rejects.toBe(failure);
+  it("reports a connection failure as such, with the platform's own words", async () => {
+    const api = new TomelineApi('https://svc.example', () =>
+      Promise.reject(new TypeError('Failed to fetch')),
+    );
+    const failure = await api._send('GET', '/api/x').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ServiceUnreachableError);
+    expect((failure as ServiceUnreachableError).detail).toBe('Failed to fetch');
+  });
+
+  it('reports an answer that breaks off as unreadable', async () => {
+    const broken = new Response('{"id": "x"}');
+    jest.spyOn(broken, 'text').mockRejectedValue(new TypeError('network error'));
+    const api = new TomelineApi('https://svc.example', async () => broken);
+    const failure = await api._sendForJson('GET', '/api/x', 'UserBook').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(UnreadableAnswerError);
+    expect((failure as UnreadableAnswerError).detail).toBe('network error');
   });
 });
 
@@ -355,7 +393,10 @@ describe('TomelineApi operations: requests as they leave', () => {
 
   it('has a request case for every operation', () => {
     const operations = Object.getOwnPropertyNames(TomelineApi.prototype).filter(
-      (name) => name !== 'constructor' && !name.startsWith('_') && name !== 'setAccessTokenSource',
+      (name) =>
+        name !== 'constructor' &&
+        !name.startsWith('_') &&
+        !['setAccessTokenSource', 'withSignal'].includes(name),
     );
     const covered = new Set(requests.map(([name]) => name.split(' ')[0]));
     expect(operations.filter((name) => !covered.has(name))).toEqual([]);

@@ -12,8 +12,10 @@ import {
   UserBooksPageResult,
   UserOwnedBooksPriceStats,
 } from '../models/book_models';
+import type { HttpClient } from '../platform/http_client';
 import { BookOneLinerItem, ReadingEventItem, UserBookMemo } from '../models/reading_record_models';
 import { SharedLibraryBookSummary, SharedLibrarySummary } from '../models/shared_library_models';
+import { answerText, sendThrough } from './http_failures';
 import {
   asObject,
   decodeList,
@@ -21,10 +23,7 @@ import {
   optionalArray,
   parseJsonText,
   type JsonObject,
-} from './json_rules';
-
-/** The HTTP client an instance sends through; `fetch` on every platform, a fake in tests. */
-export type HttpClient = (url: string, init: RequestInit) => Promise<Response>;
+} from '../models/json_rules';
 
 /** Asked before every request for the current bearer token. */
 export type AccessTokenSource = () => string | null | undefined;
@@ -33,13 +32,25 @@ export type QueryParameters = Readonly<Record<string, string | number>>;
 
 /** A failure the service reported; `message` is Korean and shown to the user as it is. */
 export class TomelineApiException extends Error {
-  constructor(message: string) {
+  /** The answer's HTTP status when the service refused; null for a failure of another kind. */
+  constructor(
+    message: string,
+    readonly status: number | null = null,
+  ) {
     super(message);
     this.name = 'TomelineApiException';
   }
 
   override toString(): string {
     return this.message;
+  }
+}
+
+/** A request of a view that has closed; nobody is left to see it. */
+export class RequestCancelledError extends Error {
+  constructor() {
+    super('요청이 취소되었습니다.');
+    this.name = 'RequestCancelledError';
   }
 }
 
@@ -106,6 +117,21 @@ export class TomelineApi {
   }
 
   /**
+   * The same client and token whose requests are cancelled once `signal` aborts; after that it
+   * sends nothing more.
+   */
+  withSignal(signal: AbortSignal): TomelineApi {
+    const client = this.client;
+    const api = new TomelineApi(this.baseUrl, (url, init) =>
+      signal.aborted
+        ? Promise.reject(new RequestCancelledError())
+        : client(url, { ...init, signal }),
+    );
+    api.accessTokenSource = () => this.accessTokenSource?.() ?? null;
+    return api;
+  }
+
+  /**
    * Base URL and path joined as they are; a query replaces any query (and fragment) the joined
    * address had. Written by hand because React Native's URL class is only an approximation.
    */
@@ -137,7 +163,7 @@ export class TomelineApi {
     } catch {
       // An unreadable or non-JSON error body keeps the prepared message.
     }
-    throw new TomelineApiException(message);
+    throw new TomelineApiException(message, response.status);
   }
 
   /** Sends one request and returns the successful answer, its body still unread. */
@@ -148,7 +174,7 @@ export class TomelineApi {
   ): Promise<Response> {
     const init: RequestInit = { method, headers: this._headers() };
     if (options.body !== undefined) init.body = JSON.stringify(options.body);
-    const response = await this.client(this._address(path, options.query), init);
+    const response = await sendThrough(this.client, this._address(path, options.query), init);
     await TomelineApi._throwIfFailed(response);
     return response;
   }
@@ -161,7 +187,7 @@ export class TomelineApi {
     options: { query?: QueryParameters; body?: unknown } = {},
   ): Promise<unknown> {
     const response = await this._send(method, path, options);
-    return parseJsonText(await response.text(), record);
+    return parseJsonText(await answerText(response), record);
   }
 
   // Personal library

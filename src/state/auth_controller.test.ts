@@ -65,7 +65,11 @@ describe('AuthController requests', () => {
     platform.googleSignIn.outcome = { idToken: 'id-token' };
     await auth.signInWithGoogle();
     expect(platform.googleSignIn.configurations).toEqual([
-      { scopes: ['email', 'profile'], serverClientId: 'web-client' },
+      {
+        scopes: ['email', 'profile'],
+        serverClientId: 'web-client',
+        iosClientId: 'ios-client.apps.googleusercontent.com',
+      },
     ]);
     expect(http.requests[0]?.url).toBe('https://svc.example/api/auth/mobile/google');
     expect(http.requests[0]?.body).toBe('{"idToken":"id-token"}');
@@ -82,7 +86,8 @@ async function run(auth: AuthController, attempt: Attempt) {
 }
 
 describe('AuthController messages', () => {
-  const cases: [string, Attempt, () => Response | Promise<Response>, string][] = [
+  type Case = [string, Attempt, () => Response | Promise<Response>, string];
+  const cases: Case[] = [
     [
       'a 401 with an "error" text',
       'signIn',
@@ -135,8 +140,25 @@ describe('AuthController messages', () => {
       'a refused connection',
       'signIn',
       () => Promise.reject(new TypeError('Network request failed')),
-      'Network request failed',
+      '서버에 연결할 수 없습니다. (Network request failed)',
     ],
+    [
+      'a success that is an HTML page',
+      'signIn',
+      () => textResponse(200, '<html>maintenance</html>'),
+      '서버 응답을 읽을 수 없습니다. (sign-in answer: expected a JSON text (unexpected character at offset 0))',
+    ],
+    ...[
+      ['a line break', 'abc\r\nSet-Cookie: x=1'],
+      ['a control character', 'abc\u0000def'],
+      ['a space', 'abc def'],
+      ['a letter outside ASCII', 'abc토큰'],
+    ].map(([what, token]): Case => [
+      `a token with ${what}`,
+      'signIn',
+      () => jsonResponse(200, { accessToken: token }),
+      '서버 응답이 올바르지 않습니다.',
+    ]),
     [
       'a 409 with an "error" text',
       'signUp',
@@ -248,6 +270,7 @@ describe('AuthController session', () => {
   it.each([
     ['a stored token', 'stored', true],
     ['a stored empty token', '', false],
+    ['a stored token that cannot be a header value', 'abc\ndef', false],
     ['no stored token', undefined, false],
   ])('restores with %s', async (_name, stored, signedIn) => {
     const { auth, http, seen } = setUp(() => textResponse(500, ''), { storedToken: stored });
@@ -266,8 +289,28 @@ describe('AuthController session', () => {
     expect(platform.googleSignIn.configurations.at(-1)).toEqual({
       scopes: [],
       serverClientId: null,
+      iosClientId: 'ios-client.apps.googleusercontent.com',
     });
     expect(platform.googleSignIn.signOuts).toBe(1);
+  });
+
+  it('clears the session only once the store has confirmed that the token is gone', async () => {
+    const { auth, platform } = setUp(() => textResponse(500, ''), { storedToken: 'stored' });
+    await auth.restoreSession();
+    const store = platform.credentials;
+    const remove = store.removeItem.bind(store);
+    let confirm: () => void = () => {};
+    store.removeItem = (key) =>
+      new Promise<void>((resolve) => {
+        confirm = () => void remove(key).then(resolve);
+      });
+    const signingOut = auth.signOut();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(auth.session?.accessToken).toBe('stored');
+    confirm();
+    await signingOut;
+    expect(store.values.has(ACCESS_TOKEN_KEY)).toBe(false);
+    expect(auth.session).toBeNull();
   });
 
   it('signs out even when Google Sign-In fails', async () => {
@@ -276,6 +319,18 @@ describe('AuthController session', () => {
     await auth.restoreSession();
     await auth.signOut();
     expect(auth.session).toBeNull();
+  });
+});
+
+describe('_apiUri', () => {
+  it.each([
+    ['https://svc.example', 'https://svc.example/api/auth/mobile/login'],
+    ['  https://svc.example/ \n', 'https://svc.example/api/auth/mobile/login'],
+    ['https://svc.example///', 'https://svc.example/api/auth/mobile/login'],
+    [' https://svc.example/tomeline// ', 'https://svc.example/tomeline/api/auth/mobile/login'],
+  ])('base %j gives %s', (apiBaseUrl, expected) => {
+    const { auth } = setUp(() => textResponse(500, ''), { apiBaseUrl });
+    expect(auth._apiUri('/api/auth/mobile/login')).toBe(expected);
   });
 });
 

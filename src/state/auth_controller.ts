@@ -1,9 +1,10 @@
 import type { BuildSettings } from '../config/build_settings';
-import type { GoogleSignInFacility } from '../platform/google_sign_in_facility';
+import type { GoogleSignInFacility } from '../platform/google_sign_in';
 import type { KeyValueStore } from '../platform/key_value_store';
-import type { HttpClient } from '../services/tomeline_api';
-import { isJsonObject } from '../services/json_rules';
-import { failureText } from '../ui/failure_text';
+import { isJsonObject, parseJsonText } from '../models/json_rules';
+import type { HttpClient } from '../platform/http_client';
+import { failureText } from '../services/failure_text';
+import { answerText, sendThrough } from '../services/http_failures';
 import { ChangeNotifier } from './change_notifier';
 
 export const ACCESS_TOKEN_KEY = 'tomeline_access_token';
@@ -40,6 +41,19 @@ export function _parseErrorBody(body: string): string | null {
   }
 }
 
+/**
+ * A token goes out as "Authorization: Bearer <token>", so it must be a header value: visible ASCII
+ * only. One with a line break or a control character would make every later request fail.
+ */
+export function isUsableToken(token: string): boolean {
+  return /^[\x21-\x7e]+$/.test(token);
+}
+
+/** The error text of an answer outside 2xx; a body that breaks off counts as none. */
+function errorBodyText(response: Response): Promise<string> {
+  return response.text().catch(() => '');
+}
+
 /** The signed-in state: the session token, the busy flag and the sign-in screen's message. */
 export class AuthController extends ChangeNotifier {
   session: AuthSession | null = null;
@@ -62,7 +76,7 @@ export class AuthController extends ChangeNotifier {
     } catch {
       // An unreadable store means nobody is signed in.
     }
-    this.session = token ? new AuthSession(token) : null;
+    this.session = token && isUsableToken(token) ? new AuthSession(token) : null;
     this.notifyListeners();
   }
 
@@ -71,10 +85,11 @@ export class AuthController extends ChangeNotifier {
       const response = await this.post('/api/auth/mobile/login', { email, password });
       if (!isSuccess(response.status)) {
         this.errorMessage =
-          _parseErrorBody(await response.text()) ?? `로그인에 실패했습니다. (${response.status})`;
+          _parseErrorBody(await errorBodyText(response)) ??
+          `로그인에 실패했습니다. (${response.status})`;
         return;
       }
-      await this.startSession(await response.text());
+      await this.startSession(await answerText(response));
     });
   }
 
@@ -86,7 +101,8 @@ export class AuthController extends ChangeNotifier {
         return;
       }
       this.errorMessage =
-        _parseErrorBody(await response.text()) ?? `가입에 실패했습니다. (${response.status})`;
+        _parseErrorBody(await errorBodyText(response)) ??
+        `가입에 실패했습니다. (${response.status})`;
     });
   }
 
@@ -97,6 +113,7 @@ export class AuthController extends ChangeNotifier {
       await google.configure({
         scopes: ['email', 'profile'],
         serverClientId: serverClientId === '' ? null : serverClientId,
+        iosClientId: this.iosClientId(),
       });
       const account = await google.signIn();
       if (account === null) {
@@ -113,11 +130,11 @@ export class AuthController extends ChangeNotifier {
       const response = await this.post('/api/auth/mobile/google', { idToken });
       if (!isSuccess(response.status)) {
         this.errorMessage =
-          _parseErrorBody(await response.text()) ??
+          _parseErrorBody(await errorBodyText(response)) ??
           `Google 로그인에 실패했습니다. (${response.status})`;
         return;
       }
-      await this.startSession(await response.text());
+      await this.startSession(await answerText(response));
     });
   }
 
@@ -125,7 +142,11 @@ export class AuthController extends ChangeNotifier {
     await this.deps.credentials.removeItem(ACCESS_TOKEN_KEY);
     this.session = null;
     try {
-      await this.deps.googleSignIn.configure({ scopes: [], serverClientId: null });
+      await this.deps.googleSignIn.configure({
+        scopes: [],
+        serverClientId: null,
+        iosClientId: this.iosClientId(),
+      });
       await this.deps.googleSignIn.signOut();
     } catch {
       // Not signed in with Google, or no Google Sign-In here: nothing to undo.
@@ -137,6 +158,11 @@ export class AuthController extends ChangeNotifier {
     if (this.errorMessage === null) return;
     this.errorMessage = null;
     this.notifyListeners();
+  }
+
+  private iosClientId(): string | null {
+    const id = this.deps.settings.googleIosClientId.trim();
+    return id === '' ? null : id;
   }
 
   /** Preamble, the attempt, and the epilogue that every way out passes through. */
@@ -166,7 +192,7 @@ export class AuthController extends ChangeNotifier {
   private post(path: string, body: Record<string, string>): Promise<Response> {
     // A short-lived client of its own for each authentication request.
     const client = this.deps.createHttpClient();
-    return client(this._apiUri(path), {
+    return sendThrough(client, this._apiUri(path), {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
@@ -175,10 +201,10 @@ export class AuthController extends ChangeNotifier {
 
   /** Reads the token of a success answer, stores it, and only then sets the session. */
   private async startSession(body: string): Promise<void> {
-    const answer: unknown = JSON.parse(body);
+    const answer: unknown = parseJsonText(body, 'sign-in answer');
     const token = isJsonObject(answer) ? answer.accessToken : undefined;
     // Any unusable answer, not only a missing token, tells the user the same thing.
-    if (typeof token !== 'string' || token === '') {
+    if (typeof token !== 'string' || token === '' || !isUsableToken(token)) {
       this.errorMessage = INVALID_SERVER_ANSWER;
       return;
     }

@@ -76,7 +76,8 @@ function setUp(stored: Record<string, string> = {}) {
 }
 
 async function settle() {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  // Enough turns for a whole request and its answer to run through.
+  for (let i = 0; i < 20; i += 1) await Promise.resolve();
 }
 
 afterEach(() => {

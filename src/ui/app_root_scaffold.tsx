@@ -1,18 +1,14 @@
-import { useEffect, useState } from 'react';
-import { Snackbar } from 'react-native-paper';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+
+import { SwipeableMessageBar } from './widgets/swipeable_message_bar';
+
+import type { MessageBar, SnackBarRequest } from '../state/message_bar';
 
 export { tomelineRootNavigatorKey } from './navigation';
 
 export const DEFAULT_SNACK_BAR_MS = 4000;
 
-export interface SnackBarRequest {
-  readonly message: string;
-  readonly action?: { readonly label: string; readonly onPress: () => void };
-  /** Defaults to four seconds. */
-  readonly durationMs?: number;
-  /** Stays until the user acts on it or it is hidden. */
-  readonly persistent?: boolean;
-}
+export type { SnackBarRequest };
 
 interface MessageHost {
   show(request: SnackBarRequest): void;
@@ -20,8 +16,10 @@ interface MessageHost {
 }
 
 /** The handle on the root message-bar host; does nothing while no host is attached. */
-export class RootMessenger {
+export class RootMessenger implements MessageBar {
   private host: MessageHost | null = null;
+  private barHeight = 0;
+  private readonly barListeners = new Set<() => void>();
 
   get isAttached(): boolean {
     return this.host !== null;
@@ -44,6 +42,23 @@ export class RootMessenger {
   hideCurrentSnackBar(): void {
     this.host?.hideCurrent();
   }
+
+  /** How much of the screen's bottom the shown message bar covers; 0 while none is shown. */
+  get shownBarHeight(): number {
+    return this.barHeight;
+  }
+
+  readonly subscribeToShownBar = (listener: () => void): (() => void) => {
+    this.barListeners.add(listener);
+    return () => this.barListeners.delete(listener);
+  };
+
+  /** Called by the host as its bar is laid out and taken down. */
+  reportShownBarHeight(height: number): void {
+    if (height === this.barHeight) return;
+    this.barHeight = height;
+    for (const listener of [...this.barListeners]) listener();
+  }
 }
 
 export const tomelineRootScaffoldMessengerKey = new RootMessenger();
@@ -65,24 +80,40 @@ export function RootMessageHost({
     [messenger],
   );
 
+  const shownId = current?.id;
+  const dismiss = useCallback(
+    () => setCurrent((shown) => (shown?.id === shownId ? null : shown)),
+    [shownId],
+  );
+  const reportHeight = useCallback(
+    (height: number) => messenger.reportShownBarHeight(height),
+    [messenger],
+  );
+  useEffect(() => {
+    if (shownId === undefined) messenger.reportShownBarHeight(0);
+  }, [messenger, shownId]);
+  useEffect(() => () => messenger.reportShownBarHeight(0), [messenger]);
+
   if (current === null) return null;
   const { request } = current;
-  const dismiss = () => setCurrent((shown) => (shown?.id === current.id ? null : shown));
   return (
-    <Snackbar
+    <SwipeableMessageBar
       key={current.id}
-      visible
-      onDismiss={dismiss}
-      duration={
+      message={request.message}
+      action={request.action}
+      durationMs={
         request.persistent ? Number.POSITIVE_INFINITY : (request.durationMs ?? DEFAULT_SNACK_BAR_MS)
       }
-      action={
-        request.action
-          ? { label: request.action.label, onPress: request.action.onPress }
-          : undefined
-      }
-    >
-      {request.message}
-    </Snackbar>
+      closable={request.persistent === true}
+      onDismiss={dismiss}
+      onHeight={reportHeight}
+    />
   );
+}
+
+/** The height of the message bar now shown, so a floating button can sit above it. */
+export function useShownMessageBarHeight(
+  messenger: RootMessenger = tomelineRootScaffoldMessengerKey,
+): number {
+  return useSyncExternalStore(messenger.subscribeToShownBar, () => messenger.shownBarHeight);
 }

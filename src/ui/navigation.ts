@@ -7,10 +7,12 @@ import type { SharedLibraryBookSummary } from '../models/shared_library_models';
 export type RootStackParamList = {
   Gate: undefined;
   BookDetail: { book: UserBook };
-  BookForm: { book?: UserBook } | undefined;
+  /** `isbn` starts an add with that ISBN filled in. */
+  BookForm: { book?: UserBook; isbn?: string } | undefined;
   /** `requestId` names the wait of the screen that pushed it (screen_results). */
   BarcodeScan: { requestId: string };
   TitleSearch: { requestId: string };
+  ShelfScan: undefined;
   SharedLibraries: undefined;
   SharedLibraryBooks: { libraryId: string; libraryName: string };
   SharedLibraryBookDetail: { book: SharedLibraryBookSummary; libraryName: string };
@@ -19,6 +21,8 @@ export type RootStackParamList = {
   ChoiceNew: undefined;
   MyStats: undefined;
   Profile: undefined;
+  LibraryImport: undefined;
+  LibraryExport: undefined;
 };
 
 /** The handle on the root navigation stack, for code that has no view of its own. */

@@ -48,3 +48,17 @@ test('cover requests carry exactly one header, the browser-like User-Agent', () 
   expect(Object.keys(coverImageRequestHeaders)).toEqual(['User-Agent']);
   expect(coverImageRequestHeaders['User-Agent']).toMatch(/^Mozilla\/5\.0 \(Linux; Android 12\)/);
 });
+
+describe('coverImageSource', () => {
+  const url = 'https://img.example/a.jpg';
+
+  test('a phone sends the one header with the image request', () => {
+    expect(phone.coverImageSource(url)).toEqual({ uri: url, headers: coverImageRequestHeaders });
+  });
+
+  test('the browser loads the plain address: headers would make it a CORS-checked fetch', () => {
+    const { Platform } = jest.requireActual<typeof import('react-native')>('react-native');
+    jest.replaceProperty(Platform, 'OS', 'web');
+    expect(phone.coverImageSource(url)).toEqual({ uri: url });
+  });
+});

@@ -23,7 +23,7 @@ const FAULTS: readonly Fault[] = [
   {
     name: 'no connection',
     answer: () => Promise.reject(new TypeError('Network request failed')),
-    text: /Network request failed/,
+    text: /서버에 연결할 수 없습니다\. \(Network request failed\)/,
   },
   {
     name: 'status 500 with an HTML page',
@@ -33,12 +33,12 @@ const FAULTS: readonly Fault[] = [
   {
     name: 'status 200 with a body that is not JSON',
     answer: () => textResponse(200, '<html><body>maintenance</body></html>'),
-    text: /expected a JSON text/,
+    text: /서버 응답을 읽을 수 없습니다\. \(.*expected a JSON text/,
   },
   {
     name: 'status 200 with JSON of the wrong shape',
     answer: () => jsonResponse(200, 'surprise'),
-    text: /expected an? (object|array)|도서 목록 응답 형식이 올바르지 않습니다\./,
+    text: /서버 응답을 읽을 수 없습니다\. \(.*expected an? (object|array)|도서 목록 응답 형식이 올바르지 않습니다\./,
   },
 ];
 
@@ -322,30 +322,39 @@ describe.each(ROWS)('$name', (row) => {
   );
 });
 
-describe.each(STATUS_FAULTS)('account deletion on $name', (fault) => {
-  test('keeps the dialog open with the failure and both buttons enabled', async () => {
-    await openSignedIn(
-      'Profile',
-      signedInHttp({
-        '/api/me/points/balance': () => jsonResponse(200, { balance: 1, vipActive: false }),
-        '/api/me/account': fault.answer,
-      }),
-    );
-    await settle();
-    fireEvent.press(screen.getByText('회원 탈퇴…'));
-    await press('탈퇴 확인');
-    expect(screen.getByText(fault.text)).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: '탈퇴 확인' })).toBeEnabled();
-    expect(screen.getByRole('button', { name: '취소' })).toBeEnabled();
-  });
-});
+// The dialog's own sentence for a failure that is not the service's, with the detail after it.
+const DELETION_TEXTS = [
+  /^네트워크 오류가 발생했습니다\. \(Network request failed\)$/,
+  FAULTS[1]!.text,
+];
 
-// A body that is not JSON is shown as the reader's own text; any other unusable success is one
-// fixed sentence, and a failing status its own sentence.
+describe.each(STATUS_FAULTS.map((fault, i) => ({ ...fault, shown: DELETION_TEXTS[i]! })))(
+  'account deletion on $name',
+  (fault) => {
+    test('keeps the dialog open with the failure and both buttons enabled', async () => {
+      await openSignedIn(
+        'Profile',
+        signedInHttp({
+          '/api/me/points/balance': () => jsonResponse(200, { balance: 1, vipActive: false }),
+          '/api/me/account': fault.answer,
+        }),
+      );
+      await settle();
+      fireEvent.press(screen.getByText('회원 탈퇴…'));
+      await press('탈퇴 확인');
+      expect(screen.getByText(fault.shown)).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: '탈퇴 확인' })).toBeEnabled();
+      expect(screen.getByRole('button', { name: '취소' })).toBeEnabled();
+    });
+  },
+);
+
+// A body that is not JSON is an unreadable answer with the reader's detail; any other unusable
+// success is one fixed sentence, and a failing status its own sentence.
 const SIGN_IN_TEXTS = [
-  /Network request failed/,
+  /서버에 연결할 수 없습니다\. \(Network request failed\)/,
   /로그인에 실패했습니다\. \(500\)/,
-  /JSON/,
+  /서버 응답을 읽을 수 없습니다\. \(.*JSON/,
   /서버 응답이 올바르지 않습니다\./,
 ];
 

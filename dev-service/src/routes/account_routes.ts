@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { ApiError, MSG } from '../errors';
 import { isbn10Of } from '../isbn';
-import { absoluteUrl, type CatalogueRow, originOf, parseList } from '../wire';
+import { coverAddress, type CatalogueRow, parseList } from '../wire';
 import { currentUser, type RouteContext } from './context';
 import { dropUnusedCatalogueBooks } from './library_routes';
 
@@ -125,7 +125,7 @@ export function accountRoutes(app: FastifyInstance, { db, publicOrigin }: RouteC
         };
       };
 
-      const origin = originOf(request, publicOrigin);
+      const origin = publicOrigin();
       const popular = db
         .prepare(
           `SELECT c.id, c.title, c.cover_url, COUNT(DISTINCT b.user_id) AS ownerCount
@@ -146,7 +146,7 @@ export function accountRoutes(app: FastifyInstance, { db, publicOrigin }: RouteC
           top: popular.map((p) => ({
             bookId: p.id,
             title: p.title,
-            coverUrl: absoluteUrl(p.cover_url, origin),
+            coverUrl: coverAddress(p.cover_url, origin),
             ownerCount: p.ownerCount,
           })),
         },
@@ -162,7 +162,7 @@ export function accountRoutes(app: FastifyInstance, { db, publicOrigin }: RouteC
     })[];
 
   const feedItem = (row: CatalogueRow & { seq: number }, request: FastifyRequest, rank: number) => {
-    const origin = originOf(request, publicOrigin);
+    const origin = publicOrigin();
     const itemId = 300_000_000 + row.seq;
     const genres = parseList(row.genres);
     return {
@@ -176,7 +176,7 @@ export function accountRoutes(app: FastifyInstance, { db, publicOrigin }: RouteC
       isbn: row.isbn ? isbn10Of(row.isbn) : null,
       isbn13: row.isbn,
       pubDate: row.published_date ?? '',
-      cover: absoluteUrl(row.cover_url, origin) ?? '',
+      cover: coverAddress(row.cover_url, origin) ?? '',
       publisher: row.publisher ?? '',
       priceSales: row.price_krw === null ? null : Math.round((row.price_krw * 0.9) / 10) * 10,
       priceStandard: row.price_krw,
@@ -189,10 +189,12 @@ export function accountRoutes(app: FastifyInstance, { db, publicOrigin }: RouteC
     currentUser(request);
     // A fixed stride through the catalogue gives a stable ranking that is not just the list order.
     const rows = catalogue();
-    const ranked = rows.map((_, i) => rows[(i * 7) % rows.length]!).slice(0, FEED_LENGTH);
+    // The stride must share no factor with the count, or the walk would repeat early.
+    const stride = [7, 11, 13].find((step) => rows.length % step !== 0) ?? 1;
+    const ranked = rows.map((_, i) => rows[(i * stride) % rows.length]!).slice(0, FEED_LENGTH);
     return {
       feedTitle: '알라딘 베스트셀러 리스트 - 종합',
-      feedLink: `${originOf(request, publicOrigin)}/store/bestseller`,
+      feedLink: `${publicOrigin()}/store/bestseller`,
       query: 'QueryType=Bestseller;SearchTarget=Book',
       items: ranked.map((row, rank) => feedItem(row, request, rank)),
     };
@@ -207,7 +209,7 @@ export function accountRoutes(app: FastifyInstance, { db, publicOrigin }: RouteC
       .slice(0, FEED_LENGTH);
     return {
       feedTitle: '알라딘 편집장의 선택 - 새로 나온 책',
-      feedLink: `${originOf(request, publicOrigin)}/store/item-new`,
+      feedLink: `${publicOrigin()}/store/item-new`,
       query: 'QueryType=ItemNewSpecial;SearchTarget=Book',
       items: rows.map((row, rank) => feedItem(row, request, rank)),
     };

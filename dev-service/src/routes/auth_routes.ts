@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import {
   checkCredentials,
@@ -26,7 +26,15 @@ interface Credentials {
   password: string;
 }
 
-export function authRoutes(app: FastifyInstance, { db }: RouteContext): void {
+function tooManyAttempts(reply: FastifyReply, seconds: number): FastifyReply {
+  const minutes = Math.max(1, Math.ceil(seconds / 60));
+  return reply
+    .status(429)
+    .header('retry-after', String(seconds))
+    .send({ error: `로그인 시도가 너무 많습니다. ${minutes}분 후에 다시 시도해 주세요.` });
+}
+
+export function authRoutes(app: FastifyInstance, { db, signInThrottle }: RouteContext): void {
   app.post<{ Body: Credentials }>(
     '/api/auth/register',
     { schema: credentialsSchema },
@@ -50,10 +58,17 @@ export function authRoutes(app: FastifyInstance, { db }: RouteContext): void {
   app.post<{ Body: Credentials }>(
     '/api/auth/mobile/login',
     { schema: credentialsSchema },
-    async (request) => {
+    async (request, reply) => {
       const email = normalizeEmail(request.body.email);
+      // Refused before the password is even looked at, so a waiting account cannot be probed.
+      const wait = signInThrottle.retryAfterSeconds(email, request.ip);
+      if (wait > 0) return tooManyAttempts(reply, wait);
       const userId = email ? checkCredentials(db, email, request.body.password) : null;
-      if (!userId) throw new ApiError(401, '이메일 또는 비밀번호가 올바르지 않습니다.');
+      if (!userId) {
+        signInThrottle.failed(email, request.ip);
+        throw new ApiError(401, '이메일 또는 비밀번호가 올바르지 않습니다.');
+      }
+      signInThrottle.succeeded(email!);
       return { accessToken: issueToken(db, userId) };
     },
   );
@@ -65,7 +80,10 @@ export function authRoutes(app: FastifyInstance, { db }: RouteContext): void {
         body: { type: 'object', required: ['idToken'], properties: { idToken: text(8192) } },
       },
     },
-    async () => {
+    async (request, reply) => {
+      const wait = signInThrottle.retryAfterSeconds(null, request.ip);
+      if (wait > 0) return tooManyAttempts(reply, wait);
+      signInThrottle.failed(null, request.ip);
       // No Google key set is reachable here, and an unverified id token must never sign anyone in.
       throw new ApiError(
         401,

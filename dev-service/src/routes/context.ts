@@ -2,10 +2,13 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Db } from '../db';
 import { ApiError, MSG } from '../errors';
+import type { SignInThrottle } from '../throttle';
 
 export interface RouteContext {
   db: Db;
-  publicOrigin: string | undefined;
+  /** The origin absolute links are built from; never the Host header a client sent. */
+  publicOrigin: () => string;
+  signInThrottle: SignInThrottle;
 }
 
 declare module 'fastify' {

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import type { Db } from '../db';
 import { ApiError, badBody, MSG } from '../errors';
@@ -11,7 +11,6 @@ import {
   likePattern,
   lookupJson,
   nowIso,
-  originOf,
   READING_STATUSES,
   userBookJson,
   type UserBookRow,
@@ -115,8 +114,6 @@ const PAGE_QUERY = {
 } as const;
 
 export function libraryRoutes(app: FastifyInstance, { db, publicOrigin }: RouteContext): void {
-  const origin = (request: FastifyRequest) => originOf(request, publicOrigin);
-
   app.get<{
     Querystring: { page?: string; pageSize?: string; q?: string; readingStatus?: string };
   }>('/api/me/books', { schema: { querystring: PAGE_QUERY } }, async (request) => {
@@ -149,7 +146,7 @@ export function libraryRoutes(app: FastifyInstance, { db, publicOrigin }: RouteC
         `SELECT * FROM user_books WHERE ${clause} ORDER BY updated_at DESC, id LIMIT @limit OFFSET @offset`,
       )
       .all({ ...params, limit: pageSize, offset: (page - 1) * pageSize }) as UserBookRow[];
-    return { items: rows.map((r) => userBookJson(r, origin(request))), total, page, pageSize };
+    return { items: rows.map((r) => userBookJson(r, publicOrigin())), total, page, pageSize };
   });
 
   app.post<{ Body: BookFields & { isbn?: string | null } }>(
@@ -207,7 +204,7 @@ export function libraryRoutes(app: FastifyInstance, { db, publicOrigin }: RouteC
           now,
         );
       })();
-      return reply.status(201).send(userBookJson(findOwnBook(db, userId, id), origin(request)));
+      return reply.status(201).send(userBookJson(findOwnBook(db, userId, id), publicOrigin()));
     },
   );
 
@@ -258,7 +255,7 @@ export function libraryRoutes(app: FastifyInstance, { db, publicOrigin }: RouteC
         id: existing.id,
         userId,
       });
-      return userBookJson(findOwnBook(db, userId, existing.id), origin(request));
+      return userBookJson(findOwnBook(db, userId, existing.id), publicOrigin());
     },
   );
 
@@ -289,7 +286,7 @@ export function libraryRoutes(app: FastifyInstance, { db, publicOrigin }: RouteC
         .prepare('SELECT * FROM catalogue_books WHERE isbn = ? AND in_catalogue = 1')
         .get(isbn) as CatalogueRow | undefined;
       if (!row) throw new ApiError(404, '이 ISBN으로 등록된 도서 정보를 찾지 못했습니다.');
-      return lookupJson(row, origin(request));
+      return lookupJson(row, publicOrigin());
     },
   );
 
@@ -305,7 +302,7 @@ export function libraryRoutes(app: FastifyInstance, { db, publicOrigin }: RouteC
           `SELECT * FROM catalogue_books WHERE in_catalogue = 1 AND title LIKE ? ESCAPE '\\' ORDER BY published_date DESC LIMIT 20`,
         )
         .all(likePattern(query)) as CatalogueRow[];
-      return { results: rows.map((r) => lookupJson(r, origin(request))) };
+      return { results: rows.map((r) => lookupJson(r, publicOrigin())) };
     },
   );
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { ApiError, MSG } from '../errors';
-import { absoluteUrl, originOf, parseList } from '../wire';
+import { coverAddress, parseList } from '../wire';
 import { currentUser, idParams, type RouteContext } from './context';
 
 interface PooledRow {
@@ -68,7 +68,7 @@ export function sharedRoutes(app: FastifyInstance, { db, publicOrigin }: RouteCo
            ORDER BY b.updated_at DESC, b.id`,
         )
         .all(libraryId) as PooledRow[];
-      const origin = originOf(request, publicOrigin);
+      const origin = publicOrigin();
       const books = new Map<
         string,
         { summary: Record<string, unknown>; owners: unknown[]; updatedAt: string }
@@ -84,7 +84,7 @@ export function sharedRoutes(app: FastifyInstance, { db, publicOrigin }: RouteCo
               title: fromCatalogue ? row.catalogue_title : row.title,
               authors: parseList(fromCatalogue ? row.catalogue_authors : row.authors),
               isbn: row.catalogue_isbn ?? row.isbn,
-              coverUrl: absoluteUrl(fromCatalogue ? row.catalogue_cover : row.cover_url, origin),
+              coverUrl: coverAddress(fromCatalogue ? row.catalogue_cover : row.cover_url, origin),
               genreSlugs: fromCatalogue ? parseList(row.genres) : null,
             },
             owners: [],

@@ -1,7 +1,6 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
-import { useAuthController } from '../../app/controllers';
-import { prefetchAllScreens, screenModules } from '../../app/screen_modules';
+import { useAuthController } from '../hooks/use_controllers';
 import { SharedLibraryInviteLifecycle } from '../widgets/shared_library_invite_lifecycle';
 import { SignInScreen } from './sign_in_screen';
 
@@ -20,35 +19,51 @@ function whenIdle(work: () => void): () => void {
  * container are only made once there is a session. From then on `navigation` stays, and its first
  * page (`GatePage`) switches between sign-in and the library, so a sign-out leaves the pages
  * above the gate where they are.
+ *
+ * `prefetchSignedIn` fetches the library's code; it runs while the sign-in screen waits for the
+ * user, so signing in does not wait for it. A failed fetch is tried again when the library is drawn.
  */
-export function AuthGate({ navigation }: { navigation: ReactNode }) {
+export function AuthGate({
+  navigation,
+  prefetchSignedIn,
+}: {
+  navigation: ReactNode;
+  prefetchSignedIn: () => void;
+}) {
   const auth = useAuthController();
   const signedOut = auth.session === null;
   const [navigationMade, setNavigationMade] = useState(!signedOut);
   if (!signedOut && !navigationMade) setNavigationMade(true);
-  // The library's code is fetched while the sign-in screen waits for the user, so signing in
-  // does not wait for it. A failed fetch is tried again when the library is drawn.
   useEffect(() => {
     if (!signedOut) return undefined;
-    return whenIdle(screenModules.Library.prefetch);
-  }, [signedOut]);
+    return whenIdle(prefetchSignedIn);
+  }, [signedOut, prefetchSignedIn]);
   return navigationMade ? navigation : <SignInScreen />;
 }
 
-/** The first page of the stack: sign-in while there is no session, else the library. */
-export function GatePage() {
+/**
+ * The first page of the stack: sign-in while there is no session, else `signedIn` (the library,
+ * handed in by the app so that this screen does not load it). Once the library is up,
+ * `prefetchRest` fetches the other screens' code at idle, so a tap draws at once.
+ */
+export function GatePage({
+  signedIn: SignedIn,
+  prefetchRest,
+}: {
+  signedIn: ComponentType;
+  prefetchRest: () => void;
+}) {
   const auth = useAuthController();
   const signedIn = auth.session !== null;
-  // Once the library is up, the other screens' code is fetched at idle, so a tap draws at once.
   useEffect(() => {
     if (!signedIn) return undefined;
-    return whenIdle(prefetchAllScreens);
-  }, [signedIn]);
+    return whenIdle(prefetchRest);
+  }, [signedIn, prefetchRest]);
   return !signedIn ? (
     <SignInScreen />
   ) : (
     <SharedLibraryInviteLifecycle>
-      <screenModules.Library />
+      <SignedIn />
     </SharedLibraryInviteLifecycle>
   );
 }

@@ -1,9 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Chip, Text, TextInput } from 'react-native-paper';
+import { Button, Chip, Text, TextInput } from 'react-native-paper';
 
-import { useLibraryControllerOnce } from '../../app/controllers';
+import { useLibraryControllerOnce } from '../hooks/use_controllers';
 import {
   bookFormatLabels,
   bookFormats,
@@ -15,11 +15,12 @@ import { useTomelineTheme } from '../../theme/tomeline_themes';
 import { resolveCoverImageUrl } from '../../util/cover_image_url';
 import { hasIsbnLength, normalizeIsbnInput } from '../../util/isbn';
 import { tomelineRootScaffoldMessengerKey } from '../app_root_scaffold';
-import { failureText } from '../failure_text';
+import { failureText } from '../../services/failure_text';
 import { useTomelineMobileScrollPadding } from '../mobile_scroll_padding';
 import type { RootStackParamList } from '../navigation';
 import { bookLookupScreenResults } from '../screen_results';
-import { useStillShown } from '../use_still_shown';
+import { useSingleFlight } from '../hooks/use_single_flight';
+import { useStillShown } from '../hooks/use_still_shown';
 import {
   CoverPreviewHero,
   FormShellCard,
@@ -39,6 +40,8 @@ import {
   locationAfterChip,
   type BookFormValues,
 } from './book_form/book_form_values';
+import { ScreenShell } from '../widgets/screen_shell';
+import { WebPressedState } from '../widgets/web_pressed_state';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'BookForm'>;
 
@@ -57,10 +60,11 @@ export function BookFormScreen({ navigation, route }: Props) {
   // Taken once: later changes of the book elsewhere do not reach an open form.
   const [editedBook] = useState(() => route.params?.book);
   const isEdit = editedBook !== undefined;
-  const [values, setValues] = useState<BookFormValues>(() => initialFormValues(editedBook));
+  const [values, setValues] = useState<BookFormValues>(() =>
+    initialFormValues(editedBook, route.params?.isbn),
+  );
   const [lookupBusy, setLookupBusy] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const savingNow = useRef(false);
+  const writes = useSingleFlight();
 
   const update = (changes: Partial<BookFormValues>) =>
     setValues((current) => ({ ...current, ...changes }));
@@ -110,39 +114,26 @@ export function BookFormScreen({ navigation, route }: Props) {
 
   // A second press while a save runs would add the book twice: it is ignored, and the button
   // shows the save running.
-  const _save = async () => {
-    if (savingNow.current) return;
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      if (editedBook !== undefined) {
-        await library.updateBook(editedBook.id, buildUpdatePayload(values));
-      } else {
-        await library.createBook(bookToCreate(values));
+  const _save = () =>
+    writes.run('save', async () => {
+      try {
+        if (editedBook !== undefined) {
+          await library.updateBook(editedBook.id, buildUpdatePayload(values));
+        } else {
+          await library.createBook(bookToCreate(values));
+        }
+        if (stillShown()) navigation.goBack();
+      } catch (error) {
+        if (stillShown()) showSnackBar(failureText(error));
       }
-      if (stillShown()) navigation.goBack();
-    } catch (error) {
-      if (stillShown()) showSnackBar(failureText(error));
-    } finally {
-      savingNow.current = false;
-      if (stillShown()) setSaving(false);
-    }
-  };
+    });
 
   const fieldStyle = { backgroundColor: withOpacity(theme.colors.surfaceContainerHighest, 0.25) };
   const trimmedTitle = values.title.trim();
   const tileAction = (action: () => Promise<void>) => (lookupBusy ? null : () => void action());
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header>
-        <Appbar.Action
-          icon="arrow-left"
-          accessibilityLabel="뒤로"
-          onPress={() => navigation.goBack()}
-        />
-        <Appbar.Content title={isEdit ? '책 수정' : '책 등록'} />
-      </Appbar.Header>
+    <ScreenShell title={isEdit ? '책 수정' : '책 등록'}>
       <KeyboardAvoidingView
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -194,6 +185,11 @@ export function BookFormScreen({ navigation, route }: Props) {
                     icon="barcode-scan"
                     label="바코드"
                     onPress={tileAction(_openBarcodeScan)}
+                  />
+                  <QuickActionTile
+                    icon="book-plus-multiple-outline"
+                    label="여러 권 스캔"
+                    onPress={tileAction(async () => navigation.push('ShelfScan'))}
                   />
                   <QuickActionTile
                     icon="magnify"
@@ -273,27 +269,33 @@ export function BookFormScreen({ navigation, route }: Props) {
             </Text>
             <View style={styles.gap8} />
             <View style={styles.chipRow}>
-              {LOCATION_CHIPS.map((chip) => {
-                const selected = isLocationChipSelected(values.location, chip);
-                return (
-                  <Chip
-                    key={chip}
-                    mode="outlined"
-                    selected={selected}
-                    showSelectedCheck={false}
-                    showSelectedOverlay
-                    accessibilityState={{ selected }}
-                    onPress={() =>
-                      setValues((current) => ({
-                        ...current,
-                        location: locationAfterChip(current.location, chip, !selected),
-                      }))
-                    }
-                  >
-                    {chip}
-                  </Chip>
-                );
-              })}
+              <WebPressedState
+                pressed={LOCATION_CHIPS.map((chip) =>
+                  isLocationChipSelected(values.location, chip),
+                )}
+              >
+                {LOCATION_CHIPS.map((chip) => {
+                  const selected = isLocationChipSelected(values.location, chip);
+                  return (
+                    <Chip
+                      key={chip}
+                      mode="outlined"
+                      selected={selected}
+                      showSelectedCheck={false}
+                      showSelectedOverlay
+                      accessibilityState={{ selected }}
+                      onPress={() =>
+                        setValues((current) => ({
+                          ...current,
+                          location: locationAfterChip(current.location, chip, !selected),
+                        }))
+                      }
+                    >
+                      {chip}
+                    </Chip>
+                  );
+                })}
+              </WebPressedState>
             </View>
             <View style={styles.gap10} />
             <TextInput
@@ -311,7 +313,7 @@ export function BookFormScreen({ navigation, route }: Props) {
           <Button
             mode="contained"
             icon={isEdit ? 'content-save' : 'book-plus'}
-            loading={saving}
+            loading={writes.isBusy('save')}
             onPress={() => void _save()}
             style={styles.saveButton}
             contentStyle={styles.saveButtonContent}
@@ -320,7 +322,7 @@ export function BookFormScreen({ navigation, route }: Props) {
           </Button>
         </ScrollView>
       </KeyboardAvoidingView>
-    </View>
+    </ScreenShell>
   );
 }
 

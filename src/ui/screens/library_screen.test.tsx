@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { cardName } from '../../../test/card_name';
 import { fakePlatform, TEST_SETTINGS } from '../../../test/fake_platform';
 import {
   bookWires,
@@ -7,18 +8,14 @@ import {
   type FakeLibraryService,
 } from '../../../test/fake_library_service';
 import { renderApp } from '../../../test/render_app';
+import { StyleSheet } from 'react-native';
+
 import { ACCESS_TOKEN_KEY } from '../../state/auth_controller';
-import { _formatKoGroupedInt, libraryGridColumns } from './library_screen';
+import { tomelineRootScaffoldMessengerKey } from '../app_root_scaffold';
+import { settle } from '../../../test/settle';
 
 // Whole-app renders: slow when every core runs a suite at once.
 jest.setTimeout(30_000);
-
-/** Lets queued tasks, the loads they start and the list's batched cell updates settle. */
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 60));
-  });
-}
 
 async function signedIn(
   service: FakeLibraryService = fakeLibraryService(bookWires(3)),
@@ -53,7 +50,7 @@ describe('LibraryScreen', () => {
     const { service } = await signedIn();
     expect(screen.getByText('총 3권 · 1/1쪽 (이쪽 3권)')).toBeOnTheScreen();
     expect(screen.getAllByTestId('library-grid-cell')).toHaveLength(3);
-    expect(screen.getByLabelText('책 1')).toBeOnTheScreen();
+    expect(screen.getByLabelText(cardName('책 1'))).toBeOnTheScreen();
     expect(service.pageQueries().at(-1)).toEqual({ page: '1', pageSize: '20' });
   });
 
@@ -95,7 +92,7 @@ describe('LibraryScreen', () => {
     });
     await settle();
     expect(service.pageQueries().at(-1)?.q).toBe('않는');
-    expect(screen.getByLabelText('작별하지 않는다')).toBeOnTheScreen();
+    expect(screen.getByLabelText(cardName('작별하지 않는다'))).toBeOnTheScreen();
   });
 
   test('a chip filters by its status; tapping the selected chip does not reload', async () => {
@@ -222,6 +219,37 @@ describe('LibraryScreen', () => {
     expect(refresh().refreshing).toBe(false);
   });
 
+  test('the add button and the pager rise above a shown message bar and come back after', async () => {
+    await signedIn(fakeLibraryService(bookWires(25)));
+    // Paper puts the position on a layer around the button's own element.
+    const fabBottom = () => {
+      for (let node = screen.getByTestId('add-book-fab'); node !== null; node = node.parent!) {
+        const bottom = StyleSheet.flatten(node.props.style)?.bottom;
+        if (bottom !== undefined) return bottom;
+      }
+      return undefined;
+    };
+    const pagerMargin = () =>
+      StyleSheet.flatten(screen.getByTestId('books-pager').props.style).marginBottom;
+    const before = { fab: fabBottom(), pager: pagerMargin() };
+    act(() => {
+      tomelineRootScaffoldMessengerKey.showSnackBar({
+        message: '「독서회」 공동서재에 초대되었습니다.',
+        action: { label: '보기', onPress: () => {} },
+        persistent: true,
+      });
+    });
+    const layout = { nativeEvent: { layout: { x: 0, y: 780, width: 390, height: 72 } } };
+    // The bar lets touches through around it, so the test library fires nothing on it.
+    await act(async () => screen.getByTestId('message-bar').props.onLayout(layout));
+    expect(fabBottom()).toBe(80);
+    expect(pagerMargin()).toBe(136);
+
+    await press(screen.getByRole('button', { name: '닫기' }));
+    expect(screen.queryByText('「독서회」 공동서재에 초대되었습니다.')).toBeNull();
+    expect({ fab: fabBottom(), pager: pagerMargin() }).toEqual(before);
+  });
+
   describe('legal pages in the drawer', () => {
     test.each([
       ['개인정보처리방침', 'https://svc.example/privacy'],
@@ -275,22 +303,4 @@ describe('LibraryScreen', () => {
     expect(service.pageQueries().at(-1)?.q).toBe('책 2');
     expect(screen.getByText('총 1권 · 1/1쪽 (이쪽 1권)')).toBeOnTheScreen();
   });
-});
-
-test.each([
-  [0, '0'],
-  [999, '999'],
-  [1000, '1,000'],
-  [154000, '154,000'],
-  [1234567, '1,234,567'],
-])('_formatKoGroupedInt(%i) is %s', (n, text) => {
-  expect(_formatKoGroupedInt(n)).toBe(text);
-});
-
-test.each([
-  [519, 2],
-  [520, 3],
-  [390, 2],
-])('a grid %i pixels wide has %i columns', (width, columns) => {
-  expect(libraryGridColumns(width)).toBe(columns);
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
+import { cardName } from '../../../test/card_name';
 import { jsonResponse, textResponse } from '../../../test/fake_http';
 import { deferredAnswer, openSignedIn, routedHttp } from '../../../test/signed_in_app';
 import { sharedLibraryWire } from '../../../test/tomeline_wire';
@@ -44,6 +45,13 @@ describe('_roleLabel and the kind label', () => {
 });
 
 describe('SharedLibrariesScreen', () => {
+  it('has a back arrow, as the other sections pushed above the library do', async () => {
+    await openList(jsonResponse(200, []));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '뒤로' })));
+    expect(await screen.findByText('토멜린 - 내 서재')).toBeOnTheScreen();
+    expect(screen.queryByText('토멜린 - 공동서재')).toBeNull();
+  });
+
   it('shows the count, one card per library in service order, and opens a library', async () => {
     await openList(
       jsonResponse(200, [
@@ -55,15 +63,15 @@ describe('SharedLibrariesScreen', () => {
     expect(await screen.findByText('총 3곳')).toBeOnTheScreen();
     const cards = within(screen.getByTestId('shared-libraries-grid')).getAllByRole('button');
     expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
-      '목요 독서 모임',
-      '우리 가족 서재',
-      '동네',
+      '목요 독서 모임, 모임 · 멤버',
+      '우리 가족 서재, 가족 · 소유자',
+      '동네, school · 멤버',
     ]);
     expect(screen.getByText('모임 · 멤버')).toBeOnTheScreen();
     expect(screen.getByText('가족 · 소유자')).toBeOnTheScreen();
     expect(screen.getByText('school · 멤버')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: '우리 가족 서재' }));
+    fireEvent.press(screen.getByRole('button', { name: cardName('우리 가족 서재') }));
     await waitFor(() =>
       expect(tomelineRootNavigatorKey.getCurrentRoute()).toMatchObject({
         name: 'SharedLibraryBooks',

@@ -2,6 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import { cardName } from '../../../test/card_name';
 import { jsonResponse } from '../../../test/fake_http';
 import { fakePlatform } from '../../../test/fake_platform';
 import { renderApp } from '../../../test/render_app';
@@ -43,7 +44,8 @@ async function openBooks(first: Wire[] | Promise<Response>) {
   const cards = () =>
     screen
       .queryAllByTestId('shared-book-cell')
-      .map((cell) => within(cell).getByRole('button').props.accessibilityLabel as string);
+      .map((cell) => within(cell).getByTestId('gradient-title-panel'))
+      .map((panel) => [within(panel).getByText(/./).props.children].flat().join('').trim());
   const pull = async () => {
     await act(async () => {
       content().UNSAFE_getByType(RefreshControl).props.onRefresh();
@@ -264,7 +266,7 @@ describe('SharedLibraryBooksScreen loads', () => {
     await screen.findByText('전체 30권 · 표시 30권 · 1/2쪽');
     fireEvent.press(t.chip('genre-chip-novel'));
     fireEvent.press(screen.getByRole('button', { name: '다음 쪽' }));
-    fireEvent.press(screen.getByRole('button', { name: '책 25' }));
+    fireEvent.press(screen.getByRole('button', { name: cardName('책 25') }));
     await waitFor(() =>
       expect(tomelineRootNavigatorKey.getCurrentRoute()?.name).toBe('SharedLibraryBookDetail'),
     );

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import {
   fakeHttp,
@@ -6,11 +6,13 @@ import {
   textResponse,
   type RecordedRequest,
 } from '../../../test/fake_http';
-import { fakePlatform } from '../../../test/fake_platform';
+import { fakePlatform, TEST_SETTINGS } from '../../../test/fake_platform';
 import { renderApp } from '../../../test/render_app';
 import { ACCESS_TOKEN_KEY } from '../../state/auth_controller';
 import { TomelineApi } from '../../services/tomeline_api';
 import { ControllerRegistry } from '../../app/controller_registry';
+import { TomelineApp } from '../../app/tomeline_app';
+import { createGoogleSignIn } from '../../platform/google_sign_in_impl';
 
 function deferred() {
   let resolve: (response: Response) => void = () => {};
@@ -55,6 +57,22 @@ describe('SignInScreen', () => {
     expect(screen.getByRole('button', { name: '로그인' })).toBeEnabled();
   });
 
+  it('ignores Enter in the password field while a sign-in runs, and retries after a failure', async () => {
+    const answers = [deferred(), deferred()];
+    const http = fakeHttp(() => answers[http.requests.length - 1]!.promise);
+    await renderApp(fakePlatform(http.client));
+    await fillIn('a@b.kr', 'pw');
+    const enter = () => fireEvent(screen.getByLabelText('비밀번호'), 'submitEditing');
+    await act(async () => enter());
+    await act(async () => enter());
+    expect(http.requests).toHaveLength(1);
+
+    await act(async () => answers[0]!.resolve(textResponse(503, '')));
+    expect(screen.getByText('로그인에 실패했습니다. (503)')).toBeOnTheScreen();
+    await act(async () => enter());
+    expect(http.requests).toHaveLength(2);
+  });
+
   it('signs up, shows the notice in sign-up mode, and the mode switch clears it keeping the fields', async () => {
     const http = fakeHttp((request: RecordedRequest) =>
       request.url.endsWith('/register') ? textResponse(201, '') : textResponse(500, ''),
@@ -87,6 +105,30 @@ describe('SignInScreen', () => {
     expect(http.requests).toHaveLength(0);
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByRole('button', { name: '로그인' })).toBeEnabled();
+  });
+
+  it('an iPhone build without the iOS client id names the setting and never calls Google', async () => {
+    const http = fakeHttp(() => jsonResponse(200, { accessToken: 't' }));
+    const loadNative = jest.fn(async () => {
+      throw new Error('the native module must not be loaded');
+    });
+    const platform = {
+      ...fakePlatform(http.client),
+      googleSignIn: createGoogleSignIn('ios', loadNative),
+    };
+    render(
+      <TomelineApp platform={platform} settings={{ ...TEST_SETTINGS, googleIosClientId: ' ' }} />,
+    );
+    await act(async () => {});
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: /Google로 계속하기/ })),
+    );
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      /Google 로그인에 실패했습니다\. 빌드 설정 GOOGLE_IOS_CLIENT_ID/,
+    );
+    expect(loadNative).not.toHaveBeenCalled();
+    expect(http.requests).toHaveLength(0);
+    expect(screen.getByRole('button', { name: /Google로 계속하기/ })).toBeEnabled();
   });
 
   it('toggles the password mask with a labelled icon button', async () => {
@@ -124,6 +166,7 @@ describe('the session token', () => {
     const registry = new ControllerRegistry(platform, {
       apiBaseUrl: 'https://svc.example',
       googleAuthClientId: '',
+      googleIosClientId: '',
     });
     await registry.auth().restoreSession();
     const api = new TomelineApi('https://svc.example', platform.createHttpClient());

@@ -1,13 +1,18 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text, Tooltip, TouchableRipple } from 'react-native-paper';
 
 import type { ReadingStatus } from '../../models/book_models';
+import { hexOf, mixRgb, withAlpha } from '../../theme/colour_mix';
 import { useTomelineTheme } from '../../theme/tomeline_themes';
 import { coverImageSource, resolveCoverImageUrl } from '../../util/cover_image_url';
 import { readingStatusLooks } from '../book_ui_labels';
+
+// Texts in separate boxes read as one run to tools that take the visible text; a trailing space
+// (it hangs, so it moves nothing) keeps the last word of one apart from the first of the next.
+const WORD_BREAK = ' ';
 
 /** FNV-1a over the UTF-16 units: the same text gives the same colours on every device and run. */
 export function stableStringHash(text: string): number {
@@ -19,25 +24,11 @@ export function stableStringHash(text: string): number {
   return hash >>> 0;
 }
 
-function hex(rgb: number): string {
-  return `#${(rgb & 0xffffff).toString(16).padStart(6, '0')}`;
-}
-
-/** `rgb` moved `amount` (0..1) of the way toward `target`. */
-function blendRgb(rgb: number, target: number, amount: number): number {
-  const channel = (shift: number) => {
-    const from = (rgb >> shift) & 0xff;
-    const to = (target >> shift) & 0xff;
-    return Math.round(from + (to - from) * amount);
-  };
-  return (channel(16) << 16) | (channel(8) << 8) | channel(0);
-}
-
 /** The two colours of the generated panel, as "#rrggbb". */
 export function gradientTitleColors(seedA: string, seedB: string): [string, string] {
   const a = Math.imul(stableStringHash(seedA), 4999) & 0xffffff;
   const b = Math.imul(stableStringHash(seedB), 7919) & 0xffffff;
-  return [hex(blendRgb(a, 0xffffff, 0.4)), hex(blendRgb(b, 0x000000, 0.2))];
+  return [hexOf(mixRgb(a, 0xffffff, 0.4)), hexOf(mixRgb(b, 0x000000, 0.2))];
 }
 
 /** Stands in for a missing or broken cover: the title on colours derived from two seeds. */
@@ -60,6 +51,7 @@ export const GradientTitlePanel = memo(function GradientTitlePanel(props: {
     >
       <Text style={styles.panelTitle} numberOfLines={5}>
         {props.title}
+        {WORD_BREAK}
       </Text>
     </LinearGradient>
   );
@@ -72,7 +64,7 @@ export const ReadingStatusCoverBadge = memo(function ReadingStatusCoverBadge({
   status: ReadingStatus;
 }) {
   const look = readingStatusLooks[status];
-  const iconColor = hex(blendRgb(0xffffff, look.color, 0.2));
+  const iconColor = hexOf(mixRgb(0xffffff, look.color, 0.2));
   return (
     <Tooltip title={look.label}>
       <View
@@ -96,7 +88,13 @@ type CoverState = 'loading' | 'loaded' | 'failed';
 // in the browser the picture inside it must be hidden from screen readers explicitly.
 const decorativeOnWeb = Platform.OS === 'web' ? { 'aria-hidden': true } : {};
 
-function NetworkCover(props: { url: string; title: string; seedA: string; seedB: string }) {
+function NetworkCover(props: {
+  url: string;
+  title: string;
+  seedA: string;
+  seedB: string;
+  onFailed: () => void;
+}) {
   const theme = useTomelineTheme();
   const [state, setState] = useState<CoverState>('loading');
   // A new source object would start the request again.
@@ -111,7 +109,10 @@ function NetworkCover(props: { url: string; title: string; seedA: string; seedB:
         contentFit="cover"
         style={StyleSheet.absoluteFill}
         onLoad={() => setState('loaded')}
-        onError={() => setState('failed')}
+        onError={() => {
+          setState('failed');
+          props.onFailed();
+        }}
         accessibilityIgnoresInvertColors
         testID="book-cover-image"
       />
@@ -148,6 +149,18 @@ export const BookGridCard = memo(function BookGridCard(props: BookGridCardProps)
   const hasChips = (props.chips?.length ?? 0) > 0;
   const showsTitle = url !== null;
   const showsSubtitle = props.subtitle !== '';
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const onCoverFailed = useCallback(() => setFailedUrl(url), [url]);
+  const panelShowsTitle = url === null || failedUrl === url;
+  // Speech-input users say what they see, so the name holds every visible text in reading order.
+  const name = [
+    panelShowsTitle ? props.title : '',
+    ...(props.chips ?? []),
+    showsTitle ? props.title : '',
+    props.subtitle,
+  ]
+    .filter((part) => part !== '')
+    .join(', ');
   return (
     <View
       style={[
@@ -159,10 +172,10 @@ export const BookGridCard = memo(function BookGridCard(props: BookGridCardProps)
         onPress={props.onTap}
         style={styles.cardInner}
         accessibilityRole="button"
-        accessibilityLabel={props.title}
+        accessibilityLabel={name}
         borderless
       >
-        <View>
+        <View style={styles.fill}>
           <View style={[styles.cover, { backgroundColor: theme.colors.surfaceContainerHighest }]}>
             {url !== null ? (
               <NetworkCover
@@ -171,6 +184,7 @@ export const BookGridCard = memo(function BookGridCard(props: BookGridCardProps)
                 title={props.title}
                 seedA={props.gradientSeedA}
                 seedB={props.gradientSeedB}
+                onFailed={onCoverFailed}
               />
             ) : (
               <GradientTitlePanel
@@ -200,6 +214,7 @@ export const BookGridCard = memo(function BookGridCard(props: BookGridCardProps)
                     style={[styles.chipText, { color: theme.colors.onSecondaryContainer }]}
                   >
                     {chip}
+                    {WORD_BREAK}
                   </Text>
                 </View>
               ))}
@@ -214,6 +229,7 @@ export const BookGridCard = memo(function BookGridCard(props: BookGridCardProps)
                   style={[styles.title, { color: theme.colors.onSurface }]}
                 >
                   {props.title}
+                  {WORD_BREAK}
                 </Text>
               )}
               {showsTitle && showsSubtitle && <View style={styles.gap} />}
@@ -234,23 +250,18 @@ export const BookGridCard = memo(function BookGridCard(props: BookGridCardProps)
   );
 });
 
-/** "#rrggbb" at `alpha` opacity. */
-function withAlpha(color: string, alpha: number): string {
-  const match = /^#([0-9a-f]{6})$/i.exec(color);
-  if (match === null) return color;
-  const value = parseInt(match[1]!, 16);
-  return `rgba(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff}, ${alpha})`;
-}
-
 const styles = StyleSheet.create({
+  // The card fills its grid cell: the texts sit at the top of what the cover leaves.
   card: {
+    flex: 1,
     borderRadius: 12,
     elevation: 1.5,
     shadowOpacity: 0.26,
     shadowOffset: { width: 0, height: 1 },
     shadowRadius: 2,
   },
-  cardInner: { borderRadius: 12, overflow: 'hidden' },
+  cardInner: { flex: 1, borderRadius: 12, overflow: 'hidden' },
+  fill: { flex: 1 },
   cover: { aspectRatio: 2 / 3, width: '100%', overflow: 'hidden' },
   coverLoading: {
     position: 'absolute',

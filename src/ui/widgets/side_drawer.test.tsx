@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { BackHandler, Text, View } from 'react-native';
+import { AccessibilityInfo, Animated, BackHandler, Text, View } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 
 import { TomelineThemes } from '../../theme/tomeline_themes';
@@ -15,6 +15,7 @@ function Harness({ onOpenChange = () => {} }: { onOpenChange?: (open: boolean) =
   return (
     <PaperProvider theme={TomelineThemes.light('warm')}>
       <SideDrawer
+        label="메뉴"
         open={open}
         onOpen={() => change(true)}
         onClose={() => change(false)}
@@ -76,6 +77,37 @@ describe('SideDrawer', () => {
     expect(consumed).toBe(true);
     expect(changes).toEqual([true, false]);
     expect(removed).toHaveBeenCalled();
+    jest.restoreAllMocks();
+  });
+
+  it('is a modal dialog named by its heading while open, and no dialog while shut', async () => {
+    render(<Harness />);
+    const panel = () => screen.getByTestId('side-drawer-panel', { includeHiddenElements: true });
+    expect(panel().props.role).toBeUndefined();
+    await openDrawer();
+    expect(panel().props).toMatchObject({
+      role: 'dialog',
+      'aria-modal': true,
+      'aria-label': '메뉴',
+    });
+    await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: '프로필' })));
+    expect(panel().props.role).toBeUndefined();
+  });
+
+  it.each([
+    { reduce: false, slides: [220, 220] },
+    { reduce: true, slides: [] },
+  ])('with less motion asked for ($reduce), slides of $slides ms', async ({ reduce, slides }) => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduce);
+    const timing = jest.spyOn(Animated, 'timing');
+    render(<Harness />);
+    await act(async () => undefined);
+    timing.mockClear();
+    await openDrawer();
+    expect(screen.getByRole('menuitem', { name: '프로필' })).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: '프로필' })));
+    expect(screen.queryByRole('menuitem', { name: '프로필' })).toBeNull();
+    expect(timing.mock.calls.map(([, config]) => config.duration)).toEqual(slides);
     jest.restoreAllMocks();
   });
 });

@@ -13,6 +13,8 @@ import {
 } from 'react-native';
 
 import { useTomelineTheme } from '../../theme/tomeline_themes';
+import { useKeyboardLayer } from '../hooks/use_keyboard_layer';
+import { useReduceMotion } from '../hooks/use_reduce_motion';
 
 const SLIDE_MS = 220;
 /** Width of the strip along the left edge where a swipe opens the drawer (phone only). */
@@ -23,39 +25,54 @@ export interface SideDrawerProps {
   readonly open: boolean;
   readonly onOpen: () => void;
   readonly onClose: () => void;
+  /** The dialog's name while open (its heading's text). */
+  readonly label: string;
   readonly renderDrawerContent: () => ReactNode;
   readonly drawerStyle?: StyleProp<ViewStyle>;
   readonly children: ReactNode;
 }
 
-/** The DOM element behind a view on the web build (react-native-web hands it out as the ref). */
-function domElement(view: View | null): HTMLElement | null {
-  return isWeb && view !== null ? (view as unknown as HTMLElement) : null;
-}
-
 /**
  * A side menu sliding in from the left over the screen, on React Native's own Animated: a scrim
  * that closes it, the back button and Escape close it, a swipe from the left edge opens it on the
- * phone and a swipe to the left closes it. Closed, it stays mounted off-screen and hidden from
- * assistive technology and the keyboard; open, it takes the focus and gives it back on closing.
+ * phone and a swipe to the left closes it. Closed, it stays mounted off-screen, hidden from
+ * assistive technology and out of the keyboard's reach; open, it is a modal dialog named `label`
+ * that takes the focus onto its first entry and gives it back to the opener on closing. When the
+ * system asks for less motion it appears and goes without sliding.
  */
 export function SideDrawer(props: SideDrawerProps) {
-  const { open, onOpen, onClose } = props;
+  const { open, onOpen, onClose, label } = props;
   const theme = useTomelineTheme();
   const window = useWindowDimensions();
+  const reduceMotion = useReduceMotion();
   const width = Math.min(360, Math.max(0, window.width - 56));
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
   const panel = useRef<View>(null);
+  useKeyboardLayer(open, panel, onClose);
+
+  const slideTo = useMemo(
+    () => (opening: boolean) => {
+      const toValue = opening ? 1 : 0;
+      if (reduceMotion) {
+        progress.stopAnimation();
+        progress.setValue(toValue);
+        return null;
+      }
+      const animation = Animated.timing(progress, {
+        toValue,
+        duration: SLIDE_MS,
+        useNativeDriver: !isWeb,
+      });
+      animation.start();
+      return animation;
+    },
+    [progress, reduceMotion],
+  );
 
   useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: open ? 1 : 0,
-      duration: SLIDE_MS,
-      useNativeDriver: !isWeb,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [open, progress]);
+    const animation = slideTo(open);
+    return () => animation?.stop();
+  }, [open, slideTo]);
 
   // The back button closes an open drawer instead of leaving the screen.
   useEffect(() => {
@@ -67,43 +84,13 @@ export function SideDrawer(props: SideDrawerProps) {
     return () => subscription.remove();
   }, [open, onClose]);
 
-  // Escape closes it.
-  useEffect(() => {
-    if (!isWeb || !open) return undefined;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onClose();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [open, onClose]);
-
-  // The focus moves in while it is open, and back where it was when it closes.
-  useEffect(() => {
-    if (!isWeb || !open) return undefined;
-    const before = document.activeElement as HTMLElement | null;
-    domElement(panel.current)
-      ?.querySelector<HTMLElement>('[role="menuitem"], [role="link"], [tabindex="0"]')
-      ?.focus();
-    return () => before?.focus?.();
-  }, [open]);
-
-  // Closed, nothing inside can be reached by Tab.
-  useEffect(() => {
-    const element = domElement(panel.current);
-    if (element) element.inert = !open;
-  }, [open]);
-
   const settle = useMemo(
     () => (opening: boolean) => {
-      Animated.timing(progress, {
-        toValue: opening ? 1 : 0,
-        duration: SLIDE_MS,
-        useNativeDriver: !isWeb,
-      }).start();
+      slideTo(opening);
       if (opening) onOpen();
       else onClose();
     },
-    [progress, onOpen, onClose],
+    [slideTo, onOpen, onClose],
   );
 
   // Follows the finger from the edge (closed) or on the drawer and scrim (open).
@@ -128,6 +115,10 @@ export function SideDrawer(props: SideDrawerProps) {
   );
 
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
+  // A dialog only while open: a closed drawer is no dialog, and a name on a plain box is refused.
+  const layer = open
+    ? ({ role: 'dialog', 'aria-modal': true, 'aria-label': label } as const)
+    : ({ 'aria-hidden': true } as const);
   return (
     <View style={styles.fill}>
       {props.children}
@@ -144,17 +135,19 @@ export function SideDrawer(props: SideDrawerProps) {
           testID="drawer-scrim"
           style={styles.fill}
           onPress={onClose}
-          accessibilityLabel="메뉴 닫기"
+          // A pointer's way out; keys have Escape and the entries, a screen reader the back
+          // gesture. Only the phone's reader is offered it as a button, and only while open.
+          accessibilityLabel={`${label} 닫기`}
           accessibilityRole="button"
-          importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
-          accessibilityElementsHidden={!open}
+          {...(isWeb ? WEB_HIDDEN : phoneHidden(!open))}
         />
       </Animated.View>
       <Animated.View
         ref={panel}
+        testID="side-drawer-panel"
+        {...layer}
         accessibilityViewIsModal={open}
-        aria-hidden={!open}
-        importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+        {...phoneHidden(!open)}
         style={[styles.panel, { width, transform: [{ translateX }] }, props.drawerStyle]}
         {...(isWeb ? {} : pan.panHandlers)}
       >
@@ -162,6 +155,16 @@ export function SideDrawer(props: SideDrawerProps) {
       </Animated.View>
     </View>
   );
+}
+
+const WEB_HIDDEN = { 'aria-hidden': true, tabIndex: -1, focusable: false } as const;
+
+/** Keeps a closed part away from the phone's screen reader (the browser's is kept off by inert). */
+function phoneHidden(hidden: boolean) {
+  return {
+    importantForAccessibility: hidden ? ('no-hide-descendants' as const) : ('auto' as const),
+    accessibilityElementsHidden: hidden,
+  };
 }
 
 const styles = StyleSheet.create({

@@ -21,8 +21,8 @@ export function SelectField<T extends string>(props: SelectFieldProps<T>) {
   const field = (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityValue={{ text: labels[value] }}
+      // The shown choice is part of the name: speech-input users say what they see.
+      accessibilityLabel={`${label} ${labels[value]}`}
       accessibilityState={{ expanded: open }}
       onPress={() => setOpen(true)}
       style={[
@@ -46,6 +46,7 @@ export function SelectField<T extends string>(props: SelectFieldProps<T>) {
         ]}
       >
         {label}
+        {/* Keeps the label and the value two words for tools that read the visible text. */}{' '}
       </Text>
       <Text variant="bodyLarge" style={styles.value}>
         {labels[value]}

@@ -4,7 +4,7 @@ import {
   type BookLookupResult,
   type ReadingStatus,
 } from '../../../models/book_models';
-import type { JsonObject } from '../../../services/json_rules';
+import type { JsonObject } from '../../../models/json_rules';
 import { normalizeIsbnInput } from '../../../util/isbn';
 
 /** Everything the book form holds, typed text as typed. */
@@ -26,10 +26,11 @@ export interface BookFormValues {
 
 export const LOCATION_CHIPS = ['집', '회사', '빌려줌'] as const;
 
-export function initialFormValues(book: UserBook | undefined): BookFormValues {
+/** Edit mode starts from the book; create mode from empty fields, or with an ISBN given. */
+export function initialFormValues(book: UserBook | undefined, isbn = ''): BookFormValues {
   if (book === undefined) {
     return {
-      isbn: '',
+      isbn,
       title: '',
       authors: '',
       location: '',

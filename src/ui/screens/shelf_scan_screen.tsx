@@ -1,0 +1,216 @@
+import { useIsFocused } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Appbar, Divider, Text, TextInput, Tooltip } from 'react-native-paper';
+
+import {
+  useControllerRegistry,
+  useLibraryControllerOnce,
+  useObserved,
+} from '../hooks/use_controllers';
+import {
+  bookFormatLabels,
+  bookFormats,
+  readingStatusLabels,
+  readingStatuses,
+} from '../../models/book_models';
+import { ShelfScanSession, type ShelfScanItem } from '../../state/shelf_scan_session';
+import { useTomelineTheme } from '../../theme/tomeline_themes';
+import type { RootStackParamList } from '../navigation';
+import { ScreenShell } from '../widgets/screen_shell';
+import { SelectField } from './book_form/book_form_select_field';
+import { ShelfScanItemRow, type ShelfScanItemActions } from './shelf_scan/shelf_scan_item_row';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'ShelfScan'>;
+
+/** Book barcodes only: a shelf scan never needs the other codes, and fewer decode faster. */
+const SHELF_BARCODE_TYPES = ['ean13'] as const;
+/** How long the guide frame lights up for a new book. */
+export const SHELF_SCAN_FLASH_MS = 300;
+const NOT_A_BOOK = '책 ISBN 바코드가 아니에요. 978·979로 시작하는 바코드를 비춰 주세요.';
+
+/** Keeps the camera open and adds every book barcode it reads to the library, one after another. */
+export function ShelfScanScreen({ navigation }: Props) {
+  const registry = useControllerRegistry();
+  const { barcodeScanner: scanner, haptics } = registry.platform;
+  const library = useLibraryControllerOnce();
+  const theme = useTomelineTheme();
+  // The camera is let go while another screen (the form for a missed book) covers this one.
+  const focused = useIsFocused();
+  const [session] = useState(
+    () =>
+      new ShelfScanSession({
+        api: library.api,
+        reloadLibrary: () => library.loadBooksAtPage(1),
+      }),
+  );
+  useObserved(session);
+  // Leaving ends the session: sent writes finish, the rest is dropped, the library reloads once.
+  useEffect(() => () => void session.close(), [session]);
+
+  const [torchOn, setTorchOn] = useState(false);
+  const [flashing, setFlashing] = useState(false);
+  const [hint, setHint] = useState<string | null>(null);
+  const flashTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (flashTimer.current !== null) clearTimeout(flashTimer.current);
+    },
+    [],
+  );
+
+  const onDetected = useCallback(
+    (raw: string | null) => {
+      const outcome = session.read(raw);
+      if (outcome === 'notIsbn' && raw !== null) setHint(NOT_A_BOOK);
+      if (outcome !== 'new') return;
+      setHint(null);
+      haptics.tap();
+      setFlashing(true);
+      if (flashTimer.current !== null) clearTimeout(flashTimer.current);
+      flashTimer.current = setTimeout(() => setFlashing(false), SHELF_SCAN_FLASH_MS);
+    },
+    [session, haptics],
+  );
+
+  const actions = useMemo<ShelfScanItemActions>(
+    () => ({
+      onUndo: (key) => session.undo(key),
+      onRetry: (key) => session.retry(key),
+      onEnterByHand: (isbn) => navigation.push('BookForm', { isbn }),
+    }),
+    [session, navigation],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: ShelfScanItem }) => <ShelfScanItemRow item={item} actions={actions} />,
+    [actions],
+  );
+
+  const { defaults } = session;
+  return (
+    <ScreenShell
+      title="여러 권 스캔"
+      actions={
+        <Tooltip title="플래시">
+          <Appbar.Action
+            icon={torchOn ? 'flash' : 'flash-off'}
+            accessibilityLabel="플래시"
+            accessibilityState={{ selected: torchOn }}
+            onPress={() => setTorchOn((on) => !on)}
+          />
+        </Tooltip>
+      }
+    >
+      <View style={styles.camera}>
+        {focused && (
+          <scanner.View
+            torchOn={torchOn}
+            barcodeTypes={SHELF_BARCODE_TYPES}
+            onDetected={onDetected}
+          />
+        )}
+        <View pointerEvents="none" style={styles.guideLayer}>
+          <View
+            testID="scan-guide-frame"
+            style={[styles.guideFrame, flashing && styles.guideFrameFlash]}
+          />
+        </View>
+        {hint !== null && (
+          <View pointerEvents="none" style={styles.hint}>
+            <Text variant="bodySmall" style={styles.hintText}>
+              {hint}
+            </Text>
+          </View>
+        )}
+      </View>
+      <View style={styles.defaults}>
+        <View style={styles.defaultsRow}>
+          <View style={styles.fill}>
+            <SelectField
+              label="읽기 상태"
+              value={defaults.readingStatus}
+              options={readingStatuses}
+              labels={readingStatusLabels}
+              onChange={(readingStatus) => session.setDefaults({ readingStatus })}
+            />
+          </View>
+          <View style={styles.fill}>
+            <SelectField
+              label="형식"
+              value={defaults.format}
+              options={bookFormats}
+              labels={bookFormatLabels}
+              onChange={(format) => session.setDefaults({ format })}
+            />
+          </View>
+        </View>
+        <TextInput
+          mode="outlined"
+          dense
+          label="위치"
+          accessibilityLabel="위치"
+          placeholder="서재, 친구집 등"
+          value={defaults.location}
+          onChangeText={(location) => session.setDefaults({ location })}
+        />
+      </View>
+      <Text
+        variant="titleSmall"
+        accessibilityLiveRegion="polite"
+        style={[styles.count, { color: theme.colors.onSurfaceVariant }]}
+      >
+        {`이번에 ${session.addedCount}권 추가`}
+      </Text>
+      <Divider />
+      <FlatList
+        style={styles.fill}
+        data={session.items}
+        keyExtractor={(item) => String(item.key)}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Divider}
+        ListEmptyComponent={
+          <Text
+            variant="bodyMedium"
+            style={[styles.empty, { color: theme.colors.onSurfaceVariant }]}
+          >
+            책 뒷면의 바코드를 비추면 바로 서재에 추가돼요. 같은 책은 한 번만 추가돼요.
+          </Text>
+        }
+      />
+    </ScreenShell>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  camera: { height: 240, backgroundColor: '#000000', overflow: 'hidden' },
+  guideLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  guideFrame: {
+    width: 280,
+    height: 140,
+    borderWidth: 2,
+    borderColor: 'rgba(255, 255, 255, 0.7)',
+    borderRadius: 12,
+  },
+  guideFrameFlash: {
+    borderWidth: 4,
+    borderColor: '#FFFFFF',
+    backgroundColor: 'rgba(255, 255, 255, 0.25)',
+  },
+  hint: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    bottom: 10,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
+  hintText: { color: '#FFFFFF', textAlign: 'center' },
+  defaults: { paddingHorizontal: 16, paddingTop: 12, gap: 8 },
+  defaultsRow: { flexDirection: 'row', gap: 8 },
+  count: { paddingHorizontal: 16, paddingVertical: 10, fontWeight: '600' },
+  empty: { padding: 24, textAlign: 'center' },
+});
