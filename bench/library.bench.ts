@@ -25,12 +25,16 @@ async function routeHttpsToHttp(context: BrowserContext, origin: string): Promis
 
 // Covers painted: cards whose picture arrived (the spinner above it is gone). The window mounts
 // fewer than 20 cards at phone size, so the goal is 20 or every mounted card, whichever is less.
-const COVERS_PAINTED = `(() => {
+// A function, not a text: the page's Content-Security-Policy refuses to evaluate text as code.
+const COVERS_PAINTED = () => {
+  const { document } = globalThis as unknown as {
+    document: { querySelectorAll(selector: string): { length: number } };
+  };
   const cells = document.querySelectorAll('[data-testid="library-grid-cell"]').length;
   const images = document.querySelectorAll('[data-testid="book-cover-image"]').length;
   const loading = document.querySelectorAll('[data-testid="book-cover-loading"]').length;
   return cells > 0 && images - loading >= Math.min(20, cells);
-})()`;
+};
 
 export interface ScrollFigures {
   /** Share of the frames missed while scrolling, 0..1. */
