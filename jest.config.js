@@ -1,14 +1,6 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
-  setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js'].filter((file) => {
-    try {
-      require.resolve(file);
-      return true;
-    } catch {
-      return false;
-    }
-  }),
   setupFilesAfterEnv: ['<rootDir>/test/jest_setup.ts'],
   // Whole-app screen tests take seconds each when every core runs a suite on a cold cache.
   testTimeout: 60000,
@@ -20,7 +12,6 @@ module.exports = {
   ],
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@material/material-color-utilities|react-native-paper|react-native-vector-icons|@ronradtke/react-native-markdown-display))',
-    '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],
   moduleNameMapper: {

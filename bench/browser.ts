@@ -15,6 +15,13 @@ export function phoneContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ko-KR' });
 }
 
+export interface FirstSight {
+  /** Milliseconds from navigation start. */
+  readonly at: number;
+  /** Paths of the scripts the page had asked for by then. */
+  readonly scripts: readonly string[];
+}
+
 /**
  * Milliseconds from navigation start until `selector` matches a laid-out element, taken inside
  * the page (a MutationObserver) so the polling of the driver adds nothing.
@@ -24,6 +31,15 @@ export async function timeUntilVisible(
   url: string,
   selector: string,
 ): Promise<number> {
+  return (await firstSight(context, url, selector)).at;
+}
+
+/** As `timeUntilVisible`, with the scripts requested up to that moment. */
+export async function firstSight(
+  context: BrowserContext,
+  url: string,
+  selector: string,
+): Promise<FirstSight> {
   const page = await context.newPage();
   // A plain string: a compiled function would carry the bundler's helpers into the page.
   await page.addInitScript(`(() => {
@@ -32,6 +48,10 @@ export async function timeUntilVisible(
       const element = document.querySelector(wanted);
       if (window.__visibleAt === undefined && element && element.getBoundingClientRect().width > 0) {
         window.__visibleAt = performance.now();
+        window.__scriptsAtVisible = [
+          ...Array.from(document.scripts, (script) => script.src),
+          ...performance.getEntriesByType('resource').map((entry) => entry.name),
+        ].filter((name) => name.split('?')[0].endsWith('.js')).map((name) => new URL(name).pathname);
         observer.disconnect();
       }
     });
@@ -45,7 +65,9 @@ export async function timeUntilVisible(
       timeout: 60_000,
     },
   );
-  const at = await page.evaluate(() => (globalThis as { __visibleAt?: number }).__visibleAt ?? NaN);
+  const sight = (await page.evaluate(
+    '({ at: window.__visibleAt, scripts: [...new Set(window.__scriptsAtVisible)] })',
+  )) as FirstSight;
   await page.close();
-  return at;
+  return sight;
 }

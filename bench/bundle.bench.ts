@@ -1,5 +1,6 @@
-// Shipped JavaScript: the gzipped web bundles and the Android Hermes bundle, ours and the floor's.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+// Shipped JavaScript: the gzipped web bundles (all chunks, and those loaded up to the first
+// screen) and the Android Hermes bundle, ours and the floor's.
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -11,11 +12,19 @@ function filesUnder(dir: string, ending: RegExp): string[] {
     .filter((path) => ending.test(path) && statSync(path).isFile());
 }
 
+function gzipBytes(files: readonly string[]): number {
+  return files.reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
+}
+
 export function webGzipBytes(dir: string): number {
-  return filesUnder(join(dir, '_expo'), /\.js$/).reduce(
-    (sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length,
-    0,
-  );
+  return gzipBytes(filesUnder(join(dir, '_expo'), /\.js$/));
+}
+
+/** Gzipped bytes of the export's files at `paths` (page paths such as /_expo/static/js/…). */
+export function webGzipBytesOf(dir: string, paths: readonly string[]): number {
+  const files = paths.map((path) => join(dir, path)).filter((file) => existsSync(file));
+  if (files.length !== paths.length) throw new Error(`scripts missing from ${dir}: ${paths}`);
+  return gzipBytes(files);
 }
 
 export function hermesBytes(dir: string): number {
@@ -41,5 +50,9 @@ export function bundleSizes() {
       baseline: hermesBytes(BENCH_DIST.baselineAndroid),
     },
     fonts: webFonts(BENCH_DIST.appWeb),
+    fontBytes: webFonts(BENCH_DIST.appWeb).reduce(
+      (sum, file) => sum + statSync(join(BENCH_DIST.appWeb, file)).size,
+      0,
+    ),
   };
 }

@@ -1,5 +1,5 @@
-// The shared-library filter over 10,000 pooled books with three owners each, against a bare loop
-// doing one substring test per pre-lower-cased title.
+// The shared-library filter over 10,000 pooled books with three owners each: three passes (text,
+// genre, owner) against three bare loops of the same kinds, and the index build on its own.
 import { SharedLibraryBookSummary } from '../src/models/shared_library_models';
 import {
   _filtered,
@@ -30,29 +30,59 @@ export function pooledBooks(count: number): SharedLibraryBookSummary[] {
   );
 }
 
-export function sharedLibraryFilter(count = 10_000): Pair {
+// One pass per filter kind, as a user narrows the list step by step.
+const PASSES = [
+  { query: 'night', genre: null, owner: null },
+  { query: '', genre: 'essay', owner: null },
+  { query: '', genre: null, owner: 'u-3' },
+] as const;
+
+export interface FilterFigures {
+  /** The three passes over a built index, against three bare loops of the same kinds. */
+  readonly passes: Pair;
+  /** Building the index, against lower-casing the same joined texts and nothing else. */
+  readonly index: Pair;
+}
+
+/** The texts a query looks in, joined and lower-cased per book: the floor of any index. */
+function lowerCasedTexts(books: readonly SharedLibraryBookSummary[]): string[] {
+  return books.map((book) =>
+    [book.title, book.isbn ?? '', ...book.authors, ...book.owners.map((o) => o.displayName)]
+      .join('\u0000')
+      .toLowerCase(),
+  );
+}
+
+export function sharedLibraryFilter(count = 10_000): FilterFigures {
   const books = pooledBooks(count);
   const index = buildSearchIndex(books);
-  const titles = books.map((book) => book.title.toLowerCase());
-  // One pass per filter kind, as a user narrows the list step by step.
-  const passes = [
-    { query: 'night', genre: null, owner: null },
-    { query: '', genre: 'essay', owner: null },
-    { query: '', genre: null, owner: 'u-3' },
-  ];
-  const filters = passes[0]!;
+  const texts = lowerCasedTexts(books);
   // Made at run time as the screen makes it: V8 searches a literal pattern faster than a
   // computed one, which would flatter the baseline.
-  const q = ` ${filters.query.toUpperCase()} `.trim().toLowerCase();
-  return interleavedSync(
-    () => passes.map((pass) => _pageOf(_filtered(books, pass, index), 1)),
-    () => {
-      let hits = 0;
-      for (let pass = 0; pass < passes.length; pass += 1) {
-        for (let i = 0; i < titles.length; i += 1) if (titles[i]!.includes(q)) hits += 1;
-      }
-      return hits;
-    },
-    { rounds: 15, calls: 5 },
-  );
+  const q = ` ${PASSES[0].query.toUpperCase()} `.trim().toLowerCase();
+  const genre = `${PASSES[1].genre}`;
+  const owner = `${PASSES[2].owner}`;
+  // The same three passes as bare loops over the records: a substring test, a genre membership
+  // test and an owner test, each collecting its books and cutting the first page.
+  const bare = () => {
+    const byText: SharedLibraryBookSummary[] = [];
+    for (let i = 0; i < books.length; i += 1) if (texts[i]!.includes(q)) byText.push(books[i]!);
+    const byGenre: SharedLibraryBookSummary[] = [];
+    for (const book of books) if (book.genreSlugs?.includes(genre)) byGenre.push(book);
+    const byOwner: SharedLibraryBookSummary[] = [];
+    for (const book of books) if (book.owners.some((o) => o.userId === owner)) byOwner.push(book);
+    return [byText, byGenre, byOwner].map((list) => list.slice(0, 18));
+  };
+  return {
+    passes: interleavedSync(
+      () => PASSES.map((pass) => _pageOf(_filtered(books, pass, index), 1)),
+      bare,
+      { rounds: 15, calls: 5 },
+    ),
+    index: interleavedSync(
+      () => buildSearchIndex(books),
+      () => lowerCasedTexts(books),
+      { rounds: 9, calls: 2 },
+    ),
+  };
 }

@@ -1,12 +1,14 @@
-// The signed-in start and the grid's card mounts, in the web export against the dev service.
+// The signed-in start, the grid's card mounts and the grid's scrolling, in the web export against
+// the dev service.
 import { resolve } from 'node:path';
 
-import type { BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { createDevService } from '../dev-service/src/service';
 import { userBookWire } from '../test/tomeline_wire';
 import { launchChromium } from './browser';
 import { BENCH_DIST } from './exports';
+import type { HeldPort } from './held_port';
 import { median } from './measure';
 
 const DEMO = { email: 'demo@tomeline.test', password: 'tomeline-demo-2024' };
@@ -23,67 +25,182 @@ async function routeHttpsToHttp(context: BrowserContext, origin: string): Promis
 
 // Covers painted: cards whose picture arrived (the spinner above it is gone). The window mounts
 // fewer than 20 cards at phone size, so the goal is 20 or every mounted card, whichever is less.
-const COVERS_PAINTED = `(() => {
+// A function, not a text: the page's Content-Security-Policy refuses to evaluate text as code.
+const COVERS_PAINTED = () => {
+  const { document } = globalThis as unknown as {
+    document: { querySelectorAll(selector: string): { length: number } };
+  };
   const cells = document.querySelectorAll('[data-testid="library-grid-cell"]').length;
   const images = document.querySelectorAll('[data-testid="book-cover-image"]').length;
   const loading = document.querySelectorAll('[data-testid="book-cover-loading"]').length;
   return cells > 0 && images - loading >= Math.min(20, cells);
-})()`;
+};
+
+export interface ScrollFigures {
+  /** Share of the frames missed while scrolling, 0..1. */
+  readonly droppedFrames: number;
+  /** Frames sampled, and those in which part of the list's window showed no card. */
+  readonly frames: number;
+  readonly blankFrames: number;
+}
 
 export interface LibraryFigures {
-  /** Median ms from navigation to the first covers painted (20, or all mounted), token restored. */
+  /** Median ms from navigation to the first covers painted, token stored, HTTP cache empty. */
   readonly signedInStart: number;
   /** Cards mounted for a 100-book page in a 390 × 844 window. */
   readonly cardMounts: number;
   /** Cover requests those cards started. */
   readonly coverRequests: number;
+  /** 200 books scrolled top to bottom at 4× CPU throttling. */
+  readonly scroll: ScrollFigures;
 }
 
-/** `port` is the one the app export was built for (its API base URL). */
-export async function libraryFigures(port: number, rounds = 10): Promise<LibraryFigures> {
+async function phone(browser: Browser, origin: string): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'ko-KR',
+  });
+  await routeHttpsToHttp(context, origin);
+  return context;
+}
+
+async function signIn(context: BrowserContext, origin: string): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  await page.getByLabel('이메일', { exact: true }).fill(DEMO.email);
+  await page.getByLabel('비밀번호', { exact: true }).fill(DEMO.password);
+  await page.getByRole('button', { name: '로그인', exact: true }).click();
+  await page.getByText('토멜린 - 내 서재').first().waitFor();
+  await page.close();
+}
+
+/** A page whose books answer is `count` generated books with covers on the service. */
+async function generatedBooksPage(
+  context: BrowserContext,
+  origin: string,
+  count: number,
+): Promise<Page> {
+  const books = Array.from({ length: count }, (_, i) =>
+    userBookWire({ id: `ub-${i}`, title: `책 ${i}`, coverUrl: `${origin}/covers/bench-${i}.svg` }),
+  );
+  const page = await context.newPage();
+  await page.route('**/api/me/books?**', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(books) }),
+  );
+  return page;
+}
+
+// Scrolls the grid from top to bottom at a fling's speed (1,600 px/s, as far as the clock says, so
+// a long frame jumps as a real fling would) and records every frame's length. With `probe`, each
+// frame also checks that the cards cover the list's window (row gaps of 12 px aside).
+function scrollScript(probe: boolean): string {
+  return `new Promise((done) => {
+    const cell = document.querySelector('[data-testid="library-grid-cell"]');
+    let list = cell;
+    while (list && !(list.scrollHeight > list.clientHeight + 10 &&
+        /(auto|scroll)/.test(getComputedStyle(list).overflowY))) list = list.parentElement;
+    if (!list) { done({ deltas: [], blank: 0, frames: 0 }); return; }
+    const box = list.getBoundingClientRect();
+    const deltas = [];
+    let blank = 0, frames = 0, last = performance.now(), y = 0;
+    const uncovered = () => {
+      const spans = [...list.querySelectorAll('[data-testid="library-grid-cell"]')]
+        .map((c) => c.getBoundingClientRect())
+        .filter((r) => r.bottom > box.top && r.top < box.bottom)
+        .map((r) => [Math.max(r.top, box.top), Math.min(r.bottom, box.bottom)])
+        .sort((a, b) => a[0] - b[0]);
+      let reach = spans.length ? spans[0][0] : box.bottom, gap = 0;
+      if (list.scrollTop > 400) gap = Math.max(gap, reach - box.top);
+      for (const [top, bottom] of spans) { gap = Math.max(gap, top - reach); reach = Math.max(reach, bottom); }
+      if (list.scrollTop + list.clientHeight < list.scrollHeight - 400) gap = Math.max(gap, box.bottom - reach);
+      return gap > 24;
+    };
+    const step = (now) => {
+      deltas.push(now - last);
+      y += (now - last) * 1.6;
+      last = now;
+      list.scrollTop = y;
+      if (${probe}) { frames += 1; if (uncovered()) blank += 1; }
+      if (y < list.scrollHeight - list.clientHeight) requestAnimationFrame(step);
+      else done({ deltas, blank, frames });
+    };
+    requestAnimationFrame((now) => { last = now; requestAnimationFrame(step); });
+  })`;
+}
+
+async function scrollRun(page: Page, probe: boolean) {
+  const cdp = await page.context().newCDPSession(page);
+  await page.evaluate('document.querySelector(\'[data-testid="library-grid"]\') !== null');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  try {
+    return (await page.evaluate(scrollScript(probe))) as {
+      deltas: number[];
+      blank: number;
+      frames: number;
+    };
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+}
+
+async function gridScroll(browser: Browser, origin: string): Promise<ScrollFigures> {
+  const context = await phone(browser, origin);
+  try {
+    await signIn(context, origin);
+    const page = await generatedBooksPage(context, origin, 200);
+    await page.goto(`${origin}/`);
+    await page.getByText('책 0', { exact: true }).first().waitFor();
+    await page.waitForTimeout(1500);
+    // Frame length: what this browser's clock ticks at when idle (60 Hz headless).
+    const frame = 1000 / 60;
+    const { deltas } = await scrollRun(page, false);
+    const expected = deltas.reduce((sum, d) => sum + Math.max(1, Math.round(d / frame)), 0);
+    const dropped = expected - deltas.length;
+    await page.reload();
+    await page.getByText('책 0', { exact: true }).first().waitFor();
+    await page.waitForTimeout(1500);
+    const probed = await scrollRun(page, true);
+    return {
+      droppedFrames: expected > 0 ? dropped / expected : NaN,
+      frames: probed.frames,
+      blankFrames: probed.blank,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** `held` is the port the app export was built for (its API base URL). */
+export async function libraryFigures(held: HeldPort, rounds = 10): Promise<LibraryFigures> {
   const service = await createDevService({
     dbPath: ':memory:',
     webRoot: resolve(BENCH_DIST.appWeb),
     seed: 'demo',
   });
-  const origin = await service.listen(port);
+  held.serve(service.app.routing);
+  const origin = held.origin;
   const browser = await launchChromium();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      locale: 'ko-KR',
-    });
-    await routeHttpsToHttp(context, origin);
-    const signIn = await context.newPage();
-    await signIn.goto(`${origin}/`);
-    await signIn.getByLabel('이메일', { exact: true }).fill(DEMO.email);
-    await signIn.getByLabel('비밀번호', { exact: true }).fill(DEMO.password);
-    await signIn.getByRole('button', { name: '로그인', exact: true }).click();
-    await signIn.getByText('토멜린 - 내 서재').first().waitFor();
-    await signIn.close();
-
+    // Each round: a fresh context signs in, then its HTTP cache is emptied, so the timed start
+    // has the stored token and nothing else.
     const samples: number[] = [];
     for (let round = 0; round <= rounds; round += 1) {
+      const context = await phone(browser, origin);
+      await signIn(context, origin);
       const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.clearBrowserCache');
       await page.goto(`${origin}/`);
       await page.waitForFunction(COVERS_PAINTED, null, { timeout: 60_000 });
       const at = (await page.evaluate('performance.now()')) as number;
       if (round > 0) samples.push(at);
-      await page.close();
+      await context.close();
     }
 
     // One page of 100 books, the most the service sends at once.
-    const books = Array.from({ length: 100 }, (_, i) =>
-      userBookWire({
-        id: `ub-${i}`,
-        title: `책 ${i}`,
-        coverUrl: `${origin}/covers/bench-${i}.svg`,
-      }),
-    );
-    const page = await context.newPage();
-    await page.route('**/api/me/books?**', (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(books) }),
-    );
+    const context = await phone(browser, origin);
+    await signIn(context, origin);
+    const page = await generatedBooksPage(context, origin, 100);
     const coverUrls = new Set<string>();
     page.on('request', (request) => {
       if (request.url().includes('/covers/bench-')) coverUrls.add(request.url());
@@ -95,7 +212,9 @@ export async function libraryFigures(port: number, rounds = 10): Promise<Library
       'document.querySelectorAll(\'[data-testid="library-grid-cell"]\').length',
     )) as number;
     await context.close();
-    return { signedInStart: median(samples), cardMounts, coverRequests: coverUrls.size };
+
+    const scroll = await gridScroll(browser, origin);
+    return { signedInStart: median(samples), cardMounts, coverRequests: coverUrls.size, scroll };
   } finally {
     await browser.close();
     await service.close();

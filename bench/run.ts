@@ -2,49 +2,50 @@
 // Nothing here fails the build; `--save` writes the table into bench/README.md.
 import { spawnSync } from 'node:child_process';
 import { cpus, tmpdir } from 'node:os';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { bundleSizes } from './bundle.bench';
+import { bundleSizes, webGzipBytesOf } from './bundle.bench';
 import { decodeBooksPage } from './decode.bench';
 import { BENCH_DIST, expoExport } from './exports';
 import { sharedLibraryFilter } from './filter.bench';
+import { holdPort, type HeldPort } from './held_port';
 import { libraryFigures } from './library.bench';
+import { lighthouseMobile } from './lighthouse.bench';
 import { kb, markdownTable, ms, ratio, type Row } from './table';
 import { webColdStart } from './startup.bench';
 
 const PORT_FILE = resolve(__dirname, '../dist/bench/service-port');
 
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => done(port));
-    });
+/**
+ * The app's web export talks to the dev service at an address fixed when it is built, so the
+ * service's port is bound first and held until the end; a reused export (--skip-build) asks for
+ * the port it was built for and stops if that one is taken.
+ */
+async function servicePort(build: boolean): Promise<HeldPort> {
+  if (build) return holdPort(0);
+  if (!existsSync(PORT_FILE)) throw new Error('no earlier exports: run without --skip-build');
+  const port = Number(readFileSync(PORT_FILE, 'utf8'));
+  return holdPort(port).catch(() => {
+    throw new Error(`port ${port} of the last exports is taken: run without --skip-build`);
   });
 }
 
-/** The app's web export talks to a dev service on a port fixed now, as the journeys' does. */
-async function buildExports(): Promise<void> {
+async function buildExports(held: HeldPort): Promise<void> {
   process.stderr.write('building the web and Android exports of the app and the baseline ...\n');
-  const port = await freePort();
   mkdirSync(resolve(__dirname, '../dist/bench'), { recursive: true });
-  writeFileSync(PORT_FILE, String(port));
   await Promise.all([
-    expoExport('app', 'web', BENCH_DIST.appWeb, {
-      TOMELINE_API_BASE_URL: `http://127.0.0.1:${port}`,
-    }),
+    expoExport('app', 'web', BENCH_DIST.appWeb, { TOMELINE_API_BASE_URL: held.origin }),
     expoExport('baseline', 'web', BENCH_DIST.baselineWeb),
   ]);
+  writeFileSync(PORT_FILE, String(held.port));
   await Promise.all([
     expoExport('app', 'android', BENCH_DIST.appAndroid),
     expoExport('baseline', 'android', BENCH_DIST.baselineAndroid),
   ]);
 }
+
+const pct = (share: number) => `${(share * 100).toFixed(1)} %`;
 
 async function main(): Promise<void> {
   const rows: Row[] = [];
@@ -52,7 +53,21 @@ async function main(): Promise<void> {
     rows.push(row);
     process.stderr.write(`  ${row.name}: ${row.ours} vs ${row.baseline} (${row.ratio})\n`);
   };
+  const build = !process.argv.includes('--skip-build');
+  const held = await servicePort(build);
+  try {
+    await measureAll(held, build, add);
+  } finally {
+    await held.close();
+  }
 
+  const table = markdownTable(rows);
+  const stamp = `${new Date().toISOString().slice(0, 10)}, ${cpus().length} cores`;
+  process.stdout.write(`\n${table}\n\n(${stamp})\n`);
+  if (process.argv.includes('--save')) saveToReadme(table, stamp);
+}
+
+async function measureAll(held: HeldPort, build: boolean, add: (row: Row) => void) {
   const decoding = decodeBooksPage(100);
   add({
     name: 'decoding (100-book page)',
@@ -64,17 +79,36 @@ async function main(): Promise<void> {
 
   const filter = sharedLibraryFilter(10_000);
   add({
-    name: 'shared-library filter (10,000 books)',
-    ours: ms(filter.ours),
-    baseline: ms(filter.baseline),
-    ratio: ratio(filter.ours, filter.baseline),
+    name: 'shared-library filter, 3 passes (10,000 books)',
+    ours: ms(filter.passes.ours),
+    baseline: ms(filter.passes.baseline),
+    ratio: ratio(filter.passes.ours, filter.passes.baseline),
     goal: '≤ 2×',
   });
-
-  if (!process.argv.includes('--skip-build')) await buildExports();
-  const sizes = bundleSizes();
   add({
-    name: 'bundle, web JS gzipped',
+    name: 'shared-library index build (10,000 books)',
+    ours: ms(filter.index.ours),
+    baseline: ms(filter.index.baseline),
+    ratio: ratio(filter.index.ours, filter.index.baseline),
+    goal: 'report',
+  });
+
+  if (build) await buildExports(held);
+  const cold = await webColdStart();
+  const sizes = bundleSizes();
+  const toSignIn = {
+    ours: webGzipBytesOf(BENCH_DIST.appWeb, cold.scripts.ours),
+    baseline: webGzipBytesOf(BENCH_DIST.baselineWeb, cold.scripts.baseline),
+  };
+  add({
+    name: 'web JS gzipped, loaded up to sign-in',
+    ours: kb(toSignIn.ours),
+    baseline: kb(toSignIn.baseline),
+    ratio: ratio(toSignIn.ours, toSignIn.baseline),
+    goal: '≤ 1.2×',
+  });
+  add({
+    name: 'web JS gzipped, all chunks',
     ours: kb(sizes.webGzip.ours),
     baseline: kb(sizes.webGzip.baseline),
     ratio: ratio(sizes.webGzip.ours, sizes.webGzip.baseline),
@@ -89,37 +123,61 @@ async function main(): Promise<void> {
   });
   add({
     name: 'web fonts shipped',
-    ours: String(sizes.fonts.length),
+    ours: `${sizes.fonts.length} (${kb(sizes.fontBytes)})`,
     baseline: '—',
     ratio: '—',
     goal: 'one icon font',
   });
-
-  const cold = await webColdStart();
-  const library = await libraryFigures(Number(readFileSync(PORT_FILE, 'utf8')));
-  const renders = cardRendersPerKeystroke();
   add({
-    name: 'web cold start',
+    name: 'web cold start (to the sign-in button)',
     ours: ms(cold.ours),
     baseline: ms(cold.baseline),
     ratio: ratio(cold.ours, cold.baseline),
     goal: '≤ 1.25×',
   });
 
-  add({
-    name: 'signed-in start (20 covers painted)',
-    ours: ms(library.signedInStart),
-    baseline: ms(cold.ours),
-    ratio: ratio(library.signedInStart, cold.ours),
-    goal: 'report',
-  });
-  add({
-    name: 'card mounts (100-book page, 390 × 844)',
-    ours: `${library.cardMounts} (${library.coverRequests} covers asked)`,
-    baseline: '—',
-    ratio: '—',
-    goal: '≤ 30',
-  });
+  // One failing browser figure (a loaded machine can miss a time limit) leaves the others.
+  try {
+    const library = await libraryFigures(held);
+    add({
+      name: 'signed-in start, cold cache (to 20 covers)',
+      ours: ms(library.signedInStart),
+      baseline: ms(cold.ours),
+      ratio: ratio(library.signedInStart, cold.ours),
+      goal: 'report',
+    });
+    add({
+      name: 'card mounts (100-book page, 390 × 844)',
+      ours: `${library.cardMounts} (${library.coverRequests} covers asked)`,
+      baseline: '—',
+      ratio: '—',
+      goal: '≤ 30',
+    });
+    add({
+      name: 'grid scroll, 200 books, 4× CPU: dropped frames',
+      ours: pct(library.scroll.droppedFrames),
+      baseline: '—',
+      ratio: '—',
+      goal: '≤ 10 %',
+    });
+    add({
+      name: 'grid scroll, 200 books, 4× CPU: blank frames',
+      ours: `${library.scroll.blankFrames} of ${library.scroll.frames}`,
+      baseline: '—',
+      ratio: '—',
+      goal: '0',
+    });
+  } catch (error) {
+    add({
+      name: 'signed-in figures',
+      ours: 'failed',
+      baseline: '—',
+      ratio: '—',
+      goal: String(error).slice(0, 80),
+    });
+  }
+
+  const renders = cardRendersPerKeystroke();
   add({
     name: 'card renders per keystroke, library',
     ours: String(renders.library ?? '?'),
@@ -135,10 +193,41 @@ async function main(): Promise<void> {
     goal: '0',
   });
 
-  const table = markdownTable(rows);
-  const stamp = `${new Date().toISOString().slice(0, 10)}, ${cpus().length} cores`;
-  process.stdout.write(`\n${table}\n\n(${stamp})\n`);
-  if (process.argv.includes('--save')) saveToReadme(table, stamp);
+  if (process.argv.includes('--skip-lighthouse')) return;
+  let lh: Awaited<ReturnType<typeof lighthouseMobile>>;
+  try {
+    lh = await lighthouseMobile();
+  } catch (error) {
+    add({
+      name: 'Lighthouse mobile',
+      ours: 'failed',
+      baseline: '—',
+      ratio: '—',
+      goal: String(error).slice(0, 80),
+    });
+    return;
+  }
+  add({
+    name: 'Lighthouse mobile: performance score',
+    ours: String(lh.ours.score),
+    baseline: String(lh.baseline.score),
+    ratio: `${lh.ours.score - lh.baseline.score} points`,
+    goal: 'within 5 points',
+  });
+  for (const [key, label] of [
+    ['fcp', 'first contentful paint'],
+    ['lcp', 'largest contentful paint'],
+    ['tbt', 'total blocking time'],
+    ['tti', 'time to interactive'],
+  ] as const) {
+    add({
+      name: `Lighthouse mobile: ${label}`,
+      ours: ms(lh.ours[key]),
+      baseline: ms(lh.baseline[key]),
+      ratio: ratio(lh.ours[key], lh.baseline[key]),
+      goal: 'report',
+    });
+  }
 }
 
 /** Runs the card draw count under Jest, where the screens render with fakes. */

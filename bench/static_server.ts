@@ -1,6 +1,7 @@
-import { createReadStream, statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -13,9 +14,16 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
-/** Serves one export folder on loopback; unknown paths fall back to index.html as a web app's. */
+const COMPRESSED = new Set(['.html', '.js', '.json', '.css', '.ttf', '.svg']);
+
+/**
+ * Serves one export folder on loopback as a plain static host would: gzip when the browser asks
+ * for it, long caching for the hashed bundles, and index.html for unknown pages (never for a
+ * missing file under /_expo/, which must stay a 404).
+ */
 export function serveFolder(folder: string): Promise<{ origin: string; server: Server }> {
   const root = resolve(folder);
+  const gzipped = new Map<string, Buffer>();
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
     let file = normalize(join(root, path));
@@ -27,13 +35,33 @@ export function serveFolder(folder: string): Promise<{ origin: string; server: S
       if (statSync(file).isDirectory()) file = join(file, 'index.html');
       statSync(file);
     } catch {
+      if (path.startsWith('/_expo/') || path.startsWith('/assets/')) {
+        response.writeHead(404).end();
+        return;
+      }
       file = join(root, 'index.html');
     }
-    response.writeHead(200, {
-      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-store',
-    });
-    createReadStream(file).pipe(response);
+    const ext = extname(file);
+    const headers: Record<string, string> = {
+      'Content-Type': TYPES[ext] ?? 'application/octet-stream',
+      'Cache-Control': path.startsWith('/_expo/static/')
+        ? 'public, max-age=31536000, immutable'
+        : 'no-cache',
+      Vary: 'Accept-Encoding',
+    };
+    let body: Buffer = readFileSync(file);
+    if (COMPRESSED.has(ext) && /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) {
+      let packed = gzipped.get(file);
+      if (packed === undefined) {
+        packed = gzipSync(body, { level: 9 });
+        gzipped.set(file, packed);
+      }
+      body = packed;
+      headers['Content-Encoding'] = 'gzip';
+    }
+    headers['Content-Length'] = String(body.length);
+    response.writeHead(200, headers);
+    response.end(request.method === 'HEAD' ? undefined : body);
   });
   return new Promise((done) => {
     server.listen(0, '127.0.0.1', () => {

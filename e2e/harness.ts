@@ -72,6 +72,8 @@ export interface JourneyOptions {
   viewport?: { width: number; height: number };
   /** Device pixels per CSS pixel: 2 with half the CSS width is the same page at 200 % zoom. */
   deviceScaleFactor?: number;
+  /** The browser's motion setting, as a person sets it in their system. */
+  reducedMotion?: 'reduce' | 'no-preference';
 }
 
 /** A fresh browser context (empty storage) that records every page error and console error. */
@@ -88,6 +90,7 @@ export async function startJourney(
     locale: 'ko-KR',
     viewport: options.viewport ?? { width: 412, height: 860 },
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
+    reducedMotion: options.reducedMotion ?? 'no-preference',
   });
   const page = await context.newPage();
   const problems: string[] = [];

@@ -9,12 +9,6 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-// The drawer runs on Reanimated, whose native half does not exist under Jest.
-jest.mock('react-native-worklets', () =>
-  jest.requireActual('react-native-worklets/lib/module/mock'),
-);
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
-
 let consoleErrors: string[] = [];
 let unhandled: unknown[] = [];
 

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
@@ -11,27 +10,24 @@ import type { BuildSettings } from '../config/build_settings';
 import type { TomelinePlatform } from '../platform/platform';
 import { TomelineThemes } from '../theme/tomeline_themes';
 import { RootMessageHost } from '../ui/app_root_scaffold';
+import { TomelineIcon, type TomelineIconName } from '../ui/icons/tomeline_icon';
 import { tomelineRootNavigatorKey, type RootStackParamList } from '../ui/navigation';
-import { AuthGate } from '../ui/screens/auth_gate';
+import { AuthGate, GatePage } from '../ui/screens/auth_gate';
 import { ControllerRegistry } from './controller_registry';
 import { ControllersProvider, useThemeController } from '../ui/hooks/use_controllers';
-import { screenModules } from './screen_modules';
+import { prefetchAllScreens, screenModules } from './screen_modules';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // One icon font for the whole app, whatever other packages bring along.
 const paperSettings = {
   icon: (props: { name: string; color?: string; size: number }) => (
-    <MaterialCommunityIcons
-      name={props.name as keyof typeof MaterialCommunityIcons.glyphMap}
-      color={props.color}
-      size={props.size}
-    />
+    <TomelineIcon name={props.name as TomelineIconName} color={props.color} size={props.size} />
   ),
 };
 
 function Gate() {
-  return <AuthGate signedIn={screenModules.Library} />;
+  return <GatePage signedIn={screenModules.Library} prefetchRest={prefetchAllScreens} />;
 }
 
 function TomelineRootView() {
@@ -49,33 +45,44 @@ function TomelineRootView() {
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={paperSettings}>
         <StatusBar style={isDark ? 'light' : 'dark'} />
-        <NavigationContainer
-          ref={tomelineRootNavigatorKey}
-          theme={navigationTheme}
-          documentTitle={{ formatter: () => 'Tomeline' }}
-        >
-          <Stack.Navigator initialRouteName="Gate" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Gate" component={Gate} />
-            <Stack.Screen name="BookDetail" component={screenModules.BookDetail} />
-            <Stack.Screen name="BookForm" component={screenModules.BookForm} />
-            <Stack.Screen name="BarcodeScan" component={screenModules.BarcodeScan} />
-            <Stack.Screen name="TitleSearch" component={screenModules.TitleSearch} />
-            <Stack.Screen name="ShelfScan" component={screenModules.ShelfScan} />
-            <Stack.Screen name="Profile" component={screenModules.Profile} />
-            <Stack.Screen name="SharedLibraries" component={screenModules.SharedLibraries} />
-            <Stack.Screen name="SharedLibraryBooks" component={screenModules.SharedLibraryBooks} />
-            <Stack.Screen
-              name="SharedLibraryBookDetail"
-              component={screenModules.SharedLibraryBookDetail}
-            />
-            <Stack.Screen name="MyStats" component={screenModules.MyStats} />
-            <Stack.Screen name="Bestseller" component={screenModules.Bestseller} />
-            <Stack.Screen name="ChoiceNew" component={screenModules.ChoiceNew} />
-            <Stack.Screen name="TomelineAggregate" component={screenModules.TomelineAggregate} />
-            <Stack.Screen name="LibraryImport" component={screenModules.LibraryImport} />
-            <Stack.Screen name="LibraryExport" component={screenModules.LibraryExport} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        <AuthGate
+          prefetchSignedIn={screenModules.Library.prefetch}
+          navigation={
+            <NavigationContainer
+              ref={tomelineRootNavigatorKey}
+              theme={navigationTheme}
+              documentTitle={{ formatter: () => 'Tomeline' }}
+            >
+              <Stack.Navigator initialRouteName="Gate" screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Gate" component={Gate} />
+                <Stack.Screen name="BookDetail" component={screenModules.BookDetail} />
+                <Stack.Screen name="BookForm" component={screenModules.BookForm} />
+                <Stack.Screen name="BarcodeScan" component={screenModules.BarcodeScan} />
+                <Stack.Screen name="TitleSearch" component={screenModules.TitleSearch} />
+                <Stack.Screen name="ShelfScan" component={screenModules.ShelfScan} />
+                <Stack.Screen name="Profile" component={screenModules.Profile} />
+                <Stack.Screen name="SharedLibraries" component={screenModules.SharedLibraries} />
+                <Stack.Screen
+                  name="SharedLibraryBooks"
+                  component={screenModules.SharedLibraryBooks}
+                />
+                <Stack.Screen
+                  name="SharedLibraryBookDetail"
+                  component={screenModules.SharedLibraryBookDetail}
+                />
+                <Stack.Screen name="MyStats" component={screenModules.MyStats} />
+                <Stack.Screen name="Bestseller" component={screenModules.Bestseller} />
+                <Stack.Screen name="ChoiceNew" component={screenModules.ChoiceNew} />
+                <Stack.Screen
+                  name="TomelineAggregate"
+                  component={screenModules.TomelineAggregate}
+                />
+                <Stack.Screen name="LibraryImport" component={screenModules.LibraryImport} />
+                <Stack.Screen name="LibraryExport" component={screenModules.LibraryExport} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          }
+        />
         <RootMessageHost />
       </PaperProvider>
     </SafeAreaProvider>

@@ -5,6 +5,7 @@ import { fakePlatform } from '../../../test/fake_platform';
 import { renderApp } from '../../../test/render_app';
 import { ACCESS_TOKEN_KEY } from '../../state/auth_controller';
 import { TomelineThemes } from '../../theme/tomeline_themes';
+import { tomelineRootNavigatorKey } from '../navigation';
 
 describe('AuthGate', () => {
   it('shows sign-in first, then the library once a stored token is restored', async () => {
@@ -25,12 +26,17 @@ describe('AuthGate', () => {
   it('stays on sign-in without a stored token, and returns to it on sign-out', async () => {
     const platform = fakePlatform(async () => jsonResponse(200, { accessToken: 'fresh' }));
     await renderApp(platform);
+    // Signed out from the start, the sign-in screen is drawn without the navigation stack.
+    expect(tomelineRootNavigatorKey.isReady()).toBe(false);
     fireEvent.changeText(screen.getByLabelText('이메일'), 'a@b.kr');
     fireEvent.changeText(screen.getByLabelText('비밀번호'), 'pw123456');
     fireEvent.press(screen.getByRole('button', { name: '로그인' }));
     fireEvent.press(await screen.findByRole('button', { name: '로그아웃' }));
     expect(await screen.findByText('이메일과 비밀번호로 계속하세요.')).toBeOnTheScreen();
     await waitFor(() => expect(platform.credentials.values.has(ACCESS_TOKEN_KEY)).toBe(false));
+    // Once made, the stack stays: sign-out shows sign-in at its bottom page.
+    expect(tomelineRootNavigatorKey.isReady()).toBe(true);
+    expect(tomelineRootNavigatorKey.getCurrentRoute()?.name).toBe('Gate');
   });
 });
 

@@ -1,16 +1,65 @@
-import type { ComponentType } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 import { useAuthController } from '../hooks/use_controllers';
 import { SharedLibraryInviteLifecycle } from '../widgets/shared_library_invite_lifecycle';
 import { SignInScreen } from './sign_in_screen';
 
+/** Runs `work` once the thread has nothing else to do; returns the cancel. */
+function whenIdle(work: () => void): () => void {
+  if (typeof globalThis.requestIdleCallback === 'function') {
+    const id = globalThis.requestIdleCallback(work, { timeout: 2000 });
+    return () => globalThis.cancelIdleCallback(id);
+  }
+  const id = setTimeout(work, 200);
+  return () => clearTimeout(id);
+}
+
 /**
- * The first route: the sign-in screen while there is no session, else `signedIn` (the library,
- * handed in by the app so that this screen does not load it).
+ * Until the first session, the sign-in screen drawn on its own: the navigation stack and its
+ * container are only made once there is a session. From then on `navigation` stays, and its first
+ * page (`GatePage`) switches between sign-in and the library, so a sign-out leaves the pages
+ * above the gate where they are.
+ *
+ * `prefetchSignedIn` fetches the library's code; it runs while the sign-in screen waits for the
+ * user, so signing in does not wait for it. A failed fetch is tried again when the library is drawn.
  */
-export function AuthGate({ signedIn: SignedIn }: { signedIn: ComponentType }) {
+export function AuthGate({
+  navigation,
+  prefetchSignedIn,
+}: {
+  navigation: ReactNode;
+  prefetchSignedIn: () => void;
+}) {
   const auth = useAuthController();
-  return auth.session === null ? (
+  const signedOut = auth.session === null;
+  const [navigationMade, setNavigationMade] = useState(!signedOut);
+  if (!signedOut && !navigationMade) setNavigationMade(true);
+  useEffect(() => {
+    if (!signedOut) return undefined;
+    return whenIdle(prefetchSignedIn);
+  }, [signedOut, prefetchSignedIn]);
+  return navigationMade ? navigation : <SignInScreen />;
+}
+
+/**
+ * The first page of the stack: sign-in while there is no session, else `signedIn` (the library,
+ * handed in by the app so that this screen does not load it). Once the library is up,
+ * `prefetchRest` fetches the other screens' code at idle, so a tap draws at once.
+ */
+export function GatePage({
+  signedIn: SignedIn,
+  prefetchRest,
+}: {
+  signedIn: ComponentType;
+  prefetchRest: () => void;
+}) {
+  const auth = useAuthController();
+  const signedIn = auth.session !== null;
+  useEffect(() => {
+    if (!signedIn) return undefined;
+    return whenIdle(prefetchRest);
+  }, [signedIn, prefetchRest]);
+  return !signedIn ? (
     <SignInScreen />
   ) : (
     <SharedLibraryInviteLifecycle>

@@ -36,6 +36,9 @@ async function press(element: Parameters<typeof fireEvent.press>[0]) {
   await settle();
 }
 
+/** The drawer's entries are hidden until the menu opens, as they are for a person. */
+const openMenu = () => press(screen.getByRole('button', { name: '메뉴 열기' }));
+
 const chip = (label: string) =>
   within(screen.getByTestId('status-chips')).getByRole('button', { name: label });
 
@@ -254,6 +257,7 @@ describe('LibraryScreen', () => {
       ['쿠키 정책', 'https://svc.example/cookies'],
     ])('%s opens %s in the browser', async (label, address) => {
       const { platform } = await signedIn();
+      await openMenu();
       await press(screen.getByLabelText(label));
       expect(platform.browser.opened).toEqual([address]);
     });
@@ -264,6 +268,7 @@ describe('LibraryScreen', () => {
         apiBaseUrl: 'svc.example',
       });
       for (const label of ['개인정보처리방침', '서비스 약관', '쿠키 정책']) {
+        await openMenu();
         await press(screen.getByLabelText(label));
         expect(
           await screen.findByText('웹 주소(TOMELINE_API_BASE_URL)가 설정되지 않았습니다.'),
@@ -275,6 +280,7 @@ describe('LibraryScreen', () => {
     test('a browser that cannot open the address is reported', async () => {
       const { platform } = await signedIn();
       platform.browser.openable = () => false;
+      await openMenu();
       await press(screen.getByLabelText('서비스 약관'));
       expect(await screen.findByText('브라우저를 열 수 없습니다.')).toBeOnTheScreen();
     });

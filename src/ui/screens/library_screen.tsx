@@ -9,8 +9,6 @@ import {
   type LayoutChangeEvent,
   type ListRenderItem,
 } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Appbar, FAB, IconButton, Searchbar, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -32,6 +30,7 @@ import { HubBackground } from '../widgets/hub_background';
 import { pageOfPagesLabel } from '../book_ui_labels';
 import { HubTitle } from '../widgets/hub_title';
 import { BAR_TEXT_MAX_SCALE } from '../widgets/screen_shell';
+import { SideDrawer } from '../widgets/side_drawer';
 import { BooksPagerBar } from './library/books_pager_bar';
 import { LibraryDrawerContent } from './library/library_drawer_content';
 import {
@@ -102,6 +101,9 @@ export function LibraryScreen() {
   };
 
   const menu = useLibraryMenu(navigation, push, stillShown);
+  const { setOpen: setMenuOpen } = menu;
+  const openMenu = useCallback(() => setMenuOpen(true), [setMenuOpen]);
+  const closeMenu = useCallback(() => setMenuOpen(false), [setMenuOpen]);
 
   const width = listWidth ?? window.width;
   const { columns, cellWidth, cellHeight } = gridLayout(
@@ -185,11 +187,12 @@ export function LibraryScreen() {
   );
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <Drawer
+    <View style={styles.fill}>
+      <SideDrawer
+        label="메뉴"
         open={menu.open}
-        onOpen={() => menu.setOpen(true)}
-        onClose={() => menu.setOpen(false)}
+        onOpen={openMenu}
+        onClose={closeMenu}
         renderDrawerContent={() => (
           <LibraryDrawerContent
             routes={menu.routes}
@@ -201,11 +204,7 @@ export function LibraryScreen() {
       >
         <View style={[styles.fill, { backgroundColor: theme.colors.surface }]}>
           <Appbar.Header elevated={false} style={{ backgroundColor: theme.colors.surface }}>
-            <Appbar.Action
-              icon="menu"
-              accessibilityLabel="메뉴 열기"
-              onPress={() => menu.setOpen(true)}
-            />
+            <Appbar.Action icon="menu" accessibilityLabel="메뉴 열기" onPress={openMenu} />
             <HubTitle section="내 서재" />
             <Appbar.Action icon="logout" accessibilityLabel="로그아웃" onPress={signOut} />
           </Appbar.Header>
@@ -273,8 +272,8 @@ export function LibraryScreen() {
             />
           )}
         </View>
-      </Drawer>
-    </GestureHandlerRootView>
+      </SideDrawer>
+    </View>
   );
 }
 

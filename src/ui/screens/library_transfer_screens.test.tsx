@@ -88,6 +88,8 @@ async function openFromDrawer(
   prepare(platform);
   await renderApp(platform);
   await settle();
+  // The drawer's entries are hidden until the menu opens, as they are for a person.
+  await press('메뉴 열기');
   await press(entry);
   return platform;
 }

@@ -197,7 +197,12 @@ describe('the ways into the shelf scan', () => {
   it.each([
     [
       "the library drawer's entry",
-      async () => fireEvent.press(screen.getByRole('menuitem', { name: '여러 권 스캔' })),
+      async () => {
+        // The drawer's entries are hidden until the menu opens, as they are for a person.
+        fireEvent.press(screen.getByRole('button', { name: '메뉴 열기' }));
+        await settle();
+        fireEvent.press(screen.getByRole('menuitem', { name: '여러 권 스캔' }));
+      },
     ],
     [
       "the add form's tile beside its scan tile",
@@ -212,7 +217,7 @@ describe('the ways into the shelf scan', () => {
     const platform = fakePlatform(service.client, { credentials: { [ACCESS_TOKEN_KEY]: 'token' } });
     await renderApp(platform);
     await settle();
-    await act(open);
+    await open();
     await settle();
     expect(screen.getByText('이번에 0권 추가')).toBeOnTheScreen();
     expect(platform.barcodeScanner.mounted).toBe(1);

@@ -26,6 +26,8 @@ const NARROW_WIDTH = 300;
 const decorativeIcon = {
   accessible: false,
   focusable: false,
+  // The browser's pressable takes a tab stop unless told otherwise; focusable alone is not read.
+  tabIndex: -1,
   importantForAccessibility: 'no-hide-descendants',
   accessibilityElementsHidden: true,
   'aria-hidden': true,
