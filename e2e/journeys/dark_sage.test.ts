@@ -67,26 +67,26 @@ describe('the dark sage theme', () => {
     await step('the calendar', async () => {
       await page.getByRole('menuitem', { name: '내 통계', exact: true }).click();
       await expect(page.getByText('독서 이벤트 캘린더'));
-      await page.getByRole('button', { name: '뒤로' }).first().click();
     });
 
     await step('a book', async () => {
+      await page.getByRole('button', { name: '뒤로' }).first().click();
       const title = await someCardTitle(page);
       await page
         .getByRole('button', { name: cardName(title) })
         .first()
         .click();
       await expect(page.getByText('읽기 상태', { exact: true }));
-      await page.getByRole('button', { name: '뒤로' }).first().click();
     });
 
     await step('the book form', async () => {
+      await page.getByRole('button', { name: '뒤로' }).first().click();
       await page.getByRole('button', { name: '책 추가' }).click();
       await expect(page.getByRole('button', { name: 'ISBN 조회' }));
-      await page.getByRole('button', { name: '뒤로' }).last().click();
     });
 
     await step('the shared libraries', async () => {
+      await page.getByRole('button', { name: '뒤로' }).last().click();
       await page.getByTestId('main-hub-top-nav').getByRole('button', { name: '공동서재' }).click();
       await expect(page.getByText('총 2곳'));
     });
