@@ -57,16 +57,22 @@ describe('the dark sage theme', () => {
       await page.getByRole('button', { name: '뒤로' }).first().click();
       await expect(page.getByRole('button', { name: '메뉴 열기' }));
       await someCardTitle(page);
+      // What a screen reader finds its way by: the page's main part, the hub bar, the title.
+      await expect(page.getByRole('main'));
+      await expect(page.getByRole('navigation', { name: '서재 메뉴' }));
+      await expect(page.getByRole('heading', { name: '토멜린 - 내 서재' }));
     });
 
     await step('the drawer', async () => {
       await page.getByRole('button', { name: '메뉴 열기' }).click();
       await expect(page.getByRole('menuitem', { name: '내 통계', exact: true }));
+      await expect(page.getByRole('dialog', { name: '메뉴' }));
     });
 
     await step('the calendar', async () => {
       await page.getByRole('menuitem', { name: '내 통계', exact: true }).click();
       await expect(page.getByText('독서 이벤트 캘린더'));
+      await expect(page.getByRole('heading', { name: '내 통계' }));
     });
 
     await step('a book', async () => {

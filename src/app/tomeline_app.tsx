@@ -3,7 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
-import { useColorScheme } from 'react-native';
+import { StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import type { TomelinePlatform } from '../platform/platform';
 import { TomelineThemes } from '../theme/tomeline_themes';
 import { RootMessageHost } from '../ui/app_root_scaffold';
 import { tomelineRootNavigatorKey, type RootStackParamList } from '../ui/navigation';
+import { useReduceMotion } from '../ui/use_reduce_motion';
 import { AuthGate } from '../ui/screens/auth_gate';
 import { ControllerRegistry } from './controller_registry';
 import { ControllersProvider, useThemeController } from './controllers';
@@ -33,6 +34,7 @@ const paperSettings = {
 function TomelineRootView() {
   const themeController = useThemeController();
   const systemScheme = useColorScheme();
+  const reduceMotion = useReduceMotion();
   const { themeMode, palette } = themeController;
   const isDark = themeMode === 'dark' || (themeMode === 'system' && systemScheme === 'dark');
   const theme = isDark ? TomelineThemes.dark(palette) : TomelineThemes.light(palette);
@@ -50,25 +52,34 @@ function TomelineRootView() {
           theme={navigationTheme}
           documentTitle={{ formatter: () => 'Tomeline' }}
         >
-          <Stack.Navigator initialRouteName="Gate" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Gate" component={AuthGate} />
-            <Stack.Screen name="BookDetail" component={screenModules.BookDetail} />
-            <Stack.Screen name="BookForm" component={screenModules.BookForm} />
-            <Stack.Screen name="BarcodeScan" component={screenModules.BarcodeScan} />
-            <Stack.Screen name="TitleSearch" component={screenModules.TitleSearch} />
-            <Stack.Screen name="ShelfScan" component={screenModules.ShelfScan} />
-            <Stack.Screen name="Profile" component={screenModules.Profile} />
-            <Stack.Screen name="SharedLibraries" component={screenModules.SharedLibraries} />
-            <Stack.Screen name="SharedLibraryBooks" component={screenModules.SharedLibraryBooks} />
-            <Stack.Screen
-              name="SharedLibraryBookDetail"
-              component={screenModules.SharedLibraryBookDetail}
-            />
-            <Stack.Screen name="MyStats" component={screenModules.MyStats} />
-            <Stack.Screen name="Bestseller" component={screenModules.Bestseller} />
-            <Stack.Screen name="ChoiceNew" component={screenModules.ChoiceNew} />
-            <Stack.Screen name="TomelineAggregate" component={screenModules.TomelineAggregate} />
-          </Stack.Navigator>
+          {/* The pages of the stack are the page's main content; the message bars sit outside. */}
+          <View role="main" style={styles.fill}>
+            <Stack.Navigator
+              initialRouteName="Gate"
+              screenOptions={{ headerShown: false, animation: reduceMotion ? 'none' : 'default' }}
+            >
+              <Stack.Screen name="Gate" component={AuthGate} />
+              <Stack.Screen name="BookDetail" component={screenModules.BookDetail} />
+              <Stack.Screen name="BookForm" component={screenModules.BookForm} />
+              <Stack.Screen name="BarcodeScan" component={screenModules.BarcodeScan} />
+              <Stack.Screen name="TitleSearch" component={screenModules.TitleSearch} />
+              <Stack.Screen name="ShelfScan" component={screenModules.ShelfScan} />
+              <Stack.Screen name="Profile" component={screenModules.Profile} />
+              <Stack.Screen name="SharedLibraries" component={screenModules.SharedLibraries} />
+              <Stack.Screen
+                name="SharedLibraryBooks"
+                component={screenModules.SharedLibraryBooks}
+              />
+              <Stack.Screen
+                name="SharedLibraryBookDetail"
+                component={screenModules.SharedLibraryBookDetail}
+              />
+              <Stack.Screen name="MyStats" component={screenModules.MyStats} />
+              <Stack.Screen name="Bestseller" component={screenModules.Bestseller} />
+              <Stack.Screen name="ChoiceNew" component={screenModules.ChoiceNew} />
+              <Stack.Screen name="TomelineAggregate" component={screenModules.TomelineAggregate} />
+            </Stack.Navigator>
+          </View>
         </NavigationContainer>
         <RootMessageHost />
       </PaperProvider>
@@ -91,3 +102,5 @@ export function TomelineApp({ platform, settings }: TomelineAppProps) {
     </ControllersProvider>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

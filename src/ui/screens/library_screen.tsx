@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentRef } from 'react';
 import {
   FlatList,
+  Platform,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -10,6 +11,7 @@ import {
   useWindowDimensions,
   type LayoutChangeEvent,
   type ListRenderItem,
+  type ViewStyle,
 } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -41,6 +43,7 @@ import { tomelineRootScaffoldMessengerKey, useShownMessageBarHeight } from '../a
 import { readingStatusFilterChips } from '../book_ui_labels';
 import { failureText } from '../failure_text';
 import type { RootStackParamList } from '../navigation';
+import { useReduceMotion } from '../use_reduce_motion';
 import { useStillShown } from '../use_still_shown';
 import { BookGridCard, ReadingStatusCoverBadge } from '../widgets/book_grid_card';
 import { hasRoute, MainHubTopNavBar, type HubNavigation } from '../widgets/main_hub_top_nav';
@@ -269,11 +272,17 @@ function DrawerContent(props: {
   routes: readonly PushableRoute[];
   onEntry: (route: PushableRoute | null) => void;
   onLegal: (path: string) => void;
+  open: boolean;
 }) {
   const theme = useTomelineTheme();
   const insets = useSafeAreaInsets();
+  // A dialog only while open: a closed drawer is no dialog, and a name on a plain box is refused.
+  const dialog = props.open
+    ? ({ role: 'dialog', 'aria-modal': true, 'aria-label': '메뉴' } as const)
+    : {};
   return (
     <ScrollView
+      {...dialog}
       style={{ backgroundColor: theme.colors.surfaceContainerLow }}
       contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}
     >
@@ -350,6 +359,7 @@ export function LibraryScreen() {
   const window = useWindowDimensions();
   const [searchText, setSearchText] = useState('');
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const reduceMotion = useReduceMotion();
   const [refreshing, setRefreshing] = useState(false);
   const [listWidth, setListWidth] = useState<number | null>(null);
   const searchRef = useRef<ComponentRef<typeof Searchbar>>(null);
@@ -510,9 +520,18 @@ export function LibraryScreen() {
         onOpen={() => setDrawerOpen(true)}
         onClose={() => setDrawerOpen(false)}
         renderDrawerContent={() => (
-          <DrawerContent routes={registeredRoutes} onEntry={onDrawerEntry} onLegal={onLegalEntry} />
+          <DrawerContent
+            routes={registeredRoutes}
+            onEntry={onDrawerEntry}
+            onLegal={onLegalEntry}
+            open={drawerOpen}
+          />
         )}
-        drawerStyle={{ backgroundColor: theme.colors.surfaceContainerLow }}
+        // The browser's drawer slides by a CSS transition; none when less motion is asked for.
+        drawerStyle={[
+          { backgroundColor: theme.colors.surfaceContainerLow },
+          reduceMotion && Platform.OS === 'web' ? NO_TRANSITION : null,
+        ]}
       >
         <View style={[styles.fill, { backgroundColor: theme.colors.surface }]}>
           <Appbar.Header elevated={false} style={{ backgroundColor: theme.colors.surface }}>
@@ -527,6 +546,7 @@ export function LibraryScreen() {
                 variant="titleLarge"
                 numberOfLines={1}
                 ellipsizeMode="tail"
+                accessibilityRole="header"
                 style={[styles.title, { color: theme.colors.onSurface }]}
               >
                 토멜린
@@ -658,6 +678,9 @@ const EMPTY_BOOKS: readonly UserBook[] = [];
 const bookKey = (book: UserBook) => book.id;
 const noop = () => {};
 const RowGap = () => <View style={styles.rowGap} />;
+
+// A web-only style key, so it is not in React Native's style types.
+const NO_TRANSITION = { transition: 'none' } as unknown as ViewStyle;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -120,6 +120,8 @@ export function SharedLibrariesScreen() {
           <View
             style={[styles.errorPanel, { backgroundColor: theme.colors.errorContainer }]}
             testID="shared-libraries-error"
+            accessible
+            accessibilityRole="alert"
           >
             <Text style={{ color: theme.colors.onErrorContainer }}>{error}</Text>
           </View>
@@ -170,7 +172,12 @@ export function SharedLibrariesScreen() {
       <Appbar.Header>
         <View style={styles.titleRow}>
           <TomelineLogo size={26} />
-          <Text variant="titleLarge" numberOfLines={1} style={[styles.bold, styles.title]}>
+          <Text
+            variant="titleLarge"
+            numberOfLines={1}
+            accessibilityRole="header"
+            style={[styles.bold, styles.title]}
+          >
             토멜린
             <Text
               variant="titleLarge"

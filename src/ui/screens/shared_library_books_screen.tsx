@@ -220,7 +220,13 @@ export function SharedLibraryBooksScreen({
   if (isLoading || error !== null) {
     content = (
       <ScrollView contentContainerStyle={styles.padded} refreshControl={refreshControl}>
-        {isLoading ? <HubLoading /> : <Text style={{ color: theme.colors.error }}>{error}</Text>}
+        {isLoading ? (
+          <HubLoading />
+        ) : (
+          <Text accessibilityRole="alert" style={{ color: theme.colors.error }}>
+            {error}
+          </Text>
+        )}
       </ScrollView>
     );
   } else {
