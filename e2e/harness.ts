@@ -68,7 +68,11 @@ export interface Journey {
 }
 
 /** A fresh browser context (empty storage) that records every page error and console error. */
-export async function startJourney(suite: Suite, name: string): Promise<Journey> {
+export async function startJourney(
+  suite: Suite,
+  name: string,
+  options: { reducedMotion?: 'reduce' } = {},
+): Promise<Journey> {
   const dir = join(ARTIFACTS, name.replace(/[^\w-]+/g, '_'));
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
@@ -76,6 +80,7 @@ export async function startJourney(suite: Suite, name: string): Promise<Journey>
     baseURL: suite.origin,
     locale: 'ko-KR',
     viewport: { width: 412, height: 860 },
+    reducedMotion: options.reducedMotion ?? 'no-preference',
   });
   const page = await context.newPage();
   const problems: string[] = [];
