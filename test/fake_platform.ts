@@ -10,6 +10,7 @@ import type { KeyValueStore } from '../src/platform/key_value_store';
 import type { TomelinePlatform } from '../src/platform/platform';
 import type { HttpClient } from '../src/services/tomeline_api';
 import { FakeBarcodeScanner } from './fake_barcode_scanner';
+import { FakeDocumentPicker, FakeFileSharing } from './fake_library_transfer';
 import { textResponse } from './fake_http';
 import { FakeCameraImagePicker, FakeTextRecognition } from './fake_quote_capture';
 
@@ -110,6 +111,8 @@ export interface FakePlatform extends TomelinePlatform {
   readonly textRecognition: FakeTextRecognition;
   readonly barcodeScanner: FakeBarcodeScanner;
   readonly haptics: FakeHaptics;
+  readonly documentPicker: FakeDocumentPicker;
+  readonly fileSharing: FakeFileSharing;
 }
 
 /** A platform of fakes; `http` answers every request of every client made from it. */
@@ -127,6 +130,8 @@ export function fakePlatform(
     textRecognition: new FakeTextRecognition(),
     barcodeScanner: new FakeBarcodeScanner(),
     haptics: new FakeHaptics(),
+    documentPicker: new FakeDocumentPicker(),
+    fileSharing: new FakeFileSharing(),
     createHttpClient: () => http,
   };
 }

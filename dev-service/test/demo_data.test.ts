@@ -90,6 +90,19 @@ describe('the demo account', () => {
     assert.ok(memoCounts.filter((n) => n > 0).length >= 5);
   });
 
+  it('finds books for both searches the title search suggests, "해리포터" and "한강"', async () => {
+    for (const query of ['해리포터', '한강']) {
+      const answer = (
+        await demo.request('POST', '/api/books/search-by-title', { query })
+      ).json() as { results: { title: string }[] };
+      assert.ok(answer.results.length >= 2, query);
+      assert.ok(
+        answer.results.every((r) => r.title.includes(query)),
+        query,
+      );
+    }
+  });
+
   it('sees one-liners by other members on its books', async () => {
     const page = (await demo.request('GET', '/api/me/books?pageSize=100')).json() as {
       items: { bookId: string }[];

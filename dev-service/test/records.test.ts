@@ -52,6 +52,23 @@ describe('reading events', () => {
     assert.equal(book.items[0]!.readingStatus, 'reading');
   });
 
+  it('keeps the day a book was finished when an import sends it in the payload', async () => {
+    const client = await signUp(service);
+    const { id } = (await addBook(client, { readingStatus: 'completed' })) as { id: string };
+    const url = `/api/me/books/${id}/reading-events`;
+    const sent = await client.request('POST', url, {
+      action: 'append',
+      eventType: 'read_complete',
+      payload: { date: '2023-05-01' },
+    });
+    assert.equal(sent.statusCode, 201);
+    const events = (await client.request('GET', url)).json() as { payload: unknown }[];
+    assert.deepEqual(
+      events.map((e) => e.payload),
+      [{ date: '2023-05-01' }],
+    );
+  });
+
   const refused: [string, Record<string, unknown>][] = [
     ['progress without a page', { eventType: 'progress', payload: {} }],
     ['a page of 0', { eventType: 'progress', payload: { currentPage: 0 } }],

@@ -120,12 +120,15 @@ describe('discovery and account', () => {
       await expect(page.getByText(monthTitle, { exact: true }));
       const [day, count] = Object.entries(counts)[0] ?? [];
       if (day === undefined) throw new Error('the demo account has no events last month');
-      await expect(page.getByLabel(`${day}, 독서 이벤트 ${count}건`));
+      // Days are named in Korean, with their events after the date.
+      const [y, m, d] = day.split('-').map(Number);
+      await expect(
+        page.getByLabel(new RegExp(`${y}년 ${m}월 ${d} 일 .요일 독서 이벤트 ${count}건`)),
+      );
       assert.deepEqual(await seriousAccessibilityViolations(page), []);
     });
 
-    // The segments show their choice by colour only (Paper sets no aria state on the web): the
-    // filled wrapper around a chosen segment's button.
+    // A chosen segment's colour: the filled wrapper around its button.
     const segment = (label: string) =>
       page.getByRole('button', { name: label, exact: true }).evaluate((node: unknown): string => {
         type Box = { parentElement: Box | null };
@@ -166,6 +169,18 @@ describe('discovery and account', () => {
       });
       chosenColour = await expectChosen();
       if (chosenColour === warmPrimary) throw new Error('the palette did not change');
+      await page.getByRole('button', { name: '새로 고침' }).hover();
+      await expect(page.getByText('새로 고침', { exact: true }));
+      // Screen readers hear the choice too.
+      for (const [name, pressed] of [
+        ['다크', 'true'],
+        ['라이트', 'false'],
+        ['세이지', 'true'],
+        ['웜', 'false'],
+      ] as const) {
+        const segment = page.getByRole('button', { name, exact: true });
+        assert.equal(await segment.getAttribute('aria-pressed'), pressed, name);
+      }
       assert.deepEqual(await seriousAccessibilityViolations(page), []);
     });
 

@@ -1,6 +1,9 @@
 import { buildSettings } from '../config/build_settings';
+import { askNativeDriverOnlyWhereAvailable } from '../platform/animation_driver';
 import { defaultPlatform } from '../platform/platform';
 import { TomelineApp } from './tomeline_app';
+
+askNativeDriverOnlyWhereAvailable();
 
 /** The app as the phone and the browser run it: real facilities, settings of this build. */
 export function Main() {

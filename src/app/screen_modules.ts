@@ -93,4 +93,16 @@ export const screenModules = {
         require('../ui/screens/tomeline_aggregate_screen') as typeof import('../ui/screens/tomeline_aggregate_screen')
       ).TomelineAggregateScreen,
   ),
+  LibraryImport: required(
+    () =>
+      (
+        require('../ui/screens/library_import_screen') as typeof import('../ui/screens/library_import_screen')
+      ).LibraryImportScreen,
+  ),
+  LibraryExport: required(
+    () =>
+      (
+        require('../ui/screens/library_export_screen') as typeof import('../ui/screens/library_export_screen')
+      ).LibraryExportScreen,
+  ),
 };

@@ -78,6 +78,8 @@ function TomelineRootView() {
               <Stack.Screen name="Bestseller" component={screenModules.Bestseller} />
               <Stack.Screen name="ChoiceNew" component={screenModules.ChoiceNew} />
               <Stack.Screen name="TomelineAggregate" component={screenModules.TomelineAggregate} />
+              <Stack.Screen name="LibraryImport" component={screenModules.LibraryImport} />
+              <Stack.Screen name="LibraryExport" component={screenModules.LibraryExport} />
             </Stack.Navigator>
           </View>
         </NavigationContainer>

@@ -6,6 +6,10 @@ import { cameraImagePicker } from './camera_image_picker';
 import type { CameraImagePicker } from './camera_image_picker_facility';
 import { cameraBarcodeScanner } from './camera_barcode_scanner';
 import { credentialStore } from './credential_store';
+import { documentPicker } from './document_picker';
+import type { DocumentPicker } from './document_picker_facility';
+import { fileSharing } from './file_sharing';
+import type { FileSharing } from './file_sharing_facility';
 import { googleSignIn } from './google_sign_in';
 import { hapticFeedback } from './haptic_feedback';
 import type { HapticFeedback } from './haptic_feedback_facility';
@@ -26,6 +30,8 @@ export interface TomelinePlatform {
   readonly textRecognition: TextRecognitionFacility;
   readonly barcodeScanner: BarcodeScanner;
   readonly haptics: HapticFeedback;
+  readonly documentPicker: DocumentPicker;
+  readonly fileSharing: FileSharing;
   /** A fresh HTTP client; each API instance and each auth request takes its own. */
   readonly createHttpClient: () => HttpClient;
 }
@@ -40,5 +46,7 @@ export const defaultPlatform: TomelinePlatform = {
   textRecognition,
   barcodeScanner: cameraBarcodeScanner,
   haptics: hapticFeedback,
+  documentPicker,
+  fileSharing,
   createHttpClient: () => (url, init) => fetch(url, init),
 };

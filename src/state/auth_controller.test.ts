@@ -294,12 +294,43 @@ describe('AuthController session', () => {
     expect(platform.googleSignIn.signOuts).toBe(1);
   });
 
+  it('clears the session only once the store has confirmed that the token is gone', async () => {
+    const { auth, platform } = setUp(() => textResponse(500, ''), { storedToken: 'stored' });
+    await auth.restoreSession();
+    const store = platform.credentials;
+    const remove = store.removeItem.bind(store);
+    let confirm: () => void = () => {};
+    store.removeItem = (key) =>
+      new Promise<void>((resolve) => {
+        confirm = () => void remove(key).then(resolve);
+      });
+    const signingOut = auth.signOut();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(auth.session?.accessToken).toBe('stored');
+    confirm();
+    await signingOut;
+    expect(store.values.has(ACCESS_TOKEN_KEY)).toBe(false);
+    expect(auth.session).toBeNull();
+  });
+
   it('signs out even when Google Sign-In fails', async () => {
     const { auth, platform } = setUp(() => textResponse(500, ''), { storedToken: 'stored' });
     platform.googleSignIn.signOut = () => Promise.reject(new Error('no account'));
     await auth.restoreSession();
     await auth.signOut();
     expect(auth.session).toBeNull();
+  });
+});
+
+describe('_apiUri', () => {
+  it.each([
+    ['https://svc.example', 'https://svc.example/api/auth/mobile/login'],
+    ['  https://svc.example/ \n', 'https://svc.example/api/auth/mobile/login'],
+    ['https://svc.example///', 'https://svc.example/api/auth/mobile/login'],
+    [' https://svc.example/tomeline// ', 'https://svc.example/tomeline/api/auth/mobile/login'],
+  ])('base %j gives %s', (apiBaseUrl, expected) => {
+    const { auth } = setUp(() => textResponse(500, ''), { apiBaseUrl });
+    expect(auth._apiUri('/api/auth/mobile/login')).toBe(expected);
   });
 });
 

@@ -285,6 +285,40 @@ describe('LibraryController book changes', () => {
     await library.createBook(UserBook.fromJson(userBookWire()));
     expect(pageRequests().map((q) => q.page)).toEqual(['1', '2', '2', '1']);
   });
+
+  it('a deletion reloads the current page', async () => {
+    const { library, http, pageRequests } = attachedIdle((request, url) =>
+      request.method === 'POST'
+        ? textResponse(200, '{}')
+        : pageAnswer(books(20), 45, Number(url.searchParams.get('page'))),
+    );
+    await library.goToBooksPage(1);
+    await library.goToBooksPage(2);
+    await library.deleteBook('ub-7');
+    const deletion = http.requests.find((request) => request.method === 'POST');
+    expect(new URL(deletion?.url ?? '').pathname).toBe('/api/me/books/ub-7');
+    expect(JSON.parse(deletion?.body ?? '')).toEqual({ action: 'delete' });
+    expect(pageRequests().map((q) => q.page)).toEqual(['1', '2', '2']);
+    expect(library.booksPage).toBe(2);
+  });
+
+  it.each([
+    ['updateBook', (library: LibraryController) => library.updateBook('ub-1', { rating: 5 })],
+    ['deleteBook', (library: LibraryController) => library.deleteBook('ub-1')],
+  ])('a refused %s reaches the caller and reloads nothing', async (_name, change) => {
+    const { library, pageRequests, notifications } = attachedIdle((request) =>
+      request.method === 'POST'
+        ? jsonResponse(409, { error: '다른 기기에서 바뀌었습니다.' })
+        : pageAnswer(books(20), 45, 2),
+    );
+    await library.goToBooksPage(2);
+    const before = { books: library.books, loads: pageRequests().length, told: notifications() };
+    await expect(change(library)).rejects.toThrow('다른 기기에서 바뀌었습니다.');
+    expect(library.books).toBe(before.books);
+    expect(pageRequests()).toHaveLength(before.loads);
+    expect(notifications()).toBe(before.told);
+    expect(library.loadError).toBeNull();
+  });
 });
 
 describe('LibraryController across a sign-out', () => {

@@ -21,6 +21,8 @@ export type RootStackParamList = {
   ChoiceNew: undefined;
   MyStats: undefined;
   Profile: undefined;
+  LibraryImport: undefined;
+  LibraryExport: undefined;
 };
 
 /** The handle on the root navigation stack, for code that has no view of its own. */

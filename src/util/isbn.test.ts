@@ -1,4 +1,4 @@
-import { hasIsbnLength, normalizeIsbnInput } from './isbn';
+import { hasIsbnLength, isbn13Of, normalizeIsbnInput } from './isbn';
 
 describe('normalizeIsbnInput', () => {
   it.each([
@@ -24,5 +24,20 @@ describe('hasIsbnLength', () => {
     ['9788936434267', true],
   ])('%p -> %p', (isbn, expected) => {
     expect(hasIsbnLength(isbn)).toBe(expected);
+  });
+});
+
+describe('isbn13Of', () => {
+  it.each([
+    ['a valid ISBN-13', '9788954032940', '9788954032940'],
+    ['a valid ISBN-10, turned into its 13 digits', '895403294X', '9788954032940'],
+    ['an ISBN-10 with a leading zero', '0306406152', '9780306406157'],
+    ['an ISBN-13 with a wrong check digit', '9788954032941', null],
+    ['an ISBN-10 with a wrong check digit', '8954032941', null],
+    ['13 digits outside the 978/979 ranges', '1234567890128', null],
+    ['a StoryGraph id, not an ISBN', '12345', null],
+    ['nothing', null, null],
+  ])('%s', (_case, input, expected) => {
+    expect(isbn13Of(input)).toBe(expected);
   });
 });

@@ -189,7 +189,9 @@ export function accountRoutes(app: FastifyInstance, { db, publicOrigin }: RouteC
     currentUser(request);
     // A fixed stride through the catalogue gives a stable ranking that is not just the list order.
     const rows = catalogue();
-    const ranked = rows.map((_, i) => rows[(i * 7) % rows.length]!).slice(0, FEED_LENGTH);
+    // The stride must share no factor with the count, or the walk would repeat early.
+    const stride = [7, 11, 13].find((step) => rows.length % step !== 0) ?? 1;
+    const ranked = rows.map((_, i) => rows[(i * stride) % rows.length]!).slice(0, FEED_LENGTH);
     return {
       feedTitle: '알라딘 베스트셀러 리스트 - 종합',
       feedLink: `${publicOrigin()}/store/bestseller`,

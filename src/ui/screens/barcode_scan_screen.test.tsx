@@ -17,6 +17,17 @@ async function openScanner(lookup: () => Response | Promise<Response>) {
 }
 
 describe('BarcodeScanScreen', () => {
+  it('names the torch button in a tooltip on a long press, and toggles it on a tap', async () => {
+    await openScanner(() => jsonResponse(200, bookLookupWire()));
+    const torch = () => screen.getByRole('button', { name: '플래시' });
+    expect(screen.queryByText('플래시')).toBeNull();
+    await act(async () => fireEvent(torch(), 'longPress'));
+    expect(await screen.findByText('플래시', {}, { timeout: 2000 })).toBeOnTheScreen();
+    await act(async () => fireEvent(torch(), 'pressOut'));
+    await act(async () => fireEvent.press(torch()));
+    expect(torch()).toBeSelected();
+  });
+
   it('looks up one EAN-13, ignores detections meanwhile, and hands the result to the form', async () => {
     const answer = deferredAnswer();
     const view = await openScanner(() => answer.promise);

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Card, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Card, Text, Tooltip } from 'react-native-paper';
 
 import { useControllerRegistry, useLibraryControllerOnce } from '../../app/controllers';
 import { useTomelineTheme } from '../../theme/tomeline_themes';
@@ -61,12 +61,14 @@ export function BarcodeScanScreen({ navigation, route }: Props) {
           onPress={() => navigation.goBack()}
         />
         <Appbar.Content title="ISBN 바코드 스캔" />
-        <Appbar.Action
-          icon={torchOn ? 'flash' : 'flash-off'}
-          accessibilityLabel="플래시"
-          accessibilityState={{ selected: torchOn }}
-          onPress={() => setTorchOn((on) => !on)}
-        />
+        <Tooltip title="플래시">
+          <Appbar.Action
+            icon={torchOn ? 'flash' : 'flash-off'}
+            accessibilityLabel="플래시"
+            accessibilityState={{ selected: torchOn }}
+            onPress={() => setTorchOn((on) => !on)}
+          />
+        </Tooltip>
       </Appbar.Header>
       <View style={[styles.fill, styles.body]}>
         <scanner.View torchOn={torchOn} onDetected={(raw) => void _onBarcode(raw)} />

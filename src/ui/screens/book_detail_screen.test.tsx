@@ -648,3 +648,68 @@ test('text typed while a memo or one-liner is being saved is not cleared by the 
   expect(memoField()).toHaveDisplayValue('이어 쓰는 메모');
   expect(oneLinerField()).toHaveDisplayValue('고쳐 쓰는 평');
 });
+
+describe('no double writes', () => {
+  const memoField = () => section('detail-memos').getByLabelText('인상 깊은 문장·느낌');
+  const oneLinerField = () =>
+    section('detail-one-liners').getByLabelText('다른 사용자도 볼 수 있는 한줄평');
+  const pageField = () => section('detail-events').getByLabelText('현재 페이지');
+  const nothing = () => {};
+  const EVENTS = 'POST /api/me/books/ub-1/reading-events';
+
+  test.each([
+    [
+      '"메모 추가"',
+      'detail-memos',
+      '메모 추가',
+      'POST /api/me/books/ub-1/memos',
+      () => fireEvent.changeText(memoField(), '한 번만'),
+    ],
+    [
+      'the one-liner\'s "저장"',
+      'detail-one-liners',
+      '저장',
+      'POST /api/me/books/ub-1/one-liner',
+      () => fireEvent.changeText(oneLinerField(), '한 번만'),
+    ],
+    ['"읽기 시작"', 'detail-events', '읽기 시작', EVENTS, nothing],
+    ['"읽기 중지"', 'detail-events', '읽기 중지', EVENTS, nothing],
+    ['"완독"', 'detail-events', '완독', EVENTS, nothing],
+    ['"하차"', 'detail-events', '하차', EVENTS, nothing],
+    [
+      'the current page\'s "저장"',
+      'detail-events',
+      '저장',
+      EVENTS,
+      () => fireEvent.changeText(pageField(), '57'),
+    ],
+  ])(
+    '%s ignores presses while its write runs, shows it busy, and works again after a failure',
+    async (_control, sectionId, name, key, fillIn) => {
+      const service = new FakeService();
+      service.books = [userBookWire({ readingStatus: 'reading' })];
+      await openDetail(service);
+      const sent = () => service.requests.filter((r) => keyOf(r) === key).length;
+      service.hold(key);
+      service.refusals.set(key, jsonResponse(503, { error: '잠시 후 다시 시도해 주세요.' }));
+
+      fillIn();
+      await press(button(sectionId, name));
+      fillIn();
+      await press(button(sectionId, name));
+      await press(button(sectionId, name));
+      expect(sent()).toBe(1);
+      expect(within(button(sectionId, name)).getByRole('progressbar')).toBeOnTheScreen();
+
+      await act(async () => service.held.get(key)?.());
+      await settle();
+      expect(screen.getByText('잠시 후 다시 시도해 주세요.')).toBeOnTheScreen();
+      expect(within(button(sectionId, name)).queryByRole('progressbar')).toBeNull();
+
+      service.refusals.delete(key);
+      fillIn();
+      await press(button(sectionId, name));
+      expect(sent()).toBe(2);
+    },
+  );
+});

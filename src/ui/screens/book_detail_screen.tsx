@@ -32,6 +32,7 @@ import { tomelineRootScaffoldMessengerKey } from '../app_root_scaffold';
 import { failureText } from '../failure_text';
 import { useTomelineMobileScrollPadding } from '../mobile_scroll_padding';
 import type { RootStackParamList } from '../navigation';
+import { useSingleFlight } from '../use_single_flight';
 import { useStillShown } from '../use_still_shown';
 import { _DetailSection, _InfoRow, _detailSectionSpacedWidgets } from '../widgets/detail_section';
 import { DetailCoverImage } from '../widgets/detail_cover_image';
@@ -48,6 +49,7 @@ import {
   ReadingEventsSection,
   TimelineSection,
 } from './book_detail/record_sections';
+import { WebPressedState } from '../widgets/web_pressed_state';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'BookDetail'>;
 
@@ -64,6 +66,8 @@ export function BookDetailScreen({ navigation, route }: Props) {
   const theme = useTomelineTheme();
   const scrollPadding = useTomelineMobileScrollPadding();
   const stillShown = useStillShown();
+  // Record writes cannot be undone from here: a tap while its own write runs is ignored.
+  const writes = useSingleFlight();
   const api: TomelineApi = libraryOnce.api;
 
   const [memos, setMemos] = useState<readonly UserBookMemo[]>([]);
@@ -188,25 +192,28 @@ export function BookDetailScreen({ navigation, route }: Props) {
     }
   };
 
-  const _appendEvent = async (
+  const _appendEvent = (
     target: UserBook,
     eventType: string,
     payload?: JsonObject,
     status?: string,
-  ) => {
-    try {
-      await api.appendReadingEvent(target.id, eventType, payload, status);
-      if (!stillShown()) return;
-      await libraryOnce.loadBooks();
-      if (!stillShown()) return;
-      await reloadSidecars();
-      if (stillShown()) showSnackBar('기록했습니다.');
-    } catch (failure) {
-      if (stillShown()) showSnackBar(failureText(failure));
-    }
-  };
+  ) =>
+    writes.run(eventType, async () => {
+      try {
+        await api.appendReadingEvent(target.id, eventType, payload, status);
+        if (!stillShown()) return;
+        await libraryOnce.loadBooks();
+        if (!stillShown()) return;
+        await reloadSidecars();
+        if (stillShown()) showSnackBar('기록했습니다.');
+      } catch (failure) {
+        if (stillShown()) showSnackBar(failureText(failure));
+      }
+    });
 
   const savePage = () => {
+    // While a page is being recorded the press is ignored, and what was typed stays.
+    if (writes.isBusy('progress')) return;
     const page = parsePageNumber(pageInput);
     if (page === null) {
       showSnackBar('페이지 번호를 입력해 주세요.');
@@ -216,45 +223,48 @@ export function BookDetailScreen({ navigation, route }: Props) {
     void _appendEvent(book, 'progress', { currentPage: page });
   };
 
-  const saveOneLiner = async (target: UserBook) => {
-    const body = oneLinerInput.trim();
-    if (body === '') return;
-    try {
-      await api.upsertOneLiner(target.id, body);
-    } catch (failure) {
-      if (stillShown()) showSnackBar(failureText(failure));
-      return;
-    }
-    if (!stillShown()) return;
-    // Only what was sent is cleared: text typed meanwhile stays.
-    setOneLinerInput((now) => (now.trim() === body ? '' : now));
-    await reloadSidecars();
-  };
+  const saveOneLiner = (target: UserBook) =>
+    writes.run('one-liner', async () => {
+      const body = oneLinerInput.trim();
+      if (body === '') return;
+      try {
+        await api.upsertOneLiner(target.id, body);
+      } catch (failure) {
+        if (stillShown()) showSnackBar(failureText(failure));
+        return;
+      }
+      if (!stillShown()) return;
+      // Only what was sent is cleared: text typed meanwhile stays.
+      setOneLinerInput((now) => (now.trim() === body ? '' : now));
+      await reloadSidecars();
+    });
 
-  const deleteOneLiner = async (target: UserBook) => {
-    try {
-      await api.clearOneLiner(target.id);
-    } catch (failure) {
-      if (stillShown()) showSnackBar(failureText(failure));
-      return;
-    }
-    if (stillShown()) await reloadSidecars();
-  };
+  const deleteOneLiner = (target: UserBook) =>
+    writes.run('one-liner-clear', async () => {
+      try {
+        await api.clearOneLiner(target.id);
+      } catch (failure) {
+        if (stillShown()) showSnackBar(failureText(failure));
+        return;
+      }
+      if (stillShown()) await reloadSidecars();
+    });
 
-  const addMemo = async (target: UserBook) => {
-    const body = memoInput.trim();
-    if (body === '') return;
-    try {
-      await api.createUserBookMemo(target.id, body);
-    } catch (failure) {
-      if (stillShown()) showSnackBar(failureText(failure));
-      return;
-    }
-    if (!stillShown()) return;
-    // Only what was sent is cleared: text typed (or a quote put in) meanwhile stays.
-    if (memoInputNow.current.trim() === body) setMemoInput('');
-    await reloadSidecars();
-  };
+  const addMemo = (target: UserBook) =>
+    writes.run('memo', async () => {
+      const body = memoInput.trim();
+      if (body === '') return;
+      try {
+        await api.createUserBookMemo(target.id, body);
+      } catch (failure) {
+        if (stillShown()) showSnackBar(failureText(failure));
+        return;
+      }
+      if (!stillShown()) return;
+      // Only what was sent is cleared: text typed (or a quote put in) meanwhile stays.
+      if (memoInputNow.current.trim() === body) setMemoInput('');
+      await reloadSidecars();
+    });
 
   const _captureQuoteForMemo = async () => {
     if (capturingNow.current) return;
@@ -347,8 +357,11 @@ export function BookDetailScreen({ navigation, route }: Props) {
         keyboardDismissMode="on-drag"
       >
         {coverUrl === null ? (
-          <View style={[styles.noCover, { backgroundColor: theme.colors.surfaceContainerHighest }]}>
-            <Text variant="titleMedium" style={styles.noCoverTitle}>
+          <View
+            style={[styles.noCover, { backgroundColor: theme.colors.surfaceContainerHighest }]}
+            testID="no-cover"
+          >
+            <Text variant="titleMedium" numberOfLines={5} style={styles.noCoverTitle}>
               {book.title}
             </Text>
           </View>
@@ -378,27 +391,31 @@ export function BookDetailScreen({ navigation, route }: Props) {
         <View style={styles.sections}>
           <_DetailSection title="읽기 상태" testID="detail-status">
             <View style={styles.chips}>
-              {readingStatuses.map((status) => (
-                <Chip
-                  key={status}
-                  mode="outlined"
-                  selected={book.readingStatus === status}
-                  showSelectedCheck={false}
-                  selectedColor={
-                    book.readingStatus === status ? theme.colors.onSecondaryContainer : undefined
-                  }
-                  // Paper draws a selected outlined chip like any other: fill it ourselves.
-                  style={
-                    book.readingStatus === status && {
-                      backgroundColor: theme.colors.secondaryContainer,
-                      borderColor: theme.colors.secondaryContainer,
+              <WebPressedState
+                pressed={readingStatuses.map((status) => book.readingStatus === status)}
+              >
+                {readingStatuses.map((status) => (
+                  <Chip
+                    key={status}
+                    mode="outlined"
+                    selected={book.readingStatus === status}
+                    showSelectedCheck={false}
+                    selectedColor={
+                      book.readingStatus === status ? theme.colors.onSecondaryContainer : undefined
                     }
-                  }
-                  onPress={() => void _setReadingStatus(book, status)}
-                >
-                  {readingStatusLabels[status]}
-                </Chip>
-              ))}
+                    // Paper draws a selected outlined chip like any other: fill it ourselves.
+                    style={
+                      book.readingStatus === status && {
+                        backgroundColor: theme.colors.secondaryContainer,
+                        borderColor: theme.colors.secondaryContainer,
+                      }
+                    }
+                    onPress={() => void _setReadingStatus(book, status)}
+                  >
+                    {readingStatusLabels[status]}
+                  </Chip>
+                ))}
+              </WebPressedState>
             </View>
           </_DetailSection>
           <ReadingEventsSection
@@ -407,6 +424,7 @@ export function BookDetailScreen({ navigation, route }: Props) {
             onPageInputChange={setPageInput}
             onEvent={(eventType, status) => void _appendEvent(book, eventType, undefined, status)}
             onSavePage={savePage}
+            isBusy={writes.isBusy}
           />
           <_DetailSection title="도서 정보" testID="detail-info">
             <View>{_detailSectionSpacedWidgets(infoViews)}</View>
@@ -416,6 +434,8 @@ export function BookDetailScreen({ navigation, route }: Props) {
             onInputChange={setOneLinerInput}
             onSave={() => void saveOneLiner(book)}
             onDelete={() => void deleteOneLiner(book)}
+            saving={writes.isBusy('one-liner')}
+            deleting={writes.isBusy('one-liner-clear')}
             oneLiners={oneLiners}
           />
           <MemoSection
@@ -426,6 +446,7 @@ export function BookDetailScreen({ navigation, route }: Props) {
             capturing={capturing}
             onCapture={() => void _captureQuoteForMemo()}
             onAdd={() => void addMemo(book)}
+            adding={writes.isBusy('memo')}
             memos={memos}
             onOpenLink={openLink}
           />
@@ -463,8 +484,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 16,
+    // A long title stays inside the box, whatever it holds.
+    overflow: 'hidden',
   },
-  noCoverTitle: { fontWeight: '600', textAlign: 'center' },
+  noCoverTitle: { fontWeight: '600', textAlign: 'center', alignSelf: 'stretch' },
   coverFrame: { width: '100%', aspectRatio: 2 / 3, borderRadius: 12, overflow: 'hidden' },
   title: { fontWeight: 'bold' },
   titleGap: { marginTop: 20 },

@@ -190,6 +190,35 @@ describe('the ISBN lookup tile', () => {
     });
   });
 
+  it("leaves format, status, rating and location alone and clears an earlier lookup's date and description", async () => {
+    const answers = [
+      bookLookupWire({ publishedDate: '2007-10-30', description: '첫 조회의 소개' }),
+      bookLookupWire({ publishedDate: null, description: null, title: '소년이 온다' }),
+    ];
+    const view = await openBookForm({
+      routes: { '/api/books/lookup-by-isbn': () => jsonResponse(200, answers.shift()) },
+    });
+    fireEvent.press(screen.getByRole('button', { name: '형식' }));
+    await act(async () => fireEvent.press(await screen.findByText('전자책')));
+    fireEvent.press(screen.getByRole('button', { name: '읽기 상태' }));
+    await act(async () => fireEvent.press(await screen.findByText('완독')));
+    fireEvent.press(screen.getByRole('button', { name: '4점' }));
+    type('직접 입력', '회사');
+    type('ISBN', '9788936434267');
+    await press('ISBN 조회');
+    await press('ISBN 조회');
+    await press('서재에 저장');
+    expect(bodiesTo(view.http.requests, '/api/me/books')[0]).toMatchObject({
+      title: '소년이 온다',
+      format: 'ebook',
+      readingStatus: 'completed',
+      rating: 4,
+      location: '회사',
+      publishedDate: null,
+      description: null,
+    });
+  });
+
   it('shows the placeholder with the current title in the cover frame when the image fails', async () => {
     await openBookForm({
       routes: {
@@ -245,6 +274,29 @@ describe('BookFormScreen in edit mode', () => {
       await waitFor(() => expect(screen.queryByText('책 수정')).toBeNull());
     },
   );
+
+  it('keeps the cover, publisher, publication date, description and price it has no field for', async () => {
+    const kept = {
+      coverUrl: 'https://img.example/kept.jpg',
+      publisher: '창비',
+      publishedDate: '2007-10-30',
+      description: '지우면 안 되는 소개',
+      priceKrw: 15000,
+    };
+    const view = await openBookForm({
+      edit: { ...editedBook, ...kept },
+      routes: {
+        '/api/me/books/ub-9': () =>
+          jsonResponse(200, { ...editedBook, title: 't', readingStatus: 'unread' }),
+      },
+    });
+    type('제목', '고친 제목');
+    await press('수정 저장');
+    expect(bodiesTo(view.http.requests, '/api/me/books/ub-9')[0]).toMatchObject({
+      ...kept,
+      title: '고친 제목',
+    });
+  });
 
   it('sets the rating by stars and changes format and status through the selectors', async () => {
     const view = await openBookForm({

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Chip, Text, TextInput } from 'react-native-paper';
 
@@ -19,6 +19,7 @@ import { failureText } from '../failure_text';
 import { useTomelineMobileScrollPadding } from '../mobile_scroll_padding';
 import type { RootStackParamList } from '../navigation';
 import { bookLookupScreenResults } from '../screen_results';
+import { useSingleFlight } from '../use_single_flight';
 import { useStillShown } from '../use_still_shown';
 import {
   CoverPreviewHero,
@@ -39,6 +40,7 @@ import {
   locationAfterChip,
   type BookFormValues,
 } from './book_form/book_form_values';
+import { WebPressedState } from '../widgets/web_pressed_state';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'BookForm'>;
 
@@ -61,8 +63,7 @@ export function BookFormScreen({ navigation, route }: Props) {
     initialFormValues(editedBook, route.params?.isbn),
   );
   const [lookupBusy, setLookupBusy] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const savingNow = useRef(false);
+  const writes = useSingleFlight();
 
   const update = (changes: Partial<BookFormValues>) =>
     setValues((current) => ({ ...current, ...changes }));
@@ -112,24 +113,19 @@ export function BookFormScreen({ navigation, route }: Props) {
 
   // A second press while a save runs would add the book twice: it is ignored, and the button
   // shows the save running.
-  const _save = async () => {
-    if (savingNow.current) return;
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      if (editedBook !== undefined) {
-        await library.updateBook(editedBook.id, buildUpdatePayload(values));
-      } else {
-        await library.createBook(bookToCreate(values));
+  const _save = () =>
+    writes.run('save', async () => {
+      try {
+        if (editedBook !== undefined) {
+          await library.updateBook(editedBook.id, buildUpdatePayload(values));
+        } else {
+          await library.createBook(bookToCreate(values));
+        }
+        if (stillShown()) navigation.goBack();
+      } catch (error) {
+        if (stillShown()) showSnackBar(failureText(error));
       }
-      if (stillShown()) navigation.goBack();
-    } catch (error) {
-      if (stillShown()) showSnackBar(failureText(error));
-    } finally {
-      savingNow.current = false;
-      if (stillShown()) setSaving(false);
-    }
-  };
+    });
 
   const fieldStyle = { backgroundColor: withOpacity(theme.colors.surfaceContainerHighest, 0.25) };
   const trimmedTitle = values.title.trim();
@@ -280,27 +276,33 @@ export function BookFormScreen({ navigation, route }: Props) {
             </Text>
             <View style={styles.gap8} />
             <View style={styles.chipRow}>
-              {LOCATION_CHIPS.map((chip) => {
-                const selected = isLocationChipSelected(values.location, chip);
-                return (
-                  <Chip
-                    key={chip}
-                    mode="outlined"
-                    selected={selected}
-                    showSelectedCheck={false}
-                    showSelectedOverlay
-                    accessibilityState={{ selected }}
-                    onPress={() =>
-                      setValues((current) => ({
-                        ...current,
-                        location: locationAfterChip(current.location, chip, !selected),
-                      }))
-                    }
-                  >
-                    {chip}
-                  </Chip>
-                );
-              })}
+              <WebPressedState
+                pressed={LOCATION_CHIPS.map((chip) =>
+                  isLocationChipSelected(values.location, chip),
+                )}
+              >
+                {LOCATION_CHIPS.map((chip) => {
+                  const selected = isLocationChipSelected(values.location, chip);
+                  return (
+                    <Chip
+                      key={chip}
+                      mode="outlined"
+                      selected={selected}
+                      showSelectedCheck={false}
+                      showSelectedOverlay
+                      accessibilityState={{ selected }}
+                      onPress={() =>
+                        setValues((current) => ({
+                          ...current,
+                          location: locationAfterChip(current.location, chip, !selected),
+                        }))
+                      }
+                    >
+                      {chip}
+                    </Chip>
+                  );
+                })}
+              </WebPressedState>
             </View>
             <View style={styles.gap10} />
             <TextInput
@@ -318,7 +320,7 @@ export function BookFormScreen({ navigation, route }: Props) {
           <Button
             mode="contained"
             icon={isEdit ? 'content-save' : 'book-plus'}
-            loading={saving}
+            loading={writes.isBusy('save')}
             onPress={() => void _save()}
             style={styles.saveButton}
             contentStyle={styles.saveButtonContent}

@@ -26,6 +26,7 @@ import {
   IconButton,
   Searchbar,
   Text,
+  Tooltip,
   TouchableRipple,
 } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -48,6 +49,7 @@ import { useStillShown } from '../use_still_shown';
 import { BookGridCard, ReadingStatusCoverBadge } from '../widgets/book_grid_card';
 import { hasRoute, MainHubTopNavBar, type HubNavigation } from '../widgets/main_hub_top_nav';
 import { TomelineLogo } from '../widgets/tomeline_logo';
+import { WebPressedState } from '../widgets/web_pressed_state';
 
 /** Digits with a comma before every group of three from the right: 1234567 -> "1,234,567". */
 export function _formatKoGroupedInt(n: number): string {
@@ -225,19 +227,23 @@ function BooksPagerBar(props: {
       ]}
       testID="books-pager"
     >
-      <IconButton
-        icon="chevron-left"
-        accessibilityLabel="이전 쪽"
-        disabled={!props.canPrevious}
-        onPress={props.onPrevious}
-      />
+      <Tooltip title="이전 쪽">
+        <IconButton
+          icon="chevron-left"
+          accessibilityLabel="이전 쪽"
+          disabled={!props.canPrevious}
+          onPress={props.onPrevious}
+        />
+      </Tooltip>
       <Text variant="titleSmall">{`${props.page} / ${props.totalPages}`}</Text>
-      <IconButton
-        icon="chevron-right"
-        accessibilityLabel="다음 쪽"
-        disabled={!props.canNext}
-        onPress={props.onNext}
-      />
+      <Tooltip title="다음 쪽">
+        <IconButton
+          icon="chevron-right"
+          accessibilityLabel="다음 쪽"
+          disabled={!props.canNext}
+          onPress={props.onNext}
+        />
+      </Tooltip>
     </View>
   );
 }
@@ -249,7 +255,9 @@ type PushableRoute =
   | 'TomelineAggregate'
   | 'Bestseller'
   | 'ChoiceNew'
-  | 'SharedLibraries';
+  | 'SharedLibraries'
+  | 'LibraryImport'
+  | 'LibraryExport';
 
 const DRAWER_ENTRIES: readonly { icon: string; label: string; route: PushableRoute | null }[] = [
   { icon: 'bookmark-multiple', label: '내 서재', route: null },
@@ -260,6 +268,8 @@ const DRAWER_ENTRIES: readonly { icon: string; label: string; route: PushableRou
   { icon: 'fire', label: '베스트셀러', route: 'Bestseller' },
   { icon: 'new-box', label: '초이스 신간', route: 'ChoiceNew' },
   { icon: 'account-group', label: '공동서재', route: 'SharedLibraries' },
+  { icon: 'file-import-outline', label: '가져오기', route: 'LibraryImport' },
+  { icon: 'file-export-outline', label: '내보내기', route: 'LibraryExport' },
 ];
 
 const LEGAL_ENTRIES: readonly { icon: string; label: string; path: string }[] = [
@@ -578,11 +588,13 @@ export function LibraryScreen() {
                 void library.setBooksListFilters({ search: event.nativeEvent.text })
               }
               right={() => (
-                <IconButton
-                  icon="check-circle-outline"
-                  accessibilityLabel="검색 적용"
-                  onPress={() => void applySearch()}
-                />
+                <Tooltip title="검색 적용">
+                  <IconButton
+                    icon="check-circle-outline"
+                    accessibilityLabel="검색 적용"
+                    onPress={() => void applySearch()}
+                  />
+                </Tooltip>
               )}
             />
           </View>
@@ -593,32 +605,38 @@ export function LibraryScreen() {
             testID="status-chips"
             contentContainerStyle={styles.chipRow}
           >
-            {readingStatusFilterChips.map((chip) => {
-              const selected = library.booksReadingStatus === chip.status;
-              return (
-                <Chip
-                  key={chip.label}
-                  mode="flat"
-                  selected={selected}
-                  icon={selected ? 'check' : undefined}
-                  accessibilityLabel={chip.label}
-                  style={[
-                    styles.chip,
-                    selected && { backgroundColor: theme.colors.secondaryContainer },
-                  ]}
-                  onPress={() => {
-                    if (selected) return;
-                    void library.setBooksListFilters(
-                      chip.status === null
-                        ? { readingStatusAll: true }
-                        : { readingStatus: chip.status },
-                    );
-                  }}
-                >
-                  {chip.label}
-                </Chip>
-              );
-            })}
+            <WebPressedState
+              pressed={readingStatusFilterChips.map(
+                (chip) => library.booksReadingStatus === chip.status,
+              )}
+            >
+              {readingStatusFilterChips.map((chip) => {
+                const selected = library.booksReadingStatus === chip.status;
+                return (
+                  <Chip
+                    key={chip.label}
+                    mode="flat"
+                    selected={selected}
+                    icon={selected ? 'check' : undefined}
+                    accessibilityLabel={chip.label}
+                    style={[
+                      styles.chip,
+                      selected && { backgroundColor: theme.colors.secondaryContainer },
+                    ]}
+                    onPress={() => {
+                      if (selected) return;
+                      void library.setBooksListFilters(
+                        chip.status === null
+                          ? { readingStatusAll: true }
+                          : { readingStatus: chip.status },
+                      );
+                    }}
+                  >
+                    {chip.label}
+                  </Chip>
+                );
+              })}
+            </WebPressedState>
           </ScrollView>
           {stats !== null && stats.ownedCount > 0 && <OwnedBooksPriceCard stats={stats} />}
           <LinearGradient colors={[gradientTop, gradientBottom]} style={styles.fill}>
@@ -703,7 +721,8 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: StyleSheet.hairlineWidth,
   },
-  errorBanner: { marginHorizontal: 16, marginTop: 16, padding: 12, borderRadius: 12 },
+  // The list's own side padding already insets it by 16.
+  errorBanner: { marginTop: 16, padding: 12, borderRadius: 12 },
   errorText: { fontSize: 13 },
   headerLine: { fontWeight: '600', marginHorizontal: GRID_SIDE, marginTop: 12, marginBottom: 8 },
   gridContent: { flexGrow: 1, paddingHorizontal: GRID_SIDE, paddingBottom: 20 },

@@ -105,6 +105,14 @@ describe('MyStatsScreen', () => {
     expect(markersOn('2024-03-02')).toBe(0);
   });
 
+  it('names each day in Korean for screen readers, its events included', async () => {
+    await openAt(new Date(2025, 2, 5), () => jsonResponse(200, { '2025-03-12': 2 }));
+    const label = (day: string) =>
+      String(screen.getByTestId(`my-stats-calendar.day_${day}`).props.accessibilityLabel).trim();
+    expect(label('2025-03-04')).toBe('2025년 3월 4 일 화요일');
+    expect(label('2025-03-12')).toBe('2025년 3월 12 일 수요일 독서 이벤트 2건');
+  });
+
   it('draws the calendar once before its first load starts', async () => {
     fixClock(new Date(2025, 2, 5));
     const http = routedHttp({ [CALENDAR]: () => jsonResponse(200, { '2025-03-05': 1 }) });

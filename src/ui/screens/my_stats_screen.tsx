@@ -5,6 +5,7 @@ import { PanResponder, RefreshControl, ScrollView, StyleSheet, View } from 'reac
 import Calendar from 'react-native-calendars/src/calendar';
 import type { DateData, MarkedDates } from 'react-native-calendars/src/types';
 import { ActivityIndicator, Appbar, IconButton, Text } from 'react-native-paper';
+import XDate from 'xdate';
 
 import { useControllerRegistry, useLibraryControllerOnce } from '../../app/controllers';
 import type { ReadingEventCounts } from '../../models/account_models';
@@ -14,6 +15,19 @@ import { useTomelineMobileScrollPadding } from '../mobile_scroll_padding';
 import type { RootStackParamList } from '../navigation';
 import { useStillShown } from '../use_still_shown';
 import { BrowserRefreshAction } from '../widgets/browser_refresh_action';
+
+// The calendar names each day for screen readers through its locale: in Korean, not English.
+const KOREAN_DAY_NAMES = ['일요일', '월요일', '화요일', '수요일', '목요일', '금요일', '토요일'];
+XDate.locales.ko = {
+  monthNames: Array.from({ length: 12 }, (_, i) => `${i + 1}월`),
+  monthNamesShort: Array.from({ length: 12 }, (_, i) => `${i + 1}월`),
+  dayNames: KOREAN_DAY_NAMES,
+  dayNamesShort: KOREAN_DAY_NAMES.map((name) => name.slice(0, 1)),
+  today: '오늘',
+  // The day number stands apart from "일" so the name holds the "1" a speech-input user says.
+  formatAccessibilityLabel: "yyyy'년' M'월' d '일' dddd",
+};
+XDate.defaultLocale = 'ko';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MyStats'>;
 
@@ -128,7 +142,8 @@ export function markersOf(counts: ReadingEventCounts, color: string): MarkedDate
     const shown = Math.min(count, MAX_MARKERS_PER_DAY);
     marked[day] = {
       dots: Array.from({ length: shown }, (_, index) => ({ key: `event-${index}`, color })),
-      accessibilityLabel: `${day}, 독서 이벤트 ${count}건`,
+      // The calendar puts the date before it.
+      accessibilityLabel: `독서 이벤트 ${count}건`,
     };
   }
   return marked;

@@ -11,6 +11,7 @@ import {
   Portal,
   SegmentedButtons,
   Text,
+  Tooltip,
 } from 'react-native-paper';
 
 import {
@@ -30,6 +31,7 @@ import { tomelineRootScaffoldMessengerKey } from '../app_root_scaffold';
 import { failureDetail, failureText } from '../failure_text';
 import type { RootStackParamList } from '../navigation';
 import { useStillShown } from '../use_still_shown';
+import { WebPressedState } from '../widgets/web_pressed_state';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Profile'>;
 
@@ -122,12 +124,14 @@ export function ProfileScreen({ navigation }: Props) {
           />
         )}
         <Appbar.Content title="프로필" />
-        <Appbar.Action
-          icon="refresh"
-          accessibilityLabel="새로 고침"
-          disabled={!signedIn}
-          onPress={() => void _load()}
-        />
+        <Tooltip title="새로 고침">
+          <Appbar.Action
+            icon="refresh"
+            accessibilityLabel="새로 고침"
+            disabled={!signedIn}
+            onPress={() => void _load()}
+          />
+        </Tooltip>
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.list}>
         <Text variant="titleMedium" style={styles.bold}>
@@ -136,31 +140,41 @@ export function ProfileScreen({ navigation }: Props) {
         <Text variant="labelLarge" style={[styles.label, muted]}>
           화면 모드
         </Text>
-        <SegmentedButtons
-          value={themeController.themeMode}
-          onValueChange={(value) => {
-            const mode = THEME_MODE_SEGMENTS.find((segment) => segment.value === value)?.value;
-            if (mode !== undefined) void themeController.setThemeMode(mode);
-          }}
-          buttons={THEME_MODE_SEGMENTS.map((segment) => ({
-            ...segment,
-            accessibilityLabel: segment.label,
-          }))}
-        />
+        <WebPressedState
+          pressed={THEME_MODE_SEGMENTS.map(
+            (segment) => segment.value === themeController.themeMode,
+          )}
+        >
+          <SegmentedButtons
+            value={themeController.themeMode}
+            onValueChange={(value) => {
+              const mode = THEME_MODE_SEGMENTS.find((segment) => segment.value === value)?.value;
+              if (mode !== undefined) void themeController.setThemeMode(mode);
+            }}
+            buttons={THEME_MODE_SEGMENTS.map((segment) => ({
+              ...segment,
+              accessibilityLabel: segment.label,
+            }))}
+          />
+        </WebPressedState>
         <Text variant="labelLarge" style={[styles.label, muted]}>
           색감(악센트)
         </Text>
-        <SegmentedButtons
-          value={themeController.palette}
-          onValueChange={(value) => {
-            const palette = TOMELINE_PALETTES.find((known) => known === value);
-            if (palette !== undefined) void themeController.setPalette(palette);
-          }}
-          buttons={PALETTE_SEGMENTS.map((segment) => ({
-            ...segment,
-            accessibilityLabel: segment.label,
-          }))}
-        />
+        <WebPressedState
+          pressed={PALETTE_SEGMENTS.map((segment) => segment.value === themeController.palette)}
+        >
+          <SegmentedButtons
+            value={themeController.palette}
+            onValueChange={(value) => {
+              const palette = TOMELINE_PALETTES.find((known) => known === value);
+              if (palette !== undefined) void themeController.setPalette(palette);
+            }}
+            buttons={PALETTE_SEGMENTS.map((segment) => ({
+              ...segment,
+              accessibilityLabel: segment.label,
+            }))}
+          />
+        </WebPressedState>
 
         <View style={styles.account}>
           {signedIn ? (

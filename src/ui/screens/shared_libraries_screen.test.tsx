@@ -45,6 +45,13 @@ describe('_roleLabel and the kind label', () => {
 });
 
 describe('SharedLibrariesScreen', () => {
+  it('has a back arrow, as the other sections pushed above the library do', async () => {
+    await openList(jsonResponse(200, []));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '뒤로' })));
+    expect(await screen.findByText('토멜린 - 내 서재')).toBeOnTheScreen();
+    expect(screen.queryByText('토멜린 - 공동서재')).toBeNull();
+  });
+
   it('shows the count, one card per library in service order, and opens a library', async () => {
     await openList(
       jsonResponse(200, [

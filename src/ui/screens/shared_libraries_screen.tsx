@@ -167,10 +167,19 @@ export function SharedLibrariesScreen() {
     );
   }
 
+  const canGoBack = navigation.canGoBack();
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header>
-        <View style={styles.titleRow}>
+        {canGoBack && (
+          // Not BackAction: on the web its icon is an image without a text alternative.
+          <Appbar.Action
+            icon="arrow-left"
+            accessibilityLabel="뒤로"
+            onPress={() => navigation.goBack()}
+          />
+        )}
+        <View style={[styles.titleRow, canGoBack && styles.titleAfterBack]}>
           <TomelineLogo size={26} />
           <Text
             variant="titleLarge"
@@ -206,6 +215,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   padded: { padding: GRID_PADDING, flexGrow: 1 },
   titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, paddingLeft: 12 },
+  titleAfterBack: { paddingLeft: 4 },
   title: { flexShrink: 1 },
   bold: { fontWeight: 'bold' },
   centred: { textAlign: 'center' },

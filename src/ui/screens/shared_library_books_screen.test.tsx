@@ -45,7 +45,7 @@ async function openBooks(first: Wire[] | Promise<Response>) {
     screen
       .queryAllByTestId('shared-book-cell')
       .map((cell) => within(cell).getByTestId('gradient-title-panel'))
-      .map((panel) => within(panel).getByText(/./).props.children as string);
+      .map((panel) => [within(panel).getByText(/./).props.children].flat().join('').trim());
   const pull = async () => {
     await act(async () => {
       content().UNSAFE_getByType(RefreshControl).props.onRefresh();

@@ -41,6 +41,7 @@ import {
   type GridLayout,
 } from './shared_library_common';
 import { BrowserRefreshAction } from '../widgets/browser_refresh_action';
+import { WebPressedState } from '../widgets/web_pressed_state';
 
 const BookCell = memo(function BookCell(props: {
   book: SharedLibraryBookSummary;
@@ -91,33 +92,37 @@ function ChipBlock(props: {
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.chips}
       >
-        <Chip
-          selected={selected === null}
-          icon={selected === null ? 'check' : undefined}
-          style={look(selected === null)}
-          mode="flat"
-          accessibilityLabel={`${props.label} 전체`}
-          testID={`${props.testID}-all`}
-          onPress={() => {
-            // Deselecting "전체" does nothing.
-            if (selected !== null) onSelect(null);
-          }}
+        <WebPressedState
+          pressed={[selected === null, ...props.choices.map((choice) => selected === choice.key)]}
         >
-          전체
-        </Chip>
-        {props.choices.map((choice) => (
           <Chip
-            key={choice.key}
-            testID={`${props.testID}-${choice.key}`}
-            selected={selected === choice.key}
-            icon={selected === choice.key ? 'check' : undefined}
-            style={look(selected === choice.key)}
+            selected={selected === null}
+            icon={selected === null ? 'check' : undefined}
+            style={look(selected === null)}
             mode="flat"
-            onPress={() => onSelect(selected === choice.key ? null : choice.key)}
+            accessibilityLabel={`${props.label} 전체`}
+            testID={`${props.testID}-all`}
+            onPress={() => {
+              // Deselecting "전체" does nothing.
+              if (selected !== null) onSelect(null);
+            }}
           >
-            {choice.label}
+            전체
           </Chip>
-        ))}
+          {props.choices.map((choice) => (
+            <Chip
+              key={choice.key}
+              testID={`${props.testID}-${choice.key}`}
+              selected={selected === choice.key}
+              icon={selected === choice.key ? 'check' : undefined}
+              style={look(selected === choice.key)}
+              mode="flat"
+              onPress={() => onSelect(selected === choice.key ? null : choice.key)}
+            >
+              {choice.label}
+            </Chip>
+          ))}
+        </WebPressedState>
       </ScrollView>
     </View>
   );
@@ -240,6 +245,9 @@ export function SharedLibraryBooksScreen({
         <Searchbar
           placeholder="제목·저자·ISBN·소유자 검색"
           icon="magnify"
+          searchAccessibilityLabel="검색"
+          clearIcon="close"
+          clearAccessibilityLabel="검색어 지우기"
           value={searchField}
           onChangeText={setSearchField}
           onSubmitEditing={_applySearchField}
@@ -281,19 +289,23 @@ export function SharedLibraryBooksScreen({
       pages > 1 ? (
         <View style={[styles.pagerArea, { paddingBottom: insets.bottom + 40 }]}>
           <View style={[styles.pager, { backgroundColor: theme.colors.surfaceContainerHigh }]}>
-            <IconButton
-              icon="chevron-left"
-              accessibilityLabel="이전 쪽"
-              disabled={shownPage < 2}
-              onPress={() => setPage(shownPage - 1)}
-            />
+            <Tooltip title="이전 쪽">
+              <IconButton
+                icon="chevron-left"
+                accessibilityLabel="이전 쪽"
+                disabled={shownPage < 2}
+                onPress={() => setPage(shownPage - 1)}
+              />
+            </Tooltip>
             <Text variant="labelLarge">{`${shownPage} / ${pages}`}</Text>
-            <IconButton
-              icon="chevron-right"
-              accessibilityLabel="다음 쪽"
-              disabled={shownPage >= pages}
-              onPress={() => setPage(shownPage + 1)}
-            />
+            <Tooltip title="다음 쪽">
+              <IconButton
+                icon="chevron-right"
+                accessibilityLabel="다음 쪽"
+                disabled={shownPage >= pages}
+                onPress={() => setPage(shownPage + 1)}
+              />
+            </Tooltip>
           </View>
         </View>
       ) : null;

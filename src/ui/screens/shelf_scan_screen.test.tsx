@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { cardName } from '../../../test/card_name';
 import { fakePlatform } from '../../../test/fake_platform';
 import { catalogueBook, fakeShelfService } from '../../../test/fake_shelf_service';
 import { renderApp } from '../../../test/render_app';
@@ -193,7 +194,7 @@ describe('ShelfScanScreen', () => {
     expect(service.log()).not.toContain(`search ${MISSING}`);
     expect(pageLoads()).toBe(loadsBefore + 1);
     // The library shows the book added while the screen closed.
-    expect(await screen.findByLabelText('바람이 머무는 서점')).toBeOnTheScreen();
+    expect(await screen.findByLabelText(cardName('바람이 머무는 서점'))).toBeOnTheScreen();
   });
 });
 

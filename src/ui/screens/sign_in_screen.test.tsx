@@ -57,6 +57,22 @@ describe('SignInScreen', () => {
     expect(screen.getByRole('button', { name: '로그인' })).toBeEnabled();
   });
 
+  it('ignores Enter in the password field while a sign-in runs, and retries after a failure', async () => {
+    const answers = [deferred(), deferred()];
+    const http = fakeHttp(() => answers[http.requests.length - 1]!.promise);
+    await renderApp(fakePlatform(http.client));
+    await fillIn('a@b.kr', 'pw');
+    const enter = () => fireEvent(screen.getByLabelText('비밀번호'), 'submitEditing');
+    await act(async () => enter());
+    await act(async () => enter());
+    expect(http.requests).toHaveLength(1);
+
+    await act(async () => answers[0]!.resolve(textResponse(503, '')));
+    expect(screen.getByText('로그인에 실패했습니다. (503)')).toBeOnTheScreen();
+    await act(async () => enter());
+    expect(http.requests).toHaveLength(2);
+  });
+
   it('signs up, shows the notice in sign-up mode, and the mode switch clears it keeping the fields', async () => {
     const http = fakeHttp((request: RecordedRequest) =>
       request.url.endsWith('/register') ? textResponse(201, '') : textResponse(500, ''),

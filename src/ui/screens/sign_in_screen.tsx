@@ -9,14 +9,25 @@ import {
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { Button, Divider, Icon, Text, TextInput } from 'react-native-paper';
+import { Button, Divider, Icon, IconButton, Text, TextInput, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuthController } from '../../app/controllers';
 import { useTomelineTheme } from '../../theme/tomeline_themes';
+import { useSingleFlight } from '../use_single_flight';
 import { TomelineLogo } from '../widgets/tomeline_logo';
 
 const GOOGLE_BLUE = '#4285F4';
+
+/** A leading field icon only decorates: no button for a screen reader or the keyboard. */
+const decorativeIcon = {
+  accessible: false,
+  focusable: false,
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+  'aria-hidden': true,
+  accessibilityRole: 'none',
+} as const;
 
 /** E-mail sign-in and sign-up in one form, and Google sign-in; the gate shows it while signed out. */
 export function SignInScreen() {
@@ -27,16 +38,21 @@ export function SignInScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const passwordField = useRef<NativeTextInput>(null);
+  const attempts = useSingleFlight();
   const busy = auth.isBusy;
   const message = auth.errorMessage;
 
-  const _submit = async () => {
-    Keyboard.dismiss();
-    const trimmedEmail = email.trim();
-    const trimmedPassword = password.trim();
-    if (signInMode) await auth.signIn(trimmedEmail, trimmedPassword);
-    else await auth.signUp(trimmedEmail, trimmedPassword);
-  };
+  // The keyboard's done action stays live while the button is disabled: a press during any
+  // running attempt (Google's included) is ignored, as the button would ignore it.
+  const _submit = () =>
+    attempts.run('submit', async () => {
+      if (auth.isBusy) return;
+      Keyboard.dismiss();
+      const trimmedEmail = email.trim();
+      const trimmedPassword = password.trim();
+      if (signInMode) await auth.signIn(trimmedEmail, trimmedPassword);
+      else await auth.signUp(trimmedEmail, trimmedPassword);
+    });
 
   const switchMode = () => {
     auth.clearError();
@@ -44,6 +60,7 @@ export function SignInScreen() {
   };
 
   const mainLabel = signInMode ? '로그인' : '가입하기';
+  const toggleLabel = passwordHidden ? '비밀번호 표시' : '비밀번호 숨기기';
 
   return (
     <LinearGradient
@@ -106,7 +123,7 @@ export function SignInScreen() {
                 placeholder="name@example.com"
                 value={email}
                 onChangeText={setEmail}
-                left={<TextInput.Icon icon="at" />}
+                left={<TextInput.Icon icon="at" {...decorativeIcon} />}
                 keyboardType="email-address"
                 autoComplete="email"
                 textContentType="emailAddress"
@@ -117,30 +134,38 @@ export function SignInScreen() {
                 onSubmitEditing={() => passwordField.current?.focus()}
                 style={styles.field}
               />
-              <TextInput
-                ref={passwordField}
-                mode="outlined"
-                label="비밀번호"
-                accessibilityLabel="비밀번호"
-                value={password}
-                onChangeText={setPassword}
-                secureTextEntry={passwordHidden}
-                left={<TextInput.Icon icon="lock-outline" />}
-                right={
-                  <TextInput.Icon
-                    icon={passwordHidden ? 'eye-outline' : 'eye-off-outline'}
-                    accessibilityLabel={passwordHidden ? '비밀번호 표시' : '비밀번호 숨기기'}
-                    onPress={() => setPasswordHidden((hidden) => !hidden)}
-                  />
-                }
-                autoComplete={signInMode ? 'current-password' : 'new-password'}
-                textContentType={signInMode ? 'password' : 'newPassword'}
-                autoCapitalize="none"
-                autoCorrect={!passwordHidden}
-                returnKeyType="done"
-                onSubmitEditing={() => void _submit()}
-                style={styles.field}
-              />
+              <View>
+                <TextInput
+                  ref={passwordField}
+                  mode="outlined"
+                  label="비밀번호"
+                  accessibilityLabel="비밀번호"
+                  value={password}
+                  onChangeText={setPassword}
+                  secureTextEntry={passwordHidden}
+                  left={<TextInput.Icon icon="lock-outline" {...decorativeIcon} />}
+                  // Room for the toggle drawn over the field's end.
+                  right={<TextInput.Affix text=" " />}
+                  autoComplete={signInMode ? 'current-password' : 'new-password'}
+                  textContentType={signInMode ? 'password' : 'newPassword'}
+                  autoCapitalize="none"
+                  autoCorrect={!passwordHidden}
+                  returnKeyType="done"
+                  onSubmitEditing={() => void _submit()}
+                  style={styles.field}
+                />
+                {/* Over the field rather than its adornment, so that it can carry a tooltip. */}
+                <View style={styles.passwordToggle} pointerEvents="box-none">
+                  <Tooltip title={toggleLabel}>
+                    <IconButton
+                      icon={passwordHidden ? 'eye-outline' : 'eye-off-outline'}
+                      iconColor={theme.colors.onSurfaceVariant}
+                      accessibilityLabel={toggleLabel}
+                      onPress={() => setPasswordHidden((hidden) => !hidden)}
+                    />
+                  </Tooltip>
+                </View>
+              </View>
 
               {message !== null && (
                 <View
@@ -227,6 +252,9 @@ const styles = StyleSheet.create({
   },
   cardTitle: { fontWeight: '700' },
   field: { marginTop: 2 },
+  // The outlined field's box starts below the label's half line (6).
+  roomForToggle: { paddingRight: 48 },
+  passwordToggle: { position: 'absolute', right: 0, top: 8, bottom: 0, justifyContent: 'center' },
   messageBox: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -188,7 +188,7 @@ export const BookGridCard = memo(function BookGridCard(props: BookGridCardProps)
         accessibilityLabel={name}
         borderless
       >
-        <View>
+        <View style={styles.fill}>
           <View style={[styles.cover, { backgroundColor: theme.colors.surfaceContainerHighest }]}>
             {url !== null ? (
               <NetworkCover
@@ -272,14 +272,17 @@ function withAlpha(color: string, alpha: number): string {
 }
 
 const styles = StyleSheet.create({
+  // The card fills its grid cell: the texts sit at the top of what the cover leaves.
   card: {
+    flex: 1,
     borderRadius: 12,
     elevation: 1.5,
     shadowOpacity: 0.26,
     shadowOffset: { width: 0, height: 1 },
     shadowRadius: 2,
   },
-  cardInner: { borderRadius: 12, overflow: 'hidden' },
+  cardInner: { flex: 1, borderRadius: 12, overflow: 'hidden' },
+  fill: { flex: 1 },
   cover: { aspectRatio: 2 / 3, width: '100%', overflow: 'hidden' },
   coverLoading: {
     position: 'absolute',

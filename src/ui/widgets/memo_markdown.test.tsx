@@ -54,3 +54,22 @@ test.each([
 ])('isWebLink(%j) is %s', (url, expected) => {
   expect(isWebLink(url)).toBe(expected);
 });
+
+test('blocks carry no margin of their own: the memo is only as tall as its text', () => {
+  renderMemo('첫 문단\n\n둘째 문단');
+  for (const text of ['첫 문단', '둘째 문단']) {
+    // The paragraph is the wrapping row around its text.
+    let block = screen.getByText(text).parent;
+    while (block && StyleSheet.flatten(block.props.style)?.flexWrap !== 'wrap')
+      block = block.parent;
+    expect(StyleSheet.flatten(block?.props.style)).toMatchObject({ marginTop: 0, marginBottom: 0 });
+  }
+});
+
+test.each([50, 200])('a list nested %i deep keeps every item', (depth) => {
+  const lines = Array.from({ length: depth }, (_, i) => `${'  '.repeat(i)}- 단계${i}`);
+  renderMemo(lines.join('\n'));
+  for (const i of [0, Math.floor(depth / 2), depth - 1]) {
+    expect(screen.getByText(new RegExp(`단계${i}$`))).toBeOnTheScreen();
+  }
+});

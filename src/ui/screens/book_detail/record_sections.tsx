@@ -34,6 +34,8 @@ export function ReadingEventsSection(props: {
   onPageInputChange: (text: string) => void;
   onEvent: (eventType: string, status: string) => void;
   onSavePage: () => void;
+  /** Whether the write of an event type is running. */
+  isBusy: (eventType: string) => boolean;
 }) {
   return (
     <_DetailSection title="독서 이벤트" testID="detail-events">
@@ -42,6 +44,7 @@ export function ReadingEventsSection(props: {
           <Button
             key={button.eventType}
             mode="contained-tonal"
+            loading={props.isBusy(button.eventType)}
             onPress={() => props.onEvent(button.eventType, button.status)}
           >
             {button.label}
@@ -62,7 +65,7 @@ export function ReadingEventsSection(props: {
             onSubmitEditing={props.onSavePage}
             style={styles.grow}
           />
-          <Button mode="contained" onPress={props.onSavePage}>
+          <Button mode="contained" loading={props.isBusy('progress')} onPress={props.onSavePage}>
             저장
           </Button>
         </View>
@@ -76,6 +79,8 @@ export function OneLinerSection(props: {
   onInputChange: (text: string) => void;
   onSave: () => void;
   onDelete: () => void;
+  saving: boolean;
+  deleting: boolean;
   oneLiners: readonly BookOneLinerItem[];
 }) {
   const theme = useTomelineTheme();
@@ -92,10 +97,10 @@ export function OneLinerSection(props: {
         style={styles.twoLines}
       />
       <View style={[styles.buttonRow, styles.gap8]}>
-        <Button mode="contained" onPress={props.onSave}>
+        <Button mode="contained" loading={props.saving} onPress={props.onSave}>
           저장
         </Button>
-        <Button mode="outlined" onPress={props.onDelete}>
+        <Button mode="outlined" loading={props.deleting} onPress={props.onDelete}>
           삭제
         </Button>
       </View>
@@ -144,6 +149,7 @@ export function MemoSection(props: {
   capturing: boolean;
   onCapture: () => void;
   onAdd: () => void;
+  adding: boolean;
   memos: readonly UserBookMemo[];
   onOpenLink: (url: string) => void;
 }) {
@@ -182,7 +188,12 @@ export function MemoSection(props: {
         )}
       </View>
       <View style={styles.gap8}>
-        <Button mode="contained-tonal" onPress={props.onAdd} style={styles.start}>
+        <Button
+          mode="contained-tonal"
+          loading={props.adding}
+          onPress={props.onAdd}
+          style={styles.start}
+        >
           메모 추가
         </Button>
       </View>

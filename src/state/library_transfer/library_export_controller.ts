@@ -1,0 +1,143 @@
+import type { UserBook } from '../../models/book_models';
+import type { UserBookMemo } from '../../models/reading_record_models';
+import type { FileSharing } from '../../platform/file_sharing_facility';
+import { failureText } from '../../ui/failure_text';
+import { ChangeNotifier } from '../change_notifier';
+import { MAX_REQUESTS_IN_FLIGHT, runBounded } from './bounded_tasks';
+import { exportFileName, libraryCsv, type ExportEntry } from './csv_writer';
+import { fetchWholeLibrary, TransferCancelled, type LibraryPages } from './whole_library';
+
+export interface ExportApi extends LibraryPages {
+  fetchUserBookMemos(userBookId: string): Promise<UserBookMemo[]>;
+}
+
+export type ExportPhase = 'idle' | 'books' | 'memos' | 'sharing' | 'done';
+
+/**
+ * One export of the whole library to CSV: the pages in turn, then (when asked) each book's memos
+ * a few at a time, then the file handed to the share sheet or the browser's downloads.
+ */
+export class LibraryExportController extends ChangeNotifier {
+  private _phase: ExportPhase = 'idle';
+  private _includeMemos = false;
+  private _progress = { done: 0, total: 0 };
+  private _error: string | null = null;
+  private _exportedCount = 0;
+  private _cancelRequested = false;
+
+  constructor(
+    private readonly deps: {
+      readonly api: ExportApi;
+      readonly sharing: FileSharing;
+      readonly now?: () => Date;
+    },
+  ) {
+    super();
+  }
+
+  get phase(): ExportPhase {
+    return this._phase;
+  }
+  get includeMemos(): boolean {
+    return this._includeMemos;
+  }
+  get progress(): { readonly done: number; readonly total: number } {
+    return this._progress;
+  }
+  get error(): string | null {
+    return this._error;
+  }
+  get exportedCount(): number {
+    return this._exportedCount;
+  }
+  get isRunning(): boolean {
+    return this._phase === 'books' || this._phase === 'memos' || this._phase === 'sharing';
+  }
+
+  setIncludeMemos(value: boolean): void {
+    if (this.isRunning || value === this._includeMemos) return;
+    this._includeMemos = value;
+    this.notifyListeners();
+  }
+
+  cancel(): void {
+    if (!this.isRunning || this._cancelRequested) return;
+    this._cancelRequested = true;
+    this.notifyListeners();
+  }
+
+  async start(): Promise<void> {
+    if (this.isRunning) return;
+    this._cancelRequested = false;
+    this._error = null;
+    const stopped = () => this._cancelRequested;
+    try {
+      this.enter('books', 0);
+      const books = await fetchWholeLibrary(
+        this.deps.api,
+        (done, total) => this.setProgress(done, total),
+        stopped,
+      );
+      const memos = this._includeMemos ? await this.fetchMemos(books, stopped) : null;
+      if (stopped()) throw new TransferCancelled();
+      const entries: ExportEntry[] = books.map((book) => ({
+        book,
+        memos: memos === null ? null : (memos.get(book.id) ?? []),
+      }));
+      this.enter('sharing', 0);
+      const now = this.deps.now?.() ?? new Date();
+      await this.deps.sharing.shareTextFile({
+        name: exportFileName(now),
+        text: libraryCsv(entries, this._includeMemos),
+        mimeType: 'text/csv',
+      });
+      this._exportedCount = books.length;
+      this._phase = 'done';
+    } catch (error) {
+      this._phase = 'idle';
+      this._error = error instanceof TransferCancelled ? null : failureText(error);
+    }
+    this._cancelRequested = false;
+    this.notifyListeners();
+  }
+
+  private async fetchMemos(
+    books: readonly UserBook[],
+    stopped: () => boolean,
+  ): Promise<Map<string, string[]>> {
+    this.enter('memos', books.length);
+    const memos = new Map<string, string[]>();
+    let failure: unknown = null;
+    await runBounded(
+      books,
+      MAX_REQUESTS_IN_FLIGHT,
+      async (book) => {
+        try {
+          const list = await this.deps.api.fetchUserBookMemos(book.id);
+          memos.set(
+            book.id,
+            list.map((memo) => memo.bodyMd),
+          );
+        } catch (error) {
+          failure ??= error;
+        }
+        this.setProgress(this._progress.done + 1, books.length);
+      },
+      // One failed book fails the file: an export that silently lacks memos would mislead.
+      () => stopped() || failure !== null,
+    );
+    if (failure !== null) throw failure;
+    return memos;
+  }
+
+  private enter(phase: ExportPhase, total: number) {
+    this._phase = phase;
+    this._progress = { done: 0, total };
+    this.notifyListeners();
+  }
+
+  private setProgress(done: number, total: number) {
+    this._progress = { done, total };
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,90 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import {
+  useControllerRegistry,
+  useLibraryControllerOnce,
+  useObserved,
+} from '../../app/controllers';
+import {
+  LibraryExportController,
+  type ExportPhase,
+} from '../../state/library_transfer/library_export_controller';
+import { useTomelineTheme } from '../../theme/tomeline_themes';
+import { useTomelineMobileScrollPadding } from '../mobile_scroll_padding';
+import type { RootStackParamList } from '../navigation';
+import {
+  TransferCheckbox,
+  TransferError,
+  TransferHeader,
+  TransferProgress,
+} from './library_transfer/transfer_pieces';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'LibraryExport'>;
+
+const PHASE_LABELS: Partial<Record<ExportPhase, string>> = {
+  books: '책 목록을 불러오는 중',
+  memos: '책마다 메모를 불러오는 중',
+  sharing: '파일을 만드는 중',
+};
+
+/** Takes the whole library out as one CSV file, shared on the phone or downloaded on the web. */
+export function LibraryExportScreen({ navigation }: Props) {
+  const registry = useControllerRegistry();
+  const library = useLibraryControllerOnce();
+  const theme = useTomelineTheme();
+  const padding = useTomelineMobileScrollPadding();
+  const [controller] = useState(
+    () => new LibraryExportController({ api: library.api, sharing: registry.platform.fileSharing }),
+  );
+  const exporter = useObserved(controller);
+  useEffect(() => () => controller.cancel(), [controller]);
+
+  const running = exporter.isRunning;
+  const label = PHASE_LABELS[exporter.phase];
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <TransferHeader title="내보내기" navigation={navigation} />
+      <ScrollView contentContainerStyle={[padding, styles.content]}>
+        <Text variant="bodyLarge">
+          {
+            '서재의 모든 책을 CSV 파일(UTF-8)로 내보냅니다. 스프레드시트에서 열어 볼 수 있고, 이 앱의 "가져오기"로 다시 불러올 수 있어요.'
+          }
+        </Text>
+        <TransferCheckbox
+          label="메모 포함 (책마다 불러오느라 시간이 더 걸려요)"
+          checked={exporter.includeMemos}
+          onChange={(value) => exporter.setIncludeMemos(value)}
+          disabled={running}
+        />
+        {exporter.error !== null && <TransferError text={exporter.error} />}
+        {running && label !== undefined ? (
+          <TransferProgress
+            label={label}
+            done={exporter.progress.done}
+            total={exporter.progress.total}
+            onCancel={exporter.phase === 'sharing' ? null : () => exporter.cancel()}
+          />
+        ) : (
+          <Button mode="contained" icon="file-export-outline" onPress={() => void exporter.start()}>
+            {Platform.OS === 'web' ? 'CSV 파일 내려받기' : 'CSV 파일 공유'}
+          </Button>
+        )}
+        {exporter.phase === 'done' && (
+          <Text variant="titleMedium" style={styles.bold} accessibilityRole="header">
+            {`${exporter.exportedCount}권을 내보냈어요.`}
+          </Text>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { gap: 16 },
+  bold: { fontWeight: 'bold' },
+});

@@ -1,0 +1,172 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import {
+  useControllerRegistry,
+  useLibraryControllerOnce,
+  useObserved,
+} from '../../app/controllers';
+import { LibraryImportController } from '../../state/library_transfer/library_import_controller';
+import { useTomelineTheme } from '../../theme/tomeline_themes';
+import { useTomelineMobileScrollPadding } from '../mobile_scroll_padding';
+import type { RootStackParamList } from '../navigation';
+import {
+  ImportRowsTable,
+  ImportSummaryCard,
+  ReviewsPublicBox,
+} from './library_transfer/import_preview';
+import {
+  TransferError,
+  TransferHeader,
+  TransferProgress,
+} from './library_transfer/transfer_pieces';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'LibraryImport'>;
+
+/** Brings books in from a Goodreads, StoryGraph or Tomeline CSV file, after a preview. */
+export function LibraryImportScreen({ navigation }: Props) {
+  const registry = useControllerRegistry();
+  const library = useLibraryControllerOnce();
+  const theme = useTomelineTheme();
+  const padding = useTomelineMobileScrollPadding();
+  const [controller] = useState(
+    () =>
+      new LibraryImportController({
+        api: library.api,
+        picker: registry.platform.documentPicker,
+        onLibraryChanged: () => void library.loadBooksAtPage(1),
+      }),
+  );
+  const importer = useObserved(controller);
+  // Leaving the screen stops sending; what was sent stays.
+  useEffect(() => () => controller.cancel(), [controller]);
+
+  const { phase, plan, progress } = importer;
+  const failed = importer.failedRows;
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <TransferHeader title="가져오기" navigation={navigation} />
+      <ScrollView contentContainerStyle={[padding, styles.content]}>
+        {phase === 'choose' && (
+          <>
+            <Text variant="bodyLarge">
+              Goodreads, StoryGraph 또는 토멜린에서 내보낸 CSV 파일의 책을 서재로 가져옵니다.
+              저장하기 전에 무엇을 가져올지 먼저 보여 드려요.
+            </Text>
+            {importer.error !== null && <TransferError text={importer.error} />}
+            <Button
+              mode="contained"
+              icon="file-upload-outline"
+              onPress={() => void importer.chooseFile()}
+            >
+              CSV 파일 선택
+            </Button>
+          </>
+        )}
+
+        {phase === 'reading' && (
+          <TransferProgress
+            label="서재에 있는 책을 확인하는 중"
+            done={progress.done}
+            total={progress.total}
+          />
+        )}
+
+        {phase === 'preview' && plan !== null && (
+          <>
+            <ImportSummaryCard fileName={importer.fileName} plan={plan} />
+            <ReviewsPublicBox
+              value={importer.reviewsPublic}
+              onChange={(v) => importer.setReviewsPublic(v)}
+            />
+            {importer.lookupBusy ? (
+              <TransferProgress
+                label="ISBN으로 책 정보를 찾는 중"
+                done={progress.done}
+                total={progress.total}
+                onCancel={() => importer.cancel()}
+                cancelling={importer.cancelRequested}
+              />
+            ) : (
+              importer.lookupCandidates > 0 && (
+                <Button
+                  mode="outlined"
+                  icon="book-search-outline"
+                  onPress={() => void importer.fillFromLookup()}
+                >
+                  {`표지 없는 ${importer.lookupCandidates}권: ISBN으로 표지·출판사·가격 채우기`}
+                </Button>
+              )
+            )}
+            <ImportRowsTable rows={importer.rows} />
+            <Button
+              mode="contained"
+              icon="database-import-outline"
+              disabled={importer.rows.length === 0 || importer.lookupBusy}
+              onPress={() => void importer.start()}
+            >
+              {`${importer.rows.length}권 가져오기`}
+            </Button>
+            <Button mode="text" disabled={importer.lookupBusy} onPress={() => importer.reset()}>
+              다른 파일 선택
+            </Button>
+          </>
+        )}
+
+        {phase === 'writing' && (
+          <TransferProgress
+            label="서재에 저장하는 중"
+            done={progress.done}
+            total={progress.total}
+            onCancel={() => importer.cancel()}
+            cancelling={importer.cancelRequested}
+          />
+        )}
+
+        {phase === 'finished' && (
+          <>
+            <Text variant="titleMedium" style={styles.bold} accessibilityRole="header">
+              {`${importer.savedCount}권을 서재에 저장했어요.`}
+            </Text>
+            {importer.unfinishedCount > 0 && (
+              <Text variant="bodyLarge">{`취소해서 마치지 못한 책 ${importer.unfinishedCount}권`}</Text>
+            )}
+            {failed.length > 0 && (
+              <View style={styles.failures} testID="import-failures">
+                <Text variant="titleSmall" style={[styles.bold, { color: theme.colors.error }]}>
+                  {`저장하지 못한 책 ${failed.length}권`}
+                </Text>
+                {failed.map((row) => (
+                  <Text key={row.number} variant="bodyMedium">
+                    {`${row.number}행 ${row.title}: ${row.reason}`}
+                  </Text>
+                ))}
+                <Button mode="contained" icon="refresh" onPress={() => void importer.retryFailed()}>
+                  실패한 항목 다시 시도
+                </Button>
+              </View>
+            )}
+            {importer.unfinishedCount > 0 && (
+              <Button mode="outlined" icon="play" onPress={() => void importer.continueRemaining()}>
+                {`남은 ${importer.unfinishedCount}권 이어서 가져오기`}
+              </Button>
+            )}
+            <Button mode="text" onPress={() => navigation.goBack()}>
+              서재로 돌아가기
+            </Button>
+          </>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { gap: 16 },
+  bold: { fontWeight: 'bold' },
+  failures: { gap: 6 },
+});

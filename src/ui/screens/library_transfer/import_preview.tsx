@@ -1,0 +1,119 @@
+import { StyleSheet, View } from 'react-native';
+import { Card, DataTable, Text } from 'react-native-paper';
+
+import { readingStatusLabels } from '../../../models/book_models';
+import { csvFormatLabels } from '../../../state/library_transfer/csv_formats';
+import type { ImportRow } from '../../../state/library_transfer/import_rows';
+import type { ImportPlan } from '../../../state/library_transfer/import_plan';
+import { useTomelineTheme } from '../../../theme/tomeline_themes';
+import { TransferCheckbox } from './transfer_pieces';
+
+/** The preview table shows this many rows; the counts above it cover the whole file. */
+export const PREVIEW_ROWS = 20;
+
+function CountLine({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.countLine}>
+      <Text variant="bodyLarge">{label}</Text>
+      <Text variant="bodyLarge" style={styles.bold}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+export function ImportSummaryCard(props: { fileName: string | null; plan: ImportPlan }) {
+  const { plan } = props;
+  const theme = useTomelineTheme();
+  const held = plan.duplicates.filter((d) => !d.inFile).length;
+  const inFile = plan.duplicates.length - held;
+  return (
+    <Card mode="outlined" testID="import-summary">
+      <Card.Content style={styles.gap}>
+        <Text variant="titleMedium" style={styles.bold}>
+          {csvFormatLabels[plan.format]}
+        </Text>
+        {props.fileName !== null && (
+          <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+            {props.fileName}
+          </Text>
+        )}
+        <CountLine label="가져올 책" value={`${plan.rows.length}권`} />
+        <CountLine label="이미 서재에 있는 책 (건너뜀)" value={`${held}권`} />
+        {inFile > 0 && <CountLine label="파일 안에서 겹치는 책 (건너뜀)" value={`${inFile}권`} />}
+        <CountLine label="읽을 수 없는 행" value={`${plan.rejected.length}개`} />
+        {plan.rejected.map((row) => (
+          <Text key={row.number} variant="bodySmall" style={{ color: theme.colors.error }}>
+            {`${row.number}행: ${row.reason}`}
+          </Text>
+        ))}
+      </Card.Content>
+    </Card>
+  );
+}
+
+export function ReviewsPublicBox(props: { value: boolean; onChange: (value: boolean) => void }) {
+  return (
+    <TransferCheckbox
+      label="리뷰를 공개 한줄평으로 저장 (다른 사용자도 볼 수 있어요)"
+      checked={props.value}
+      onChange={props.onChange}
+    />
+  );
+}
+
+function rowDetails(row: ImportRow): string {
+  const parts = [
+    `${row.number}행`,
+    row.book.authors.join(', ') || '저자 없음',
+    readingStatusLabels[row.book.readingStatus],
+  ];
+  if (row.book.rating !== null) parts.push(`★${row.book.rating}`);
+  if (row.book.isbn !== null) parts.push(row.book.isbn);
+  if (row.memos.length > 0) parts.push(`메모 ${row.memos.length}`);
+  if (row.oneLiner !== null) parts.push('공개 한줄평');
+  if (row.readOn !== null) parts.push(`완독 ${row.readOn}`);
+  return parts.join(' · ');
+}
+
+/** The first rows as they will be saved, with what the import changed on the way. */
+export function ImportRowsTable({ rows }: { rows: readonly ImportRow[] }) {
+  const theme = useTomelineTheme();
+  const shown = rows.slice(0, PREVIEW_ROWS);
+  return (
+    <View>
+      <Text variant="titleSmall" style={styles.bold}>
+        {rows.length > shown.length
+          ? `저장될 모습 (처음 ${shown.length}권 / ${rows.length}권)`
+          : '저장될 모습'}
+      </Text>
+      <DataTable>
+        {shown.map((row) => (
+          <DataTable.Row key={row.number} style={styles.row}>
+            <View style={styles.bookCell}>
+              <Text variant="bodyMedium" style={styles.bold}>
+                {row.book.title}
+              </Text>
+              <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+                {rowDetails(row)}
+              </Text>
+              {row.notes.map((note) => (
+                <Text key={note} variant="bodySmall" style={{ color: theme.colors.tertiary }}>
+                  {note}
+                </Text>
+              ))}
+            </View>
+          </DataTable.Row>
+        ))}
+      </DataTable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bold: { fontWeight: 'bold' },
+  gap: { gap: 6 },
+  countLine: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
+  row: { paddingVertical: 8, minHeight: 48, alignItems: 'flex-start' },
+  bookCell: { flex: 1, gap: 2, paddingVertical: 4 },
+});

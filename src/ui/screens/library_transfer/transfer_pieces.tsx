@@ -1,0 +1,119 @@
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Button, Icon, ProgressBar, Text, TouchableRipple } from 'react-native-paper';
+
+import { useTomelineTheme } from '../../../theme/tomeline_themes';
+
+export function TransferHeader(props: {
+  title: string;
+  navigation: { canGoBack(): boolean; goBack(): void };
+}) {
+  const { navigation } = props;
+  return (
+    <Appbar.Header>
+      {navigation.canGoBack() && (
+        // Not BackAction: on the web its icon is an image without a text alternative.
+        <Appbar.Action
+          icon="arrow-left"
+          accessibilityLabel="뒤로"
+          onPress={() => navigation.goBack()}
+        />
+      )}
+      <Appbar.Content title={props.title} />
+    </Appbar.Header>
+  );
+}
+
+/** A bar with the count under it; the count alone while the total is not known yet. */
+export function TransferProgress(props: {
+  label: string;
+  done: number;
+  total: number;
+  onCancel?: (() => void) | null;
+  cancelling?: boolean;
+}) {
+  const theme = useTomelineTheme();
+  const { done, total } = props;
+  const known = total > 0;
+  return (
+    <View style={styles.progress}>
+      <Text variant="titleSmall">{props.label}</Text>
+      <ProgressBar
+        progress={known ? Math.min(1, done / total) : 0}
+        indeterminate={!known}
+        accessibilityLabel={props.label}
+        style={styles.bar}
+      />
+      <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+        {known ? `${done} / ${total}` : '준비 중…'}
+      </Text>
+      {props.onCancel != null && (
+        <Button
+          mode="outlined"
+          icon="close"
+          onPress={props.onCancel}
+          disabled={props.cancelling === true}
+          style={styles.cancel}
+        >
+          {props.cancelling === true ? '멈추는 중…' : '취소'}
+        </Button>
+      )}
+    </View>
+  );
+}
+
+/** A labelled tick box; the whole row is the one control (Paper's item nests two on the web). */
+export function TransferCheckbox(props: {
+  label: string;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  disabled?: boolean;
+}) {
+  const theme = useTomelineTheme();
+  const disabled = props.disabled === true;
+  return (
+    <TouchableRipple
+      accessibilityRole="checkbox"
+      accessibilityLabel={props.label}
+      accessibilityState={{ checked: props.checked, disabled }}
+      // The web build reads only the aria form of the state.
+      aria-checked={props.checked}
+      disabled={disabled}
+      onPress={() => props.onChange(!props.checked)}
+      style={styles.checkRow}
+    >
+      <View style={styles.checkContent}>
+        <Icon
+          source={props.checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+          size={24}
+          color={disabled ? theme.colors.onSurfaceDisabled : theme.colors.primary}
+        />
+        <Text variant="bodyLarge" style={styles.checkLabel}>
+          {props.label}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+export function TransferError({ text }: { text: string }) {
+  const theme = useTomelineTheme();
+  return (
+    <View
+      style={[styles.error, { backgroundColor: theme.colors.errorContainer }]}
+      accessible
+      accessibilityRole="alert"
+    >
+      <Text style={{ color: theme.colors.onErrorContainer }}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  progress: { gap: 8, paddingVertical: 8 },
+  bar: { height: 6, borderRadius: 3 },
+  cancel: { alignSelf: 'flex-start', marginTop: 4 },
+  error: { padding: 12, borderRadius: 12 },
+  checkRow: { borderRadius: 8, paddingVertical: 8, paddingHorizontal: 4 },
+  checkContent: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  checkLabel: { flex: 1 },
+});

@@ -1,0 +1,146 @@
+import {
+  BookLookupResult,
+  UserBook,
+  UserBooksPageResult,
+  type BookLookupResult as Lookup,
+} from '../src/models/book_models';
+import { ReadingEventItem, UserBookMemo } from '../src/models/reading_record_models';
+import type { JsonObject } from '../src/services/json_rules';
+import { TomelineApiException } from '../src/services/tomeline_api';
+import type { ImportApi } from '../src/state/library_transfer/library_import_controller';
+
+export type TransferOp =
+  'page' | 'createBook' | 'memos' | 'createMemo' | 'oneLiner' | 'events' | 'appendEvent' | 'lookup';
+
+export interface TransferCall {
+  readonly op: TransferOp;
+  /** The book's title for writes about one book, the page number for pages. */
+  readonly subject: string;
+}
+
+/**
+ * The service's library and records in memory, behind the calls the import and export make.
+ * `fault` decides per call: a refusal (TomelineApiException, nothing stored), a lost answer
+ * ('lost': stored, then the connection fails) or nothing. `hold` keeps every answer waiting.
+ */
+export class FakeTransferApi implements ImportApi {
+  readonly books: UserBook[] = [];
+  readonly memos = new Map<string, string[]>();
+  readonly oneLiners = new Map<string, string>();
+  readonly events = new Map<string, ReadingEventItem[]>();
+  readonly calls: TransferCall[] = [];
+  lookups: Record<string, Partial<Lookup>> = {};
+  fault: (call: TransferCall) => TomelineApiException | 'lost' | null = () => null;
+  hold: Promise<void> | null = null;
+  /** The calls `hold` applies to; all of them when null. */
+  holdOps: readonly TransferOp[] | null = null;
+  inFlight = 0;
+  maxInFlight = 0;
+  private nextId = 1;
+
+  private async call<T>(op: TransferOp, subject: string, act: () => T): Promise<T> {
+    const call = { op, subject };
+    this.calls.push(call);
+    this.inFlight += 1;
+    this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
+    try {
+      await Promise.resolve();
+      if (this.hold !== null && (this.holdOps?.includes(op) ?? true)) await this.hold;
+      const fault = this.fault(call);
+      if (fault instanceof TomelineApiException) throw fault;
+      const result = act();
+      if (fault === 'lost') throw new TypeError('Network request failed');
+      return result;
+    } finally {
+      this.inFlight -= 1;
+    }
+  }
+
+  private titleOf(id: string): string {
+    return this.books.find((book) => book.id === id)?.title ?? id;
+  }
+
+  /** Writes of one kind, by the title of their book. */
+  writes(op: TransferOp): string[] {
+    return this.calls.filter((call) => call.op === op).map((call) => call.subject);
+  }
+
+  fetchBooksPaged(page: number, pageSize: number): Promise<UserBooksPageResult> {
+    return this.call('page', String(page), () => {
+      const items = this.books.slice((page - 1) * pageSize, page * pageSize);
+      return new UserBooksPageResult(items, this.books.length, page, pageSize);
+    });
+  }
+
+  createBook(book: UserBook): Promise<UserBook> {
+    return this.call('createBook', book.title, () => {
+      const created = new UserBook({ ...book, id: `ub-${this.nextId++}`, bookId: 'cat' });
+      this.books.push(created);
+      return created;
+    });
+  }
+
+  fetchUserBookMemos(id: string): Promise<UserBookMemo[]> {
+    return this.call('memos', this.titleOf(id), () =>
+      [...(this.memos.get(id) ?? [])]
+        .reverse()
+        .map((body, i) => new UserBookMemo(`m${i}`, id, body, 't', 't')),
+    );
+  }
+
+  createUserBookMemo(id: string, bodyMd: string): Promise<UserBookMemo> {
+    return this.call('createMemo', this.titleOf(id), () => {
+      this.memos.set(id, [...(this.memos.get(id) ?? []), bodyMd]);
+      return new UserBookMemo('m', id, bodyMd, 't', 't');
+    });
+  }
+
+  upsertOneLiner(id: string, body: string): Promise<void> {
+    return this.call('oneLiner', this.titleOf(id), () => {
+      this.oneLiners.set(id, body);
+    });
+  }
+
+  fetchReadingEvents(id: string): Promise<ReadingEventItem[]> {
+    return this.call('events', this.titleOf(id), () => [...(this.events.get(id) ?? [])]);
+  }
+
+  appendReadingEvent(id: string, eventType: string, payload?: JsonObject | null) {
+    return this.call('appendEvent', this.titleOf(id), () => {
+      const event = new ReadingEventItem('e', id, eventType, payload ?? {}, 'now');
+      this.events.set(id, [...(this.events.get(id) ?? []), event]);
+      return event;
+    });
+  }
+
+  lookupByIsbn(isbn: string): Promise<BookLookupResult> {
+    return this.call('lookup', isbn, () => {
+      const found = this.lookups[isbn];
+      if (found === undefined) throw new TomelineApiException('책을 찾을 수 없습니다.');
+      return new BookLookupResult({
+        isbn,
+        title: '',
+        authors: [],
+        publisher: null,
+        publishedDate: null,
+        coverUrl: null,
+        description: null,
+        priceKrw: null,
+        source: 'test',
+        genreSlugs: [],
+        literatureRegion: null,
+        originalLanguage: null,
+        ...found,
+      });
+    });
+  }
+}
+
+/** A promise and the function that settles it, to hold answers while a test looks. */
+export function gate(): { promise: Promise<void>; open: () => void } {
+  let open = () => {};
+  const promise = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { promise, open };
+}
