@@ -42,6 +42,7 @@ import { readingStatusFilterChips } from '../book_ui_labels';
 import { failureText } from '../failure_text';
 import type { RootStackParamList } from '../navigation';
 import { useStillShown } from '../use_still_shown';
+import { useKeyboardLayer } from '../use_keyboard_layer';
 import { BookGridCard, ReadingStatusCoverBadge } from '../widgets/book_grid_card';
 import { hasRoute, MainHubTopNavBar, type HubNavigation } from '../widgets/main_hub_top_nav';
 import { TomelineLogo } from '../widgets/tomeline_logo';
@@ -350,6 +351,8 @@ export function LibraryScreen() {
   const window = useWindowDimensions();
   const [searchText, setSearchText] = useState('');
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const drawerLayer = useRef<View>(null);
+  useKeyboardLayer(drawerOpen, drawerLayer, () => setDrawerOpen(false));
   const [refreshing, setRefreshing] = useState(false);
   const [listWidth, setListWidth] = useState<number | null>(null);
   const searchRef = useRef<ComponentRef<typeof Searchbar>>(null);
@@ -510,7 +513,13 @@ export function LibraryScreen() {
         onOpen={() => setDrawerOpen(true)}
         onClose={() => setDrawerOpen(false)}
         renderDrawerContent={() => (
-          <DrawerContent routes={registeredRoutes} onEntry={onDrawerEntry} onLegal={onLegalEntry} />
+          <View ref={drawerLayer} style={styles.fill}>
+            <DrawerContent
+              routes={registeredRoutes}
+              onEntry={onDrawerEntry}
+              onLegal={onLegalEntry}
+            />
+          </View>
         )}
         drawerStyle={{ backgroundColor: theme.colors.surfaceContainerLow }}
       >

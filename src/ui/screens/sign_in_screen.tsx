@@ -19,6 +19,9 @@ import { TomelineLogo } from '../widgets/tomeline_logo';
 const GOOGLE_BLUE = '#4285F4';
 
 /** E-mail sign-in and sign-up in one form, and Google sign-in; the gate shows it while signed out. */
+// The field's own label says what it is; a keyboard stop on its picture would say nothing.
+const DECORATIVE_ICON = { tabIndex: -1, importantForAccessibility: 'no' } as const;
+
 export function SignInScreen() {
   const auth = useAuthController();
   const theme = useTomelineTheme();
@@ -106,7 +109,7 @@ export function SignInScreen() {
                 placeholder="name@example.com"
                 value={email}
                 onChangeText={setEmail}
-                left={<TextInput.Icon icon="at" />}
+                left={<TextInput.Icon icon="at" {...DECORATIVE_ICON} />}
                 keyboardType="email-address"
                 autoComplete="email"
                 textContentType="emailAddress"
@@ -125,7 +128,7 @@ export function SignInScreen() {
                 value={password}
                 onChangeText={setPassword}
                 secureTextEntry={passwordHidden}
-                left={<TextInput.Icon icon="lock-outline" />}
+                left={<TextInput.Icon icon="lock-outline" {...DECORATIVE_ICON} />}
                 right={
                   <TextInput.Icon
                     icon={passwordHidden ? 'eye-outline' : 'eye-off-outline'}
