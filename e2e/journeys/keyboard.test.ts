@@ -58,12 +58,73 @@ describe('the keyboard alone', () => {
       );
     });
 
+    let book = '';
     await step('a book opened', async () => {
-      await tabTo(page, /, /);
+      book = (await tabTo(page, /, /)).name;
       await key('Enter');
       await expect(page.getByText('읽기 상태', { exact: true }));
-      await page.waitForTimeout(500);
-      await tabTo(page, /.*/, { max: 1 });
+      // The pushed screen is where the next Tab lands, not the one beneath it.
+      await tabTo(page, '뒤로', { max: 1 });
+    });
+
+    await step('status changed', async () => {
+      await tabTo(page, '완독');
+      await Promise.all([
+        page.waitForResponse((r) => r.request().method() === 'POST' && r.ok()),
+        key('Enter'),
+      ]);
+    });
+
+    await step('memo added', async () => {
+      await tabTo(page, '인상 깊은 문장·느낌');
+      await page.keyboard.type('키보드로 쓴 메모');
+      await tabTo(page, '메모 추가');
+      await key('Enter');
+      await expect(page.getByText('키보드로 쓴 메모', { exact: true }));
+    });
+
+    await step('back to the library', async () => {
+      await tabTo(page, '뒤로', { back: true });
+      await key('Enter');
+      await expect(page.getByRole('button', { name: book }));
+    });
+
+    await step('library at 200 %', async () => {
+      // Twice the zoom leaves half the CSS pixels of the window.
+      await page.setViewportSize({ width: 206, height: 430 });
+      await page.waitForTimeout(300);
+    });
+
+    await step('shared libraries from the hub bar', async () => {
+      await page.setViewportSize({ width: 412, height: 860 });
+      await tabTo(page, '공동서재');
+      await key('Enter');
+      await expect(page.getByText('총 2곳'));
+      await tabTo(page, '내 서재');
+      await key('Enter');
+      await expect(page.getByRole('button', { name: book }));
+    });
+
+    await step('profile from the menu', async () => {
+      await tabTo(page, '메뉴 열기', { back: true });
+      await key('Enter');
+      await page.waitForTimeout(300);
+      await tabTo(page, '프로필');
+      await key('Enter');
+      await tabTo(page, '뒤로', { max: 1 });
+    });
+
+    await step('profile at 200 %', async () => {
+      await page.setViewportSize({ width: 206, height: 430 });
+      await page.waitForTimeout(300);
+    });
+
+    await step('signed out', async () => {
+      await page.setViewportSize({ width: 412, height: 860 });
+      await key('Enter');
+      await tabTo(page, '로그아웃');
+      await key('Enter');
+      await page.getByRole('button', { name: '로그인', exact: true }).waitFor();
     });
     await journey.finish();
   });
