@@ -46,6 +46,7 @@ import { failureText } from '../failure_text';
 import type { RootStackParamList } from '../navigation';
 import { useReduceMotion } from '../use_reduce_motion';
 import { useStillShown } from '../use_still_shown';
+import { useKeyboardLayer } from '../use_keyboard_layer';
 import { BookGridCard, ReadingStatusCoverBadge } from '../widgets/book_grid_card';
 import { hasRoute, MainHubTopNavBar, type HubNavigation } from '../widgets/main_hub_top_nav';
 import { TomelineLogo } from '../widgets/tomeline_logo';
@@ -370,6 +371,8 @@ export function LibraryScreen() {
   const [searchText, setSearchText] = useState('');
   const [drawerOpen, setDrawerOpen] = useState(false);
   const reduceMotion = useReduceMotion();
+  const drawerLayer = useRef<View>(null);
+  useKeyboardLayer(drawerOpen, drawerLayer, () => setDrawerOpen(false));
   const [refreshing, setRefreshing] = useState(false);
   const [listWidth, setListWidth] = useState<number | null>(null);
   const searchRef = useRef<ComponentRef<typeof Searchbar>>(null);
@@ -530,12 +533,14 @@ export function LibraryScreen() {
         onOpen={() => setDrawerOpen(true)}
         onClose={() => setDrawerOpen(false)}
         renderDrawerContent={() => (
-          <DrawerContent
-            routes={registeredRoutes}
-            onEntry={onDrawerEntry}
-            onLegal={onLegalEntry}
-            open={drawerOpen}
-          />
+          <View ref={drawerLayer} style={styles.fill}>
+            <DrawerContent
+              routes={registeredRoutes}
+              onEntry={onDrawerEntry}
+              onLegal={onLegalEntry}
+              open={drawerOpen}
+            />
+          </View>
         )}
         // The browser's drawer slides by a CSS transition; none when less motion is asked for.
         drawerStyle={[

@@ -27,6 +27,8 @@ const decorativeIcon = {
   accessibilityElementsHidden: true,
   'aria-hidden': true,
   accessibilityRole: 'none',
+  // react-native-web's pressable ignores `focusable`; a keyboard stop on a picture says nothing.
+  tabIndex: -1,
 } as const;
 
 /** E-mail sign-in and sign-up in one form, and Google sign-in; the gate shows it while signed out. */
