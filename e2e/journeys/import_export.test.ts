@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { after, before, describe, it } from 'node:test';
 
+import { cardName } from '../../test/card_name';
 import { GOODREADS_CSV } from '../../test/library_csv_fixtures';
 import { expect, type Page } from '../expect';
 import { startJourney, startSuite, type Suite } from '../harness';
@@ -97,7 +98,7 @@ describe('import and export', () => {
     await step('the books in the grid', async () => {
       await page.getByRole('button', { name: '서재로 돌아가기' }).click();
       for (const title of ['소년이 온다', '채식주의자', 'The Hobbit']) {
-        await expect(page.getByRole('button', { name: title, exact: true }));
+        await expect(page.getByRole('button', { name: cardName(title) }));
       }
       await expect(page.getByText('총 4권', { exact: false }));
     });
