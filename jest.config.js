@@ -26,6 +26,6 @@ module.exports = {
   moduleNameMapper: {
     '\\.svg$': '<rootDir>/test/svg_mock.tsx',
     '^@react-native-vector-icons/material-design-icons$':
-      '<rootDir>/src/ui/widgets/markdown_icon_alias.tsx',
+      '<rootDir>/src/bundler_shims/material_design_icons.tsx',
   },
 };

@@ -19,7 +19,7 @@ config.resolver = {
     moduleName === '@react-native-vector-icons/material-design-icons'
       ? {
           type: 'sourceFile',
-          filePath: path.join(__dirname, 'src/ui/widgets/markdown_icon_alias.tsx'),
+          filePath: path.join(__dirname, 'src/bundler_shims/material_design_icons.tsx'),
         }
       : context.resolveRequest(context, moduleName, platform),
 };

@@ -1,4 +1,4 @@
-import type { HttpClient } from '../src/services/tomeline_api';
+import type { HttpClient } from '../src/platform/http_client';
 
 export interface RecordedRequest {
   readonly url: string;

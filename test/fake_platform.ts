@@ -4,11 +4,11 @@ import type {
   GoogleAccount,
   GoogleSignInFacility,
   GoogleSignInOptions,
-} from '../src/platform/google_sign_in_facility';
-import type { HapticFeedback } from '../src/platform/haptic_feedback_facility';
+} from '../src/platform/google_sign_in';
+import type { HapticFeedback } from '../src/platform/haptic_feedback';
 import type { KeyValueStore } from '../src/platform/key_value_store';
 import type { TomelinePlatform } from '../src/platform/platform';
-import type { HttpClient } from '../src/services/tomeline_api';
+import type { HttpClient } from '../src/platform/http_client';
 import { FakeBarcodeScanner } from './fake_barcode_scanner';
 import { FakeDocumentPicker, FakeFileSharing } from './fake_library_transfer';
 import { textResponse } from './fake_http';

@@ -1,11 +1,5 @@
-import type {
-  CameraImagePicker,
-  TakePictureOptions,
-} from '../src/platform/camera_image_picker_facility';
-import type {
-  TextRecognitionFacility,
-  TextRecognizer,
-} from '../src/platform/text_recognizer_facility';
+import type { CameraImagePicker, TakePictureOptions } from '../src/platform/camera_image_picker';
+import type { TextRecognitionFacility, TextRecognizer } from '../src/platform/text_recognizer';
 
 /** A camera that hands back what the test says: a path, a cancel (null) or an error. */
 export class FakeCameraImagePicker implements CameraImagePicker {

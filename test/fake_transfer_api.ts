@@ -5,7 +5,7 @@ import {
   type BookLookupResult as Lookup,
 } from '../src/models/book_models';
 import { ReadingEventItem, UserBookMemo } from '../src/models/reading_record_models';
-import type { JsonObject } from '../src/services/json_rules';
+import type { JsonObject } from '../src/models/json_rules';
 import { TomelineApiException } from '../src/services/tomeline_api';
 import type { ImportApi } from '../src/state/library_transfer/library_import_controller';
 

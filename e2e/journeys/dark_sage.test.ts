@@ -17,12 +17,15 @@ async function openFromMenu(page: Page, entry: string): Promise<void> {
   await page.getByRole('menuitem', { name: entry, exact: true }).click();
 }
 
+/** The title of a card a person can see now: drawn inside the window, not merely laid out. */
 async function someCardTitle(page: Page): Promise<string> {
   const deadline = Date.now() + 10_000;
   while (Date.now() < deadline) {
+    const height = page.viewportSize()?.height ?? 0;
     for (const book of CATALOGUE) {
-      const card = page.getByRole('button', { name: cardName(book.title) });
-      if (await card.first().isVisible()) return book.title;
+      const card = page.getByRole('button', { name: cardName(book.title) }).first();
+      const box = (await card.isVisible()) ? await card.boundingBox() : null;
+      if (box !== null && box.y >= 0 && box.y + box.height <= height) return book.title;
     }
     await page.waitForTimeout(200);
   }

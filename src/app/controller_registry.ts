@@ -2,9 +2,12 @@ import type { BuildSettings } from '../config/build_settings';
 import type { TomelinePlatform } from '../platform/platform';
 import { TomelineApi } from '../services/tomeline_api';
 import { AuthController } from '../state/auth_controller';
+import type { Controllers } from '../state/controllers';
 import { LibraryController } from '../state/library_controller';
 import { SharedLibraryInviteController } from '../state/shared_library_invite_controller';
 import { ThemeController } from '../state/theme_controller';
+import { tomelineRootScaffoldMessengerKey } from '../ui/app_root_scaffold';
+import { tomelineRootNavigatorKey } from '../ui/navigation';
 
 /** A controller that follows the session: `attach` runs at creation and after every auth change. */
 export interface AuthAttached {
@@ -17,7 +20,7 @@ export interface AuthAttached {
  * Holds the long-lived controllers. Each is created the first time a view looks it up and lives
  * as long as the registry; nothing is created ahead of need.
  */
-export class ControllerRegistry {
+export class ControllerRegistry implements Controllers {
   private themeController: ThemeController | null = null;
   private authController: AuthController | null = null;
   private readonly derived = new Map<string, AuthAttached>();
@@ -67,6 +70,8 @@ export class ControllerRegistry {
           api: new TomelineApi(this.settings.apiBaseUrl, this.platform.createHttpClient()),
           preferences: this.platform.preferences,
           lifecycle: this.platform.lifecycle,
+          messenger: tomelineRootScaffoldMessengerKey,
+          navigator: tomelineRootNavigatorKey,
         }),
     );
   }

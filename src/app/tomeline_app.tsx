@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,10 +12,10 @@ import type { TomelinePlatform } from '../platform/platform';
 import { TomelineThemes } from '../theme/tomeline_themes';
 import { RootMessageHost } from '../ui/app_root_scaffold';
 import { tomelineRootNavigatorKey, type RootStackParamList } from '../ui/navigation';
-import { useReduceMotion } from '../ui/use_reduce_motion';
 import { AuthGate } from '../ui/screens/auth_gate';
 import { ControllerRegistry } from './controller_registry';
-import { ControllersProvider, useThemeController } from './controllers';
+import { ControllersProvider, useThemeController } from '../ui/hooks/use_controllers';
+import { useReduceMotion } from '../ui/hooks/use_reduce_motion';
 import { screenModules } from './screen_modules';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -30,6 +30,19 @@ const paperSettings = {
     />
   ),
 };
+
+function Gate() {
+  return <AuthGate signedIn={screenModules.Library} />;
+}
+
+// The pages of the stack are the page's main content; the message bars sit outside it.
+function MainLandmark({ children }: { children: ReactNode }) {
+  return (
+    <View role="main" style={styles.fill}>
+      {children}
+    </View>
+  );
+}
 
 function TomelineRootView() {
   const themeController = useThemeController();
@@ -52,36 +65,31 @@ function TomelineRootView() {
           theme={navigationTheme}
           documentTitle={{ formatter: () => 'Tomeline' }}
         >
-          {/* The pages of the stack are the page's main content; the message bars sit outside. */}
-          <View role="main" style={styles.fill}>
-            <Stack.Navigator
-              initialRouteName="Gate"
-              screenOptions={{ headerShown: false, animation: reduceMotion ? 'none' : 'default' }}
-            >
-              <Stack.Screen name="Gate" component={AuthGate} />
-              <Stack.Screen name="BookDetail" component={screenModules.BookDetail} />
-              <Stack.Screen name="BookForm" component={screenModules.BookForm} />
-              <Stack.Screen name="BarcodeScan" component={screenModules.BarcodeScan} />
-              <Stack.Screen name="TitleSearch" component={screenModules.TitleSearch} />
-              <Stack.Screen name="ShelfScan" component={screenModules.ShelfScan} />
-              <Stack.Screen name="Profile" component={screenModules.Profile} />
-              <Stack.Screen name="SharedLibraries" component={screenModules.SharedLibraries} />
-              <Stack.Screen
-                name="SharedLibraryBooks"
-                component={screenModules.SharedLibraryBooks}
-              />
-              <Stack.Screen
-                name="SharedLibraryBookDetail"
-                component={screenModules.SharedLibraryBookDetail}
-              />
-              <Stack.Screen name="MyStats" component={screenModules.MyStats} />
-              <Stack.Screen name="Bestseller" component={screenModules.Bestseller} />
-              <Stack.Screen name="ChoiceNew" component={screenModules.ChoiceNew} />
-              <Stack.Screen name="TomelineAggregate" component={screenModules.TomelineAggregate} />
-              <Stack.Screen name="LibraryImport" component={screenModules.LibraryImport} />
-              <Stack.Screen name="LibraryExport" component={screenModules.LibraryExport} />
-            </Stack.Navigator>
-          </View>
+          <Stack.Navigator
+            initialRouteName="Gate"
+            layout={MainLandmark}
+            screenOptions={{ headerShown: false, animation: reduceMotion ? 'none' : 'default' }}
+          >
+            <Stack.Screen name="Gate" component={Gate} />
+            <Stack.Screen name="BookDetail" component={screenModules.BookDetail} />
+            <Stack.Screen name="BookForm" component={screenModules.BookForm} />
+            <Stack.Screen name="BarcodeScan" component={screenModules.BarcodeScan} />
+            <Stack.Screen name="TitleSearch" component={screenModules.TitleSearch} />
+            <Stack.Screen name="ShelfScan" component={screenModules.ShelfScan} />
+            <Stack.Screen name="Profile" component={screenModules.Profile} />
+            <Stack.Screen name="SharedLibraries" component={screenModules.SharedLibraries} />
+            <Stack.Screen name="SharedLibraryBooks" component={screenModules.SharedLibraryBooks} />
+            <Stack.Screen
+              name="SharedLibraryBookDetail"
+              component={screenModules.SharedLibraryBookDetail}
+            />
+            <Stack.Screen name="MyStats" component={screenModules.MyStats} />
+            <Stack.Screen name="Bestseller" component={screenModules.Bestseller} />
+            <Stack.Screen name="ChoiceNew" component={screenModules.ChoiceNew} />
+            <Stack.Screen name="TomelineAggregate" component={screenModules.TomelineAggregate} />
+            <Stack.Screen name="LibraryImport" component={screenModules.LibraryImport} />
+            <Stack.Screen name="LibraryExport" component={screenModules.LibraryExport} />
+          </Stack.Navigator>
         </NavigationContainer>
         <RootMessageHost />
       </PaperProvider>

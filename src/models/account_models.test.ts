@@ -1,4 +1,4 @@
-import { JsonDecodeError, parseJsonText } from '../services/json_rules';
+import { JsonDecodeError, parseJsonText } from './json_rules';
 import {
   PointsBalanceResult,
   readingEventCountsFromJson,

@@ -6,7 +6,7 @@ import {
   exactlyTrue,
   numericInt,
   type JsonObject,
-} from '../services/json_rules';
+} from './json_rules';
 
 export class PointsBalanceResult {
   constructor(

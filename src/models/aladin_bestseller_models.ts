@@ -6,7 +6,7 @@ import {
   lenientIntOrNone,
   textFormOrNone,
   type JsonObject,
-} from '../services/json_rules';
+} from './json_rules';
 
 function textOrEmpty(value: unknown): string {
   return value === undefined || value === null ? '' : jsonTextForm(value);

@@ -1,5 +1,5 @@
 import { bookLookupWire, userBookWire, without, type Wire } from '../../test/tomeline_wire';
-import { JsonDecodeError, parseJsonText } from '../services/json_rules';
+import { JsonDecodeError, parseJsonText } from './json_rules';
 import {
   BookLookupResult,
   UserBook,

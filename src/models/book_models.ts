@@ -14,7 +14,7 @@ import {
   stringList,
   textFormList,
   type JsonObject,
-} from '../services/json_rules';
+} from './json_rules';
 
 /** Declaration order; the API text of each format is its name. */
 export const bookFormats = ['paper', 'ebook', 'audiobook', 'unknown'] as const;

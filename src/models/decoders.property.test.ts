@@ -3,7 +3,7 @@
 import * as fc from 'fast-check';
 
 import { PROPERTY_RUNS, decoderAnswerText, withoutStackTraces } from '../../test/tomeline_answers';
-import { JsonDecodeError, parseJsonText } from '../services/json_rules';
+import { JsonDecodeError, parseJsonText } from './json_rules';
 import {
   PointsBalanceResult,
   readingEventCountsFromJson,

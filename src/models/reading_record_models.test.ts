@@ -5,7 +5,7 @@ import {
   without,
   type Wire,
 } from '../../test/tomeline_wire';
-import { JsonDecodeError } from '../services/json_rules';
+import { JsonDecodeError } from './json_rules';
 import { BookOneLinerItem, ReadingEventItem, UserBookMemo } from './reading_record_models';
 
 function failedMember(decode: () => unknown): string | null {

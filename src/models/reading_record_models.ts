@@ -5,7 +5,7 @@ import {
   optionalString,
   requiredString,
   type JsonObject,
-} from '../services/json_rules';
+} from './json_rules';
 
 /** One entry of a book's reading log. */
 export class ReadingEventItem {

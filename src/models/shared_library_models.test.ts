@@ -5,7 +5,7 @@ import {
   without,
   type Wire,
 } from '../../test/tomeline_wire';
-import { JsonDecodeError } from '../services/json_rules';
+import { JsonDecodeError } from './json_rules';
 import {
   SharedLibraryBookSummary,
   SharedLibraryOwnerRow,

@@ -7,7 +7,7 @@ import {
   optionalString,
   requiredString,
   textFormList,
-} from '../services/json_rules';
+} from './json_rules';
 
 /** One shared library, as seen by the signed-in user. */
 export class SharedLibrarySummary {

@@ -1,64 +1,19 @@
-import { Platform } from 'react-native';
-
-import type { GoogleSignInFacility } from './google_sign_in_facility';
-
-export const MISSING_GOOGLE_IOS_CLIENT_ID =
-  'Google 로그인에 실패했습니다. 빌드 설정 GOOGLE_IOS_CLIENT_ID 를 이 앱의 iOS OAuth 클라이언트 ID로 지정하세요.';
-
-/** The part of the Google Sign-In module this facility uses. */
-export interface NativeGoogleSignin {
-  configure(options: {
-    scopes: string[];
-    webClientId?: string;
-    iosClientId?: string;
-    offlineAccess: boolean;
-    forceCodeForRefreshToken: boolean;
-  }): void;
-  hasPlayServices(options: { showPlayServicesUpdateDialog: boolean }): Promise<boolean>;
-  signIn(): Promise<{ type: string }>;
-  getTokens(): Promise<{ idToken: string }>;
-  signOut(): Promise<unknown>;
+export interface GoogleSignInOptions {
+  readonly scopes: readonly string[];
+  /** The service's web OAuth client id, so the identity token is issued for the service. */
+  readonly serverClientId: string | null;
+  /** The iOS OAuth client id; the iPhone cannot sign in without it, Android ignores it. */
+  readonly iosClientId: string | null;
 }
 
-/**
- * Google Sign-In over the native module. On iOS the SDK aborts without its client id, so a build
- * without GOOGLE_IOS_CLIENT_ID fails here, with the setting named, before the module is touched.
- */
-export function createGoogleSignIn(
-  os: string,
-  loadNative: () => Promise<NativeGoogleSignin>,
-): GoogleSignInFacility {
-  return {
-    async configure({ scopes, serverClientId, iosClientId }) {
-      if (os === 'ios' && iosClientId === null) throw new Error(MISSING_GOOGLE_IOS_CLIENT_ID);
-      (await loadNative()).configure({
-        scopes: [...scopes],
-        webClientId: serverClientId ?? undefined,
-        iosClientId: iosClientId ?? undefined,
-        offlineAccess: false,
-        forceCodeForRefreshToken: false,
-      });
-    },
-    async signIn() {
-      const google = await loadNative();
-      await google.hasPlayServices({ showPlayServicesUpdateDialog: true });
-      const response = await google.signIn();
-      if (response.type !== 'success') return null;
-      return {
-        async idToken() {
-          return (await google.getTokens()).idToken;
-        },
-      };
-    },
-    async signOut() {
-      await (await loadNative()).signOut();
-    },
-  };
+export interface GoogleAccount {
+  /** The account's identity token, or null when Google gave none. */
+  idToken(): Promise<string | null>;
 }
 
-// Loaded on first use: in a build without the native module (Expo Go) the import fails here, as
-// this facility's error, not at start.
-export const googleSignIn: GoogleSignInFacility = createGoogleSignIn(
-  Platform.OS,
-  async () => (await import('@react-native-google-signin/google-signin')).GoogleSignin,
-);
+export interface GoogleSignInFacility {
+  configure(options: GoogleSignInOptions): Promise<void>;
+  /** Runs the interactive sign-in; null when the user cancelled. */
+  signIn(): Promise<GoogleAccount | null>;
+  signOut(): Promise<void>;
+}

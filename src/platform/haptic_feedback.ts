@@ -1,10 +1,5 @@
-import type { HapticFeedback } from './haptic_feedback_facility';
-
-/** expo-haptics, loaded on first use; a build without it (or a phone without a motor) stays still. */
-export const hapticFeedback: HapticFeedback = {
-  tap() {
-    import('expo-haptics')
-      .then((haptics) => haptics.impactAsync(haptics.ImpactFeedbackStyle.Light))
-      .catch(() => undefined);
-  },
-};
+/** Feedback a person feels without looking. It never fails towards its caller. */
+export interface HapticFeedback {
+  /** One short, light tap: something was read. */
+  tap(): void;
+}

@@ -1,23 +1,23 @@
-import type { HttpClient } from '../services/tomeline_api';
+import type { HttpClient } from './http_client';
 import { reactNativeLifecycle, type AppLifecycle } from './app_lifecycle';
 import type { BarcodeScanner } from './barcode_scanner';
 import { linkingBrowserLauncher, type BrowserLauncher } from './browser_launcher';
-import { cameraImagePicker } from './camera_image_picker';
-import type { CameraImagePicker } from './camera_image_picker_facility';
-import { cameraBarcodeScanner } from './camera_barcode_scanner';
-import { credentialStore } from './credential_store';
-import { documentPicker } from './document_picker';
-import type { DocumentPicker } from './document_picker_facility';
-import { fileSharing } from './file_sharing';
-import type { FileSharing } from './file_sharing_facility';
-import { googleSignIn } from './google_sign_in';
-import { hapticFeedback } from './haptic_feedback';
-import type { HapticFeedback } from './haptic_feedback_facility';
-import type { GoogleSignInFacility } from './google_sign_in_facility';
+import { cameraImagePicker } from './camera_image_picker_impl';
+import type { CameraImagePicker } from './camera_image_picker';
+import { cameraBarcodeScanner } from './barcode_scanner_impl';
+import { credentialStore } from './credential_store_impl';
+import { documentPicker } from './document_picker_impl';
+import type { DocumentPicker } from './document_picker';
+import { fileSharing } from './file_sharing_impl';
+import type { FileSharing } from './file_sharing';
+import { googleSignIn } from './google_sign_in_impl';
+import type { GoogleSignInFacility } from './google_sign_in';
+import { hapticFeedback } from './haptic_feedback_impl';
+import type { HapticFeedback } from './haptic_feedback';
 import type { KeyValueStore } from './key_value_store';
-import { asyncStoragePreferences } from './preferences';
-import { textRecognition } from './text_recognizer';
-import type { TextRecognitionFacility } from './text_recognizer_facility';
+import { asyncStoragePreferences } from './preferences_impl';
+import { textRecognition } from './text_recognizer_impl';
+import type { TextRecognitionFacility } from './text_recognizer';
 
 /** Every phone facility the app uses, handed to the root as one object. */
 export interface TomelinePlatform {

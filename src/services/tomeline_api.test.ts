@@ -10,8 +10,8 @@ import {
   without,
 } from '../../test/tomeline_wire';
 import { UserBook } from '../models/book_models';
+import { JsonDecodeError } from '../models/json_rules';
 import { ServiceUnreachableError, UnreadableAnswerError } from './http_failures';
-import { JsonDecodeError } from './json_rules';
 import {
   InvalidPathSegmentError,
   TomelineApi,
@@ -20,6 +20,31 @@ import {
 } from './tomeline_api';
 
 describe('TomelineApi core', () => {
+  it('hands its signal to the client with the live token, and sends nothing once aborted', async () => {
+    const seen: { signal: AbortSignal | null | undefined; auth: string | undefined }[] = [];
+    const api = new TomelineApi('https://svc.example', async (_url, init) => {
+      seen.push({
+        signal: init.signal,
+        auth: (init.headers as Record<string, string>).Authorization,
+      });
+      return jsonResponse(200, { balance: 3, vipActive: false });
+    });
+    let token = 'one';
+    api.setAccessTokenSource(() => token);
+    const controller = new AbortController();
+    const bound = api.withSignal(controller.signal);
+    await bound.fetchPointsBalance();
+    token = 'two';
+    await bound.fetchPointsBalance();
+    expect(seen).toEqual([
+      { signal: controller.signal, auth: 'Bearer one' },
+      { signal: controller.signal, auth: 'Bearer two' },
+    ]);
+    controller.abort();
+    await expect(bound.fetchPointsBalance()).rejects.toThrow();
+    expect(seen).toHaveLength(2);
+  });
+
   it('joins base URL and path as they are and writes the query form-style', async () => {
     const http = fakeHttp(() => jsonResponse(200, {}));
     const api = new TomelineApi('https://svc.example/base/', http.client);
@@ -368,7 +393,10 @@ describe('TomelineApi operations: requests as they leave', () => {
 
   it('has a request case for every operation', () => {
     const operations = Object.getOwnPropertyNames(TomelineApi.prototype).filter(
-      (name) => name !== 'constructor' && !name.startsWith('_') && name !== 'setAccessTokenSource',
+      (name) =>
+        name !== 'constructor' &&
+        !name.startsWith('_') &&
+        !['setAccessTokenSource', 'withSignal'].includes(name),
     );
     const covered = new Set(requests.map(([name]) => name.split(' ')[0]));
     expect(operations.filter((name) => !covered.has(name))).toEqual([]);

@@ -12,6 +12,7 @@ import {
   UserBooksPageResult,
   UserOwnedBooksPriceStats,
 } from '../models/book_models';
+import type { HttpClient } from '../platform/http_client';
 import { BookOneLinerItem, ReadingEventItem, UserBookMemo } from '../models/reading_record_models';
 import { SharedLibraryBookSummary, SharedLibrarySummary } from '../models/shared_library_models';
 import { answerText, sendThrough } from './http_failures';
@@ -22,10 +23,7 @@ import {
   optionalArray,
   parseJsonText,
   type JsonObject,
-} from './json_rules';
-
-/** The HTTP client an instance sends through; `fetch` on every platform, a fake in tests. */
-export type HttpClient = (url: string, init: RequestInit) => Promise<Response>;
+} from '../models/json_rules';
 
 /** Asked before every request for the current bearer token. */
 export type AccessTokenSource = () => string | null | undefined;
@@ -45,6 +43,14 @@ export class TomelineApiException extends Error {
 
   override toString(): string {
     return this.message;
+  }
+}
+
+/** A request of a view that has closed; nobody is left to see it. */
+export class RequestCancelledError extends Error {
+  constructor() {
+    super('요청이 취소되었습니다.');
+    this.name = 'RequestCancelledError';
   }
 }
 
@@ -108,6 +114,21 @@ export class TomelineApi {
 
   setAccessTokenSource(source: AccessTokenSource | null): void {
     this.accessTokenSource = source;
+  }
+
+  /**
+   * The same client and token whose requests are cancelled once `signal` aborts; after that it
+   * sends nothing more.
+   */
+  withSignal(signal: AbortSignal): TomelineApi {
+    const client = this.client;
+    const api = new TomelineApi(this.baseUrl, (url, init) =>
+      signal.aborted
+        ? Promise.reject(new RequestCancelledError())
+        : client(url, { ...init, signal }),
+    );
+    api.accessTokenSource = () => this.accessTokenSource?.() ?? null;
+    return api;
   }
 
   /**

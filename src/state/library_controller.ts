@@ -4,9 +4,9 @@ import {
   type BookLookupResult,
   type UserBooksPageResult,
 } from '../models/book_models';
-import type { JsonObject } from '../services/json_rules';
+import type { JsonObject } from '../models/json_rules';
 import { TomelineApi } from '../services/tomeline_api';
-import { failureText } from '../ui/failure_text';
+import { failureText } from '../services/failure_text';
 import type { AuthController } from './auth_controller';
 import { ChangeNotifier } from './change_notifier';
 

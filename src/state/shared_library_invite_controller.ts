@@ -3,10 +3,9 @@ import { StackActions } from '@react-navigation/native';
 import type { AppLifecycle } from '../platform/app_lifecycle';
 import type { KeyValueStore } from '../platform/key_value_store';
 import type { TomelineApi } from '../services/tomeline_api';
-import { tomelineRootScaffoldMessengerKey, type RootMessenger } from '../ui/app_root_scaffold';
-import { tomelineRootNavigatorKey } from '../ui/navigation';
 import type { AuthController } from './auth_controller';
 import { ChangeNotifier } from './change_notifier';
+import type { MessageBar } from './message_bar';
 
 export const KNOWN_SHARED_LIBRARY_IDS_KEY = 'tomeline_known_shared_library_ids';
 export const INVITE_POLL_INTERVAL_MS = 45_000;
@@ -22,8 +21,8 @@ export interface SharedLibraryInviteDependencies {
   readonly api: TomelineApi;
   readonly preferences: KeyValueStore;
   readonly lifecycle: Pick<AppLifecycle, 'afterNextFrame'>;
-  readonly messenger?: RootMessenger;
-  readonly navigator?: InviteNavigator;
+  readonly messenger: MessageBar;
+  readonly navigator: InviteNavigator;
 }
 
 /** The announcement for the newly joined libraries' names (at least one), in service order. */
@@ -59,7 +58,7 @@ export class SharedLibraryInviteController extends ChangeNotifier {
   private readonly api: TomelineApi;
   private readonly preferences: KeyValueStore;
   private readonly lifecycle: Pick<AppLifecycle, 'afterNextFrame'>;
-  private readonly messenger: RootMessenger;
+  private readonly messenger: MessageBar;
   private readonly navigator: InviteNavigator;
 
   private auth: AuthController | null = null;
@@ -75,8 +74,8 @@ export class SharedLibraryInviteController extends ChangeNotifier {
     this.api = deps.api;
     this.preferences = deps.preferences;
     this.lifecycle = deps.lifecycle;
-    this.messenger = deps.messenger ?? tomelineRootScaffoldMessengerKey;
-    this.navigator = deps.navigator ?? tomelineRootNavigatorKey;
+    this.messenger = deps.messenger;
+    this.navigator = deps.navigator;
   }
 
   private get signedIn(): boolean {

@@ -5,7 +5,7 @@ import {
   type ReadingStatus,
 } from '../models/book_models';
 import { TomelineApiException, type TomelineApi } from '../services/tomeline_api';
-import { failureText } from '../ui/failure_text';
+import { failureText } from '../services/failure_text';
 import { normalizeIsbnInput } from '../util/isbn';
 import { ChangeNotifier } from './change_notifier';
 

@@ -17,6 +17,8 @@ import {
   type MD3Theme,
 } from 'react-native-paper';
 
+import { hexOf, mixRgb, rgbaOf } from './colour_mix';
+
 export type TomelinePalette = 'warm' | 'sage';
 
 /** In declaration order; the stored text of each palette is its name. */
@@ -52,17 +54,12 @@ export function useTomelineTheme(): TomelineTheme {
 }
 
 function rgba(argb: number, alpha: number): string {
-  const r = (argb >> 16) & 0xff;
-  const g = (argb >> 8) & 0xff;
-  const b = argb & 0xff;
-  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
+  return rgbaOf(argb & 0xffffff, alpha);
 }
 
 /** `overlay` laid over `base` at `amount` (0..1), as Paper builds its elevation tints. */
 function blend(base: number, overlay: number, amount: number): string {
-  const channel = (shift: number) =>
-    Math.round(((base >> shift) & 0xff) * (1 - amount) + ((overlay >> shift) & 0xff) * amount);
-  return hexFromArgb((0xff << 24) | (channel(16) << 16) | (channel(8) << 8) | channel(0));
+  return hexOf(mixRgb(base, overlay, amount));
 }
 
 function colorsOf(scheme: DynamicScheme, background: number): TomelineTheme['colors'] {

@@ -2,18 +2,13 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
 import { SwipeableMessageBar } from './widgets/swipeable_message_bar';
 
+import type { MessageBar, SnackBarRequest } from '../state/message_bar';
+
 export { tomelineRootNavigatorKey } from './navigation';
 
 export const DEFAULT_SNACK_BAR_MS = 4000;
 
-export interface SnackBarRequest {
-  readonly message: string;
-  readonly action?: { readonly label: string; readonly onPress: () => void };
-  /** Defaults to four seconds. */
-  readonly durationMs?: number;
-  /** Stays until the user acts on it or it is hidden. */
-  readonly persistent?: boolean;
-}
+export type { SnackBarRequest };
 
 interface MessageHost {
   show(request: SnackBarRequest): void;
@@ -21,7 +16,7 @@ interface MessageHost {
 }
 
 /** The handle on the root message-bar host; does nothing while no host is attached. */
-export class RootMessenger {
+export class RootMessenger implements MessageBar {
   private host: MessageHost | null = null;
   private barHeight = 0;
   private readonly barListeners = new Set<() => void>();

@@ -8,17 +8,12 @@ import { jsonResponse } from '../fake_http';
 import { fakePlatform } from '../fake_platform';
 import { renderApp } from '../render_app';
 import { routedHttp, type Answer } from '../signed_in_app';
+import { settle } from '../settle';
+
+export { settle };
 
 /** The screen or one part of it. */
 export type Scope = Pick<typeof screen, 'getByRole' | 'getByLabelText'>;
-
-export async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-    // The library list batches its updates.
-    await new Promise((resolve) => setTimeout(resolve, 60));
-  });
-}
 
 export const press = async (name: string | RegExp, scope: Scope = screen) => {
   await act(async () => fireEvent.press(scope.getByRole('button', { name })));

@@ -1,7 +1,7 @@
 import type { UserBook } from '../../models/book_models';
 import type { UserBookMemo } from '../../models/reading_record_models';
-import type { FileSharing } from '../../platform/file_sharing_facility';
-import { failureText } from '../../ui/failure_text';
+import type { FileSharing } from '../../platform/file_sharing';
+import { failureText } from '../../services/failure_text';
 import { ChangeNotifier } from '../change_notifier';
 import { MAX_REQUESTS_IN_FLIGHT, runBounded } from './bounded_tasks';
 import { exportFileName, libraryCsv, type ExportEntry } from './csv_writer';

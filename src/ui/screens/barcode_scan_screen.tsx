@@ -3,12 +3,13 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Card, Text, Tooltip } from 'react-native-paper';
 
-import { useControllerRegistry, useLibraryControllerOnce } from '../../app/controllers';
+import { useControllerRegistry, useLibraryControllerOnce } from '../hooks/use_controllers';
 import { useTomelineTheme } from '../../theme/tomeline_themes';
 import { hasIsbnLength, normalizeIsbnInput } from '../../util/isbn';
 import type { RootStackParamList } from '../navigation';
 import { bookLookupScreenResults, useScreenResult } from '../screen_results';
-import { useStillShown } from '../use_still_shown';
+import { useStillShown } from '../hooks/use_still_shown';
+import { ScreenShell } from '../widgets/screen_shell';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'BarcodeScan'>;
 
@@ -53,14 +54,9 @@ export function BarcodeScanScreen({ navigation, route }: Props) {
   };
 
   return (
-    <View style={styles.fill}>
-      <Appbar.Header>
-        <Appbar.Action
-          icon="arrow-left"
-          accessibilityLabel="뒤로"
-          onPress={() => navigation.goBack()}
-        />
-        <Appbar.Content title="ISBN 바코드 스캔" />
+    <ScreenShell
+      title="ISBN 바코드 스캔"
+      actions={
         <Tooltip title="플래시">
           <Appbar.Action
             icon={torchOn ? 'flash' : 'flash-off'}
@@ -69,7 +65,8 @@ export function BarcodeScanScreen({ navigation, route }: Props) {
             onPress={() => setTorchOn((on) => !on)}
           />
         </Tooltip>
-      </Appbar.Header>
+      }
+    >
       <View style={[styles.fill, styles.body]}>
         <scanner.View torchOn={torchOn} onDetected={(raw) => void _onBarcode(raw)} />
         <View pointerEvents="none" style={styles.guideLayer}>
@@ -95,7 +92,7 @@ export function BarcodeScanScreen({ navigation, route }: Props) {
           </View>
         )}
       </View>
-    </View>
+    </ScreenShell>
   );
 }
 

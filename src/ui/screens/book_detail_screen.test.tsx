@@ -19,6 +19,7 @@ import { UserBook } from '../../models/book_models';
 import { coverImageSource } from '../../util/cover_image_url';
 import { ACCESS_TOKEN_KEY } from '../../state/auth_controller';
 import { tomelineRootNavigatorKey } from '../navigation';
+import { settle } from '../../../test/settle';
 
 // Each test drives the whole app through several round trips; a loaded machine needs the room.
 jest.setTimeout(20_000);
@@ -110,14 +111,6 @@ class FakeService {
 function keyOf(request: RecordedRequest): string {
   const path = request.url.replace(/^https?:\/\/[^/]+/, '').split('?')[0] ?? '';
   return `${request.method} ${path.replace(/^\/+/, '/')}`;
-}
-
-/** Lets queued tasks, the answers behind them and the library list's batched updates run. */
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
-    await new Promise((resolve) => setTimeout(resolve, 60));
-  });
 }
 
 async function openDetail(

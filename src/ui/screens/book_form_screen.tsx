@@ -1,9 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Chip, Text, TextInput } from 'react-native-paper';
+import { Button, Chip, Text, TextInput } from 'react-native-paper';
 
-import { useLibraryControllerOnce } from '../../app/controllers';
+import { useLibraryControllerOnce } from '../hooks/use_controllers';
 import {
   bookFormatLabels,
   bookFormats,
@@ -15,12 +15,13 @@ import { useTomelineTheme } from '../../theme/tomeline_themes';
 import { resolveCoverImageUrl } from '../../util/cover_image_url';
 import { hasIsbnLength, normalizeIsbnInput } from '../../util/isbn';
 import { tomelineRootScaffoldMessengerKey } from '../app_root_scaffold';
-import { failureText } from '../failure_text';
+import { failureText } from '../../services/failure_text';
+import { formKeyboardDismissMode } from '../keyboard_dismiss_mode';
 import { useTomelineMobileScrollPadding } from '../mobile_scroll_padding';
 import type { RootStackParamList } from '../navigation';
 import { bookLookupScreenResults } from '../screen_results';
-import { useSingleFlight } from '../use_single_flight';
-import { useStillShown } from '../use_still_shown';
+import { useSingleFlight } from '../hooks/use_single_flight';
+import { useStillShown } from '../hooks/use_still_shown';
 import {
   CoverPreviewHero,
   FormShellCard,
@@ -40,6 +41,7 @@ import {
   locationAfterChip,
   type BookFormValues,
 } from './book_form/book_form_values';
+import { ScreenShell } from '../widgets/screen_shell';
 import { WebPressedState } from '../widgets/web_pressed_state';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'BookForm'>;
@@ -132,15 +134,7 @@ export function BookFormScreen({ navigation, route }: Props) {
   const tileAction = (action: () => Promise<void>) => (lookupBusy ? null : () => void action());
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header>
-        <Appbar.Action
-          icon="arrow-left"
-          accessibilityLabel="뒤로"
-          onPress={() => navigation.goBack()}
-        />
-        <Appbar.Content title={isEdit ? '책 수정' : '책 등록'} />
-      </Appbar.Header>
+    <ScreenShell title={isEdit ? '책 수정' : '책 등록'}>
       <KeyboardAvoidingView
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -148,7 +142,7 @@ export function BookFormScreen({ navigation, route }: Props) {
         <ScrollView
           contentContainerStyle={scrollPadding}
           keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
+          keyboardDismissMode={formKeyboardDismissMode}
         >
           <CoverPreviewHero
             imageUrl={resolveCoverImageUrl(values.coverUrl)}
@@ -329,7 +323,7 @@ export function BookFormScreen({ navigation, route }: Props) {
           </Button>
         </ScrollView>
       </KeyboardAvoidingView>
-    </View>
+    </ScreenShell>
   );
 }
 

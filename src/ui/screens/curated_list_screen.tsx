@@ -1,24 +1,24 @@
 // The two bookstore lists are twins: one screen body, one row, told apart by their props.
 import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Surface, Text, TouchableRipple } from 'react-native-paper';
+import { Surface, Text, TouchableRipple } from 'react-native-paper';
 
-import { useControllerRegistry } from '../../app/controllers';
+import { useControllerRegistry } from '../hooks/use_controllers';
 import type {
   AladinBestsellerFeed,
   AladinBestsellerItem,
 } from '../../models/aladin_bestseller_models';
-import { TomelineApi } from '../../services/tomeline_api';
+import type { TomelineApi } from '../../services/tomeline_api';
 import { useTomelineTheme, type TomelineTheme } from '../../theme/tomeline_themes';
 import { coverImageSource, resolveCoverImageUrl } from '../../util/cover_image_url';
-import { failureText } from '../failure_text';
-import type { RootStackParamList } from '../navigation';
-import { useStillShown } from '../use_still_shown';
+import { useLoad } from '../hooks/use_load';
+import { useOwnApi } from '../hooks/use_own_api';
+import { useStillShown } from '../hooks/use_still_shown';
+import { HubBackground } from '../widgets/hub_background';
 import { MainHubTopNavBar, type MainHubTab } from '../widgets/main_hub_top_nav';
 import { BrowserRefreshAction } from '../widgets/browser_refresh_action';
+import { ErrorView, LoadingView, ScreenShell } from '../widgets/screen_shell';
 
 /** Whole won with a comma before every full group of three digits: 15120 → "15,120원". */
 export function formatPriceWon(price: number): string {
@@ -43,35 +43,6 @@ export function bookstorePageAddress(link: string): string | null {
   if (authority === undefined) return null;
   const hostAndPort = authority.replace(/^[^@]*@/, '');
   return HOST_AND_PORT.test(hostAndPort) ? text : null;
-}
-
-function hexChannel(hex: string, index: number): number {
-  return parseInt(hex.slice(1 + index * 2, 3 + index * 2), 16);
-}
-
-/** `toward` laid over `base` at `amount` (0..1); both are #rrggbb. */
-function blendHex(base: string, toward: string, amount: number): string {
-  const channels = [0, 1, 2].map((index) =>
-    Math.round(hexChannel(base, index) * (1 - amount) + hexChannel(toward, index) * amount),
-  );
-  return `#${channels.map((value) => value.toString(16).padStart(2, '0')).join('')}`;
-}
-
-/** The hub sections' backdrop: surface tinted toward the primary container, fading to low surface. */
-export function HubBackground({ children }: { children: ReactNode }) {
-  const theme = useTomelineTheme();
-  const top = blendHex(theme.colors.surface, theme.colors.primaryContainer, 0.12);
-  return (
-    <LinearGradient
-      colors={[top, theme.colors.surfaceContainerLow]}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 0, y: 1 }}
-      style={styles.fill}
-      testID="hub-background"
-    >
-      {children}
-    </LinearGradient>
-  );
 }
 
 function CoverThumb({ cover, theme }: { cover: string; theme: TomelineTheme }) {
@@ -176,39 +147,11 @@ export interface CuratedListScreenProps {
 
 /** A hub section that loads one bookstore list and shows it as ranked rows. */
 export function CuratedListScreen({ title, tab, fetchFeed, caption }: CuratedListScreenProps) {
-  const registry = useControllerRegistry();
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const { browser } = useControllerRegistry().platform;
   const theme = useTomelineTheme();
   const stillShown = useStillShown();
-  const [api] = useState(
-    () => new TomelineApi(registry.settings.apiBaseUrl, registry.platform.createHttpClient()),
-  );
-  const { browser, lifecycle } = registry.platform;
-  const [feed, setFeed] = useState<AladinBestsellerFeed | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-
-  const _load = useCallback(async () => {
-    const auth = registry.auth();
-    api.setAccessTokenSource(() => auth.session?.accessToken ?? null);
-    setLoading(true);
-    setError(null);
-    try {
-      const answer = await fetchFeed(api);
-      if (!stillShown()) return;
-      setFeed(answer);
-    } catch (failure) {
-      if (!stillShown()) return;
-      setError(failureText(failure));
-    }
-    setLoading(false);
-  }, [api, fetchFeed, registry, stillShown]);
-
-  useEffect(() => {
-    lifecycle.afterNextFrame(() => {
-      if (stillShown()) void _load();
-    });
-  }, [lifecycle, _load, stillShown]);
+  const api = useOwnApi();
+  const { loading, data: feed, error, run } = useLoad(fetchFeed, { api, first: [] });
 
   const _openAladin = useCallback(
     async (link: string) => {
@@ -224,7 +167,7 @@ export function CuratedListScreen({ title, tab, fetchFeed, caption }: CuratedLis
     [browser, stillShown],
   );
 
-  const refreshControl = <RefreshControl refreshing={false} onRefresh={() => void _load()} />;
+  const refreshControl = <RefreshControl refreshing={false} onRefresh={() => void run()} />;
   const muted = { color: theme.colors.onSurfaceVariant };
 
   const _buildList = (loaded: AladinBestsellerFeed) => (
@@ -257,11 +200,7 @@ export function CuratedListScreen({ title, tab, fetchFeed, caption }: CuratedLis
 
   let content: ReactNode;
   if (loading) {
-    content = (
-      <View style={styles.centre}>
-        <ActivityIndicator testID="curated-loading" />
-      </View>
-    );
+    content = <LoadingView testID="curated-loading" fill />;
   } else if (error !== null) {
     content = (
       <ScrollView
@@ -269,13 +208,7 @@ export function CuratedListScreen({ title, tab, fetchFeed, caption }: CuratedLis
         refreshControl={refreshControl}
         contentContainerStyle={styles.listContent}
       >
-        <View
-          accessible
-          accessibilityRole="alert"
-          style={[styles.errorPanel, { backgroundColor: theme.colors.errorContainer }]}
-        >
-          <Text style={{ color: theme.colors.onErrorContainer }}>{error}</Text>
-        </View>
+        <ErrorView message={error} />
       </ScrollView>
     );
   } else if (feed === null || feed.items.length === 0) {
@@ -294,22 +227,14 @@ export function CuratedListScreen({ title, tab, fetchFeed, caption }: CuratedLis
   }
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header>
-        {navigation.canGoBack() && (
-          // Not BackAction: on the web its icon is an image without a text alternative.
-          <Appbar.Action
-            icon="arrow-left"
-            accessibilityLabel="뒤로"
-            onPress={() => navigation.goBack()}
-          />
-        )}
-        <Appbar.Content title={title} titleStyle={[theme.fonts.titleLarge, styles.appBarTitle]} />
-        <BrowserRefreshAction onRefresh={_load} />
-      </Appbar.Header>
-      <MainHubTopNavBar current={tab} />
+    <ScreenShell
+      title={title}
+      titleStyle={[theme.fonts.titleLarge, styles.appBarTitle]}
+      actions={<BrowserRefreshAction onRefresh={run} />}
+      below={<MainHubTopNavBar current={tab} />}
+    >
       <HubBackground>{content}</HubBackground>
-    </View>
+    </ScreenShell>
   );
 }
 
@@ -319,13 +244,11 @@ function RowGap() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   appBarTitle: { fontWeight: '700' },
   listContent: { padding: 16 },
   header: { marginBottom: 12, gap: 2 },
   captionStrong: { fontWeight: '600' },
   emptyText: { marginTop: 8 },
-  errorPanel: { borderRadius: 12, padding: 16 },
   rowGap: { height: 12 },
   tile: { borderRadius: 12 },
   ripple: { borderRadius: 12 },

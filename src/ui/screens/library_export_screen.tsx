@@ -1,28 +1,19 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import {
   useControllerRegistry,
   useLibraryControllerOnce,
   useObserved,
-} from '../../app/controllers';
+} from '../hooks/use_controllers';
 import {
   LibraryExportController,
   type ExportPhase,
 } from '../../state/library_transfer/library_export_controller';
-import { useTomelineTheme } from '../../theme/tomeline_themes';
 import { useTomelineMobileScrollPadding } from '../mobile_scroll_padding';
-import type { RootStackParamList } from '../navigation';
-import {
-  TransferCheckbox,
-  TransferError,
-  TransferHeader,
-  TransferProgress,
-} from './library_transfer/transfer_pieces';
-
-type Props = NativeStackScreenProps<RootStackParamList, 'LibraryExport'>;
+import { ErrorView, ScreenShell } from '../widgets/screen_shell';
+import { TransferCheckbox, TransferProgress } from './library_transfer/transfer_pieces';
 
 const PHASE_LABELS: Partial<Record<ExportPhase, string>> = {
   books: '책 목록을 불러오는 중',
@@ -31,10 +22,9 @@ const PHASE_LABELS: Partial<Record<ExportPhase, string>> = {
 };
 
 /** Takes the whole library out as one CSV file, shared on the phone or downloaded on the web. */
-export function LibraryExportScreen({ navigation }: Props) {
+export function LibraryExportScreen() {
   const registry = useControllerRegistry();
   const library = useLibraryControllerOnce();
-  const theme = useTomelineTheme();
   const padding = useTomelineMobileScrollPadding();
   const [controller] = useState(
     () => new LibraryExportController({ api: library.api, sharing: registry.platform.fileSharing }),
@@ -46,8 +36,7 @@ export function LibraryExportScreen({ navigation }: Props) {
   const label = PHASE_LABELS[exporter.phase];
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <TransferHeader title="내보내기" navigation={navigation} />
+    <ScreenShell title="내보내기">
       <ScrollView contentContainerStyle={[padding, styles.content]}>
         <Text variant="bodyLarge">
           {
@@ -60,7 +49,7 @@ export function LibraryExportScreen({ navigation }: Props) {
           onChange={(value) => exporter.setIncludeMemos(value)}
           disabled={running}
         />
-        {exporter.error !== null && <TransferError text={exporter.error} />}
+        {exporter.error !== null && <ErrorView message={exporter.error} />}
         {running && label !== undefined ? (
           <TransferProgress
             label={label}
@@ -79,12 +68,11 @@ export function LibraryExportScreen({ navigation }: Props) {
           </Text>
         )}
       </ScrollView>
-    </View>
+    </ScreenShell>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   content: { gap: 16 },
   bold: { fontWeight: 'bold' },
 });

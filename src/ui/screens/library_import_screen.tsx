@@ -7,7 +7,7 @@ import {
   useControllerRegistry,
   useLibraryControllerOnce,
   useObserved,
-} from '../../app/controllers';
+} from '../hooks/use_controllers';
 import { LibraryImportController } from '../../state/library_transfer/library_import_controller';
 import { useTomelineTheme } from '../../theme/tomeline_themes';
 import { useTomelineMobileScrollPadding } from '../mobile_scroll_padding';
@@ -17,11 +17,8 @@ import {
   ImportSummaryCard,
   ReviewsPublicBox,
 } from './library_transfer/import_preview';
-import {
-  TransferError,
-  TransferHeader,
-  TransferProgress,
-} from './library_transfer/transfer_pieces';
+import { ErrorView, ScreenShell } from '../widgets/screen_shell';
+import { TransferProgress } from './library_transfer/transfer_pieces';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LibraryImport'>;
 
@@ -47,8 +44,7 @@ export function LibraryImportScreen({ navigation }: Props) {
   const failed = importer.failedRows;
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <TransferHeader title="가져오기" navigation={navigation} />
+    <ScreenShell title="가져오기">
       <ScrollView contentContainerStyle={[padding, styles.content]}>
         {phase === 'choose' && (
           <>
@@ -56,7 +52,7 @@ export function LibraryImportScreen({ navigation }: Props) {
               Goodreads, StoryGraph 또는 토멜린에서 내보낸 CSV 파일의 책을 서재로 가져옵니다.
               저장하기 전에 무엇을 가져올지 먼저 보여 드려요.
             </Text>
-            {importer.error !== null && <TransferError text={importer.error} />}
+            {importer.error !== null && <ErrorView message={importer.error} />}
             <Button
               mode="contained"
               icon="file-upload-outline"
@@ -160,12 +156,11 @@ export function LibraryImportScreen({ navigation }: Props) {
           </>
         )}
       </ScrollView>
-    </View>
+    </ScreenShell>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   content: { gap: 16 },
   bold: { fontWeight: 'bold' },
   failures: { gap: 6 },

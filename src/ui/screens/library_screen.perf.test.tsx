@@ -6,6 +6,7 @@ import { bookWires } from '../../../test/fake_library_service';
 import { fakePlatform } from '../../../test/fake_platform';
 import { renderApp } from '../../../test/render_app';
 import { ACCESS_TOKEN_KEY } from '../../state/auth_controller';
+import { settle } from '../../../test/settle';
 
 // Whole-app renders: slow when every core runs a suite at once.
 jest.setTimeout(30_000);
@@ -26,12 +27,6 @@ jest.mock('../widgets/book_grid_card', () => {
     }),
   };
 });
-
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 60));
-  });
-}
 
 /** A library whose one page holds 100 books, the most the service sends at once. */
 async function hundredBooks() {

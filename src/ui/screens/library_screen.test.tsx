@@ -12,17 +12,10 @@ import { StyleSheet } from 'react-native';
 
 import { ACCESS_TOKEN_KEY } from '../../state/auth_controller';
 import { tomelineRootScaffoldMessengerKey } from '../app_root_scaffold';
-import { _formatKoGroupedInt, libraryGridColumns } from './library_screen';
+import { settle } from '../../../test/settle';
 
 // Whole-app renders: slow when every core runs a suite at once.
 jest.setTimeout(30_000);
-
-/** Lets queued tasks, the loads they start and the list's batched cell updates settle. */
-async function settle() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 60));
-  });
-}
 
 async function signedIn(
   service: FakeLibraryService = fakeLibraryService(bookWires(3)),
@@ -223,6 +216,23 @@ describe('LibraryScreen', () => {
     expect(refresh().refreshing).toBe(false);
   });
 
+  test('a page pushed over the library leaves its cards their size (a hidden grid reports no width)', async () => {
+    await signedIn();
+    const grid = screen.getByTestId('library-grid');
+    const cellWidths = () =>
+      screen
+        .getAllByTestId('library-grid-cell')
+        .map((cell) => StyleSheet.flatten(cell.props.style).width as number);
+    const laidOut = (width: number) => ({
+      nativeEvent: { layout: { x: 0, y: 0, width, height: width === 0 ? 0 : 600 } },
+    });
+    await act(async () => grid.props.onLayout(laidOut(600)));
+    const shown = cellWidths();
+    expect(shown[0]).toBeGreaterThan(100);
+    await act(async () => grid.props.onLayout(laidOut(0)));
+    expect(cellWidths()).toEqual(shown);
+  });
+
   test('the add button and the pager rise above a shown message bar and come back after', async () => {
     await signedIn(fakeLibraryService(bookWires(25)));
     // Paper puts the position on a layer around the button's own element.
@@ -304,22 +314,4 @@ describe('LibraryScreen', () => {
     expect(service.pageQueries().at(-1)?.q).toBe('책 2');
     expect(screen.getByText('총 1권 · 1/1쪽 (이쪽 1권)')).toBeOnTheScreen();
   });
-});
-
-test.each([
-  [0, '0'],
-  [999, '999'],
-  [1000, '1,000'],
-  [154000, '154,000'],
-  [1234567, '1,234,567'],
-])('_formatKoGroupedInt(%i) is %s', (n, text) => {
-  expect(_formatKoGroupedInt(n)).toBe(text);
-});
-
-test.each([
-  [519, 2],
-  [520, 3],
-  [390, 2],
-])('a grid %i pixels wide has %i columns', (width, columns) => {
-  expect(libraryGridColumns(width)).toBe(columns);
 });

@@ -1,20 +1,18 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { PanResponder, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 // The month view alone: the package's index also brings its agenda and list views along.
 import Calendar from 'react-native-calendars/src/calendar';
 import type { DateData, MarkedDates } from 'react-native-calendars/src/types';
-import { ActivityIndicator, Appbar, IconButton, Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 import XDate from 'xdate';
 
-import { useControllerRegistry, useLibraryControllerOnce } from '../../app/controllers';
 import type { ReadingEventCounts } from '../../models/account_models';
+import type { TomelineApi } from '../../services/tomeline_api';
 import { useTomelineTheme } from '../../theme/tomeline_themes';
-import { failureText } from '../failure_text';
 import { useTomelineMobileScrollPadding } from '../mobile_scroll_padding';
-import type { RootStackParamList } from '../navigation';
-import { useStillShown } from '../use_still_shown';
+import { useLoad } from '../hooks/use_load';
 import { BrowserRefreshAction } from '../widgets/browser_refresh_action';
+import { ErrorView, LoadingView, ScreenShell } from '../widgets/screen_shell';
 
 // The calendar names each day for screen readers through its locale: in Korean, not English.
 const KOREAN_DAY_NAMES = ['일요일', '월요일', '화요일', '수요일', '목요일', '금요일', '토요일'];
@@ -28,8 +26,6 @@ XDate.locales.ko = {
   formatAccessibilityLabel: "yyyy'년' M'월' d '일' dddd",
 };
 XDate.defaultLocale = 'ko';
-
-type Props = NativeStackScreenProps<RootStackParamList, 'MyStats'>;
 
 export const FIRST_CALENDAR_DAY = '2020-01-01';
 export const LAST_CALENDAR_DAY = '2035-12-31';
@@ -150,42 +146,22 @@ export function markersOf(counts: ReadingEventCounts, color: string): MarkedDate
 }
 
 /** A month calendar with one marker per logged reading event. */
-export function MyStatsScreen({ navigation }: Props) {
-  const { api } = useLibraryControllerOnce();
-  const { lifecycle } = useControllerRegistry().platform;
+function fetchMonth(api: TomelineApi, focused: string): Promise<ReadingEventCounts> {
+  const { from, to } = monthRangeOf(focused);
+  return api.fetchReadingEventsCalendar(from, to);
+}
+
+const NO_COUNTS: ReadingEventCounts = new Map();
+
+export function MyStatsScreen() {
   const theme = useTomelineTheme();
   const padding = useTomelineMobileScrollPadding();
-  const stillShown = useStillShown();
   const [firstFocusedDay] = useState(() => clampToCalendar(dayKeyOf(new Date())));
   const [focusedDay, setFocusedDay] = useState(firstFocusedDay);
-  const [dayCounts, setDayCounts] = useState<ReadingEventCounts>(() => new Map());
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-
   // Loads may overlap; whichever answer comes last is shown.
-  const loadMonth = useCallback(
-    async (focused: string) => {
-      const { from, to } = monthRangeOf(focused);
-      setLoading(true);
-      setError(null);
-      try {
-        const counts = await api.fetchReadingEventsCalendar(from, to);
-        if (!stillShown()) return;
-        setDayCounts(counts);
-      } catch (failure) {
-        if (!stillShown()) return;
-        setError(failureText(failure));
-      }
-      setLoading(false);
-    },
-    [api, stillShown],
-  );
-
-  useEffect(() => {
-    lifecycle.afterNextFrame(() => {
-      if (stillShown()) void loadMonth(firstFocusedDay);
-    });
-  }, [lifecycle, loadMonth, firstFocusedDay, stillShown]);
+  const month = useLoad(fetchMonth, { first: [firstFocusedDay], drawnBeforeFirstLoad: true });
+  const { loading, error, run: loadMonth } = month;
+  const dayCounts = month.data ?? NO_COUNTS;
 
   const markedDates = useMemo(
     () => markersOf(dayCounts, theme.colors.primary),
@@ -222,22 +198,11 @@ export function MyStatsScreen({ navigation }: Props) {
   const muted = { color: theme.colors.onSurfaceVariant };
 
   return (
-    <View
+    <ScreenShell
       testID="my-stats-screen"
-      style={[styles.fill, { backgroundColor: theme.colors.background }]}
+      title="내 통계"
+      actions={<BrowserRefreshAction onRefresh={() => loadMonth(focusedDay)} />}
     >
-      <Appbar.Header>
-        {navigation.canGoBack() && (
-          // Not BackAction: on the web its icon is an image without a text alternative.
-          <Appbar.Action
-            icon="arrow-left"
-            accessibilityLabel="뒤로"
-            onPress={() => navigation.goBack()}
-          />
-        )}
-        <Appbar.Content title="내 통계" />
-        <BrowserRefreshAction onRefresh={() => loadMonth(focusedDay)} />
-      </Appbar.Header>
       <ScrollView
         testID="my-stats-scroll"
         contentContainerStyle={padding}
@@ -246,13 +211,7 @@ export function MyStatsScreen({ navigation }: Props) {
         }
       >
         {error !== null && (
-          <Text
-            accessibilityRole="alert"
-            style={[styles.error, { color: theme.colors.error }]}
-            testID="my-stats-error"
-          >
-            {error}
-          </Text>
+          <ErrorView message={error} style={styles.error} testID="my-stats-error" />
         )}
         <Text variant="bodySmall" style={muted}>
           회원 순위·인기 소장 도서는 상단 메뉴 「토멜린 집계」에서 확인할 수 있습니다.
@@ -261,7 +220,7 @@ export function MyStatsScreen({ navigation }: Props) {
           독서 이벤트 캘린더
         </Text>
         {loading ? (
-          <ActivityIndicator style={styles.spinner} testID="my-stats-loading" />
+          <LoadingView testID="my-stats-loading" />
         ) : (
           <View {...swipe.panHandlers}>
             <Calendar
@@ -294,7 +253,7 @@ export function MyStatsScreen({ navigation }: Props) {
           </View>
         )}
       </ScrollView>
-    </View>
+    </ScreenShell>
   );
 }
 
@@ -302,7 +261,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   error: { marginBottom: 12 },
   sectionTitle: { fontWeight: '700', marginTop: 16, marginBottom: 8 },
-  spinner: { alignSelf: 'center', padding: 24 },
   calendar: { borderRadius: 12, overflow: 'hidden' },
   monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   weekdays: { flexDirection: 'row', paddingBottom: 4 },

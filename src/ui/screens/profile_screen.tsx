@@ -1,8 +1,6 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
-  ActivityIndicator,
   Appbar,
   Button,
   Card,
@@ -14,26 +12,19 @@ import {
   Tooltip,
 } from 'react-native-paper';
 
-import {
-  useAuthController,
-  useLibraryControllerOnce,
-  useThemeController,
-} from '../../app/controllers';
+import { useAuthController, useThemeController } from '../hooks/use_controllers';
 import type { PointsBalanceResult } from '../../models/account_models';
-import { TomelineApiException, type TomelineApi } from '../../services/tomeline_api';
+import { TomelineApiException } from '../../services/tomeline_api';
 import type { ThemeMode } from '../../state/theme_controller';
 import {
   TOMELINE_PALETTES,
   useTomelineTheme,
   type TomelinePalette,
 } from '../../theme/tomeline_themes';
-import { tomelineRootScaffoldMessengerKey } from '../app_root_scaffold';
-import { failureDetail, failureText } from '../failure_text';
-import type { RootStackParamList } from '../navigation';
-import { useStillShown } from '../use_still_shown';
+import { failureDetail } from '../../services/failure_text';
+import { useAction, useLoad } from '../hooks/use_load';
+import { ErrorView, LoadingView, ScreenShell } from '../widgets/screen_shell';
 import { WebPressedState } from '../widgets/web_pressed_state';
-
-type Props = NativeStackScreenProps<RootStackParamList, 'Profile'>;
 
 const THEME_MODE_SEGMENTS: { value: ThemeMode; label: string; icon: string }[] = [
   { value: 'system', label: '시스템', icon: 'brightness-auto' },
@@ -57,49 +48,19 @@ const DELETED_DATA = [
 const OWNERSHIP_NOTICE =
   '소유한 공동서재에 다른 멤버가 있으면 탈퇴할 수 없습니다. 해당 서재 화면에서 소유권을 다른 멤버에게 이전한 뒤 탈퇴해 주세요. 본인만 남은 공동서재는 별도 삭제 없이 탈퇴 시 함께 정리됩니다.';
 
-function showSnackBar(message: string) {
-  tomelineRootScaffoldMessengerKey.showSnackBar({ message });
-}
-
 /** Display settings, points and VIP, sign-out and account deletion. */
-export function ProfileScreen({ navigation }: Props) {
+export function ProfileScreen() {
   const auth = useAuthController();
   const themeController = useThemeController();
-  const { api } = useLibraryControllerOnce();
   const theme = useTomelineTheme();
-  const stillShown = useStillShown();
-  const [loading, setLoading] = useState(true);
-  const [balance, setBalance] = useState<PointsBalanceResult | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  const points = useLoad((client) => client.fetchPointsBalance(), { first: [] });
+  const { attempt, stillShown } = useAction();
   const [deleteDialogOpen, setDeleteDialogOpen] = useState(false);
   const signedIn = auth.session !== null;
-
-  const _load = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      const result = await api.fetchPointsBalance();
-      if (!stillShown()) return;
-      setBalance(result);
-    } catch (failure) {
-      if (!stillShown()) return;
-      setError(failureText(failure));
-    }
-    setLoading(false);
-  }, [api, stillShown]);
-
-  // Queued rather than run in the first render's effect.
-  useEffect(() => {
-    const task = setTimeout(() => void _load(), 0);
-    return () => clearTimeout(task);
-  }, [_load]);
+  const { loading, error, data: balance } = points;
 
   const signOut = async () => {
-    try {
-      await auth.signOut();
-    } catch (failure) {
-      if (stillShown()) showSnackBar(failureText(failure));
-    }
+    await attempt(() => auth.signOut());
   };
 
   const onDeleted = async () => {
@@ -110,29 +71,20 @@ export function ProfileScreen({ navigation }: Props) {
   const muted = { color: theme.colors.onSurfaceVariant };
 
   return (
-    <View
+    <ScreenShell
       testID="profile-screen"
-      style={[styles.fill, { backgroundColor: theme.colors.background }]}
-    >
-      <Appbar.Header>
-        {navigation.canGoBack() && (
-          // Not BackAction: on the web its icon is an image without a text alternative.
-          <Appbar.Action
-            icon="arrow-left"
-            accessibilityLabel="뒤로"
-            onPress={() => navigation.goBack()}
-          />
-        )}
-        <Appbar.Content title="프로필" />
+      title="프로필"
+      actions={
         <Tooltip title="새로 고침">
           <Appbar.Action
             icon="refresh"
             accessibilityLabel="새로 고침"
             disabled={!signedIn}
-            onPress={() => void _load()}
+            onPress={() => void points.run()}
           />
         </Tooltip>
-      </Appbar.Header>
+      }
+    >
       <ScrollView contentContainerStyle={styles.list}>
         <Text variant="titleMedium" style={styles.bold}>
           화면 설정
@@ -180,17 +132,9 @@ export function ProfileScreen({ navigation }: Props) {
           {signedIn ? (
             <>
               {loading ? (
-                <ActivityIndicator style={styles.spinner} />
+                <LoadingView style={styles.spinner} />
               ) : error !== null ? (
-                <View
-                  accessible
-                  accessibilityRole="alert"
-                  style={[styles.errorBox, { backgroundColor: theme.colors.errorContainer }]}
-                >
-                  <Text style={[styles.errorText, { color: theme.colors.onErrorContainer }]}>
-                    {error}
-                  </Text>
-                </View>
+                <ErrorView message={error} style={styles.errorBox} />
               ) : balance !== null ? (
                 <BalanceCards balance={balance} />
               ) : null}
@@ -224,13 +168,12 @@ export function ProfileScreen({ navigation }: Props) {
       </ScrollView>
       {deleteDialogOpen && (
         <DeleteAccountDialog
-          api={api}
           profileShown={stillShown}
           onCancel={() => setDeleteDialogOpen(false)}
           onDeleted={() => void onDeleted()}
         />
       )}
-    </View>
+    </ScreenShell>
   );
 }
 
@@ -267,28 +210,25 @@ function BalanceCards({ balance }: { balance: PointsBalanceResult }) {
 
 /** The confirmation; open while mounted, so its own still-shown check is "the dialog is open". */
 function DeleteAccountDialog(props: {
-  api: TomelineApi;
   profileShown: () => boolean;
   onCancel: () => void;
   onDeleted: () => void;
 }) {
-  const { api, profileShown, onCancel, onDeleted } = props;
+  const { profileShown, onCancel, onDeleted } = props;
   const theme = useTomelineTheme();
-  const dialogShown = useStillShown();
+  const { attempt, stillShown: dialogShown } = useAction();
   const [deleting, setDeleting] = useState(false);
 
   const confirm = async () => {
     setDeleting(true);
-    try {
-      await api.deleteAccount();
-    } catch (failure) {
-      if (!dialogShown()) return;
-      setDeleting(false);
-      showSnackBar(
+    const deleted = await attempt((api) => api.deleteAccount(), {
+      failureMessage: (failure) =>
         failure instanceof TomelineApiException
           ? failure.message
           : `네트워크 오류가 발생했습니다. (${failureDetail(failure)})`,
-      );
+    });
+    if (deleted === null) {
+      if (dialogShown()) setDeleting(false);
       return;
     }
     if (!profileShown()) return;
@@ -349,9 +289,8 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   label: { marginTop: 8 },
   account: { marginTop: 20, gap: 12 },
-  spinner: { alignSelf: 'center', padding: 12 },
-  errorBox: { borderRadius: 12, padding: 12 },
-  errorText: { fontSize: 13 },
+  spinner: { padding: 12 },
+  errorBox: { padding: 12 },
   cards: { gap: 12 },
   signOut: { marginTop: 8 },
   deleteLink: { alignSelf: 'flex-start' },

@@ -9,27 +9,20 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Appbar, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import type { SharedLibrarySummary } from '../../models/shared_library_models';
-import type { TomelineApi } from '../../services/tomeline_api';
+import { GRID_GAP, GRID_PADDING, gridLayout, type GridLayout } from '../../theme/grid_geometry';
 import { useTomelineTheme } from '../../theme/tomeline_themes';
-import { failureText } from '../failure_text';
 import type { RootStackParamList } from '../navigation';
-import { useStillShown } from '../use_still_shown';
+import { useLoad } from '../hooks/use_load';
+import { useOwnApi } from '../hooks/use_own_api';
 import { BookGridCard } from '../widgets/book_grid_card';
 import { MainHubTab, MainHubTopNavBar } from '../widgets/main_hub_top_nav';
-import { TomelineLogo } from '../widgets/tomeline_logo';
-import {
-  GRID_GAP,
-  GRID_PADDING,
-  hubGridLayout,
-  HubBackground,
-  HubLoading,
-  useOwnApiWithFirstLoad,
-  type GridLayout,
-} from './shared_library_common';
 import { BrowserRefreshAction, canPullToRefresh } from '../widgets/browser_refresh_action';
+import { HubTitle } from '../widgets/hub_title';
+import { ErrorView, LoadingView, ScreenShell } from '../widgets/screen_shell';
+import { HubBackground } from '../widgets/hub_background';
 
 /** "소유자" for exactly "owner", "멤버" for anything else. */
 export function _roleLabel(role: string): string {
@@ -68,31 +61,15 @@ const LibraryCell = memo(function LibraryCell(props: {
 export function SharedLibrariesScreen() {
   const theme = useTomelineTheme();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const stillShown = useStillShown();
-  const [libraries, setLibraries] = useState<readonly SharedLibrarySummary[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  const api = useOwnApi();
+  const load = useLoad((client) => client.fetchSharedLibraries(), { api, first: [] });
+  const { loading: isLoading, error } = load;
+  const libraries = load.data ?? NO_LIBRARIES;
   const windowWidth = useWindowDimensions().width;
   const [gridWidth, setGridWidth] = useState(windowWidth - 2 * GRID_PADDING);
 
-  const _load = useCallback(
-    async (client: TomelineApi) => {
-      setIsLoading(true);
-      setError(null);
-      try {
-        const answer = await client.fetchSharedLibraries();
-        if (!stillShown()) return;
-        setLibraries(answer);
-      } catch (failure) {
-        if (!stillShown()) return;
-        setError(failureText(failure));
-      }
-      setIsLoading(false);
-    },
-    [stillShown],
-  );
-  const api = useOwnApiWithFirstLoad((client) => void _load(client));
-  const refresh = useCallback(() => void _load(api), [_load, api]);
+  const { run } = load;
+  const refresh = useCallback(() => void run(), [run]);
 
   const open = useCallback(
     (library: SharedLibrarySummary) =>
@@ -107,7 +84,7 @@ export function SharedLibrariesScreen() {
 
   const onLayout = (event: LayoutChangeEvent) =>
     setGridWidth(event.nativeEvent.layout.width - 2 * GRID_PADDING);
-  const layout = hubGridLayout(gridWidth);
+  const layout = gridLayout(gridWidth);
   const refreshControl = <RefreshControl refreshing={false} onRefresh={refresh} />;
 
   let content;
@@ -115,16 +92,9 @@ export function SharedLibrariesScreen() {
     content = (
       <ScrollView contentContainerStyle={styles.padded} refreshControl={refreshControl}>
         {isLoading ? (
-          <HubLoading />
+          <LoadingView testID="hub-loading" style={styles.loading} />
         ) : error !== null ? (
-          <View
-            style={[styles.errorPanel, { backgroundColor: theme.colors.errorContainer }]}
-            testID="shared-libraries-error"
-            accessible
-            accessibilityRole="alert"
-          >
-            <Text style={{ color: theme.colors.onErrorContainer }}>{error}</Text>
-          </View>
+          <ErrorView message={error} testID="shared-libraries-error" />
         ) : (
           <View
             style={[
@@ -167,45 +137,20 @@ export function SharedLibrariesScreen() {
     );
   }
 
-  const canGoBack = navigation.canGoBack();
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header>
-        {canGoBack && (
-          // Not BackAction: on the web its icon is an image without a text alternative.
-          <Appbar.Action
-            icon="arrow-left"
-            accessibilityLabel="뒤로"
-            onPress={() => navigation.goBack()}
-          />
-        )}
-        <View style={[styles.titleRow, canGoBack && styles.titleAfterBack]}>
-          <TomelineLogo size={26} />
-          <Text
-            variant="titleLarge"
-            numberOfLines={1}
-            accessibilityRole="header"
-            style={[styles.bold, styles.title]}
-          >
-            토멜린
-            <Text
-              variant="titleLarge"
-              style={{ fontWeight: '500', color: theme.colors.onSurfaceVariant }}
-            >
-              {' - '}
-            </Text>
-            공동서재
-          </Text>
-        </View>
-        <BrowserRefreshAction onRefresh={() => _load(api)} />
-      </Appbar.Header>
-      <MainHubTopNavBar current={MainHubTab.shared} />
+    <ScreenShell
+      title={<HubTitle section="공동서재" />}
+      actions={<BrowserRefreshAction onRefresh={run} />}
+      below={<MainHubTopNavBar current={MainHubTab.shared} />}
+    >
       <View style={styles.fill} onLayout={onLayout} testID="shared-libraries-content">
         <HubBackground>{content}</HubBackground>
       </View>
-    </View>
+    </ScreenShell>
   );
 }
+
+const NO_LIBRARIES: readonly SharedLibrarySummary[] = [];
 
 function RowGap() {
   return <View style={{ height: GRID_GAP }} />;
@@ -214,14 +159,11 @@ function RowGap() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   padded: { padding: GRID_PADDING, flexGrow: 1 },
-  titleRow: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, paddingLeft: 12 },
-  titleAfterBack: { paddingLeft: 4 },
-  title: { flexShrink: 1 },
   bold: { fontWeight: 'bold' },
   centred: { textAlign: 'center' },
   header: { marginBottom: 12 },
   row: { gap: GRID_GAP },
-  errorPanel: { borderRadius: 12, padding: 16 },
+  loading: { paddingTop: 72 },
   emptyPanel: {
     borderRadius: 16,
     borderWidth: 1,

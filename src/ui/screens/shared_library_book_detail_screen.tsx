@@ -1,24 +1,18 @@
-import { useNavigation, type RouteProp } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useMemo, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { readingStatusLabelFromApi } from '../../models/book_models';
 import type { SharedLibraryOwnerRow } from '../../models/shared_library_models';
+import { withAlpha } from '../../theme/colour_mix';
 import { useTomelineTheme } from '../../theme/tomeline_themes';
 import { coverImageSource, resolveCoverImageUrl } from '../../util/cover_image_url';
 import { useTomelineMobileScrollPadding } from '../mobile_scroll_padding';
 import type { RootStackParamList } from '../navigation';
 import { _detailSectionSpacedWidgets, _InfoRow } from '../widgets/detail_section';
-
-/** "#rrggbb" at `alpha` opacity; other colour forms as they are. */
-function withAlpha(color: string, alpha: number): string {
-  const match = /^#([0-9a-f]{6})$/i.exec(color);
-  if (match === null) return color;
-  const value = parseInt(match[1]!, 16);
-  return `rgba(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff}, ${alpha})`;
-}
+import { ScreenShell } from '../widgets/screen_shell';
 
 function useCardColor(): string {
   return withAlpha(useTomelineTheme().colors.surfaceContainerHighest, 0.35);
@@ -108,7 +102,6 @@ export function SharedLibraryBookDetailScreen({
 }) {
   const { book, libraryName } = route.params;
   const theme = useTomelineTheme();
-  const navigation = useNavigation();
   const padding = useTomelineMobileScrollPadding();
   const hintColor = useCardColor();
   const secondary = { color: theme.colors.onSurfaceVariant };
@@ -122,16 +115,7 @@ export function SharedLibraryBookDetailScreen({
   }
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header>
-        {/* Not BackAction: on the web its icon is an image without a text alternative. */}
-        <Appbar.Action
-          icon="arrow-left"
-          accessibilityLabel="뒤로"
-          onPress={() => navigation.goBack()}
-        />
-        <Appbar.Content title={book.title} titleStyle={styles.oneLine} />
-      </Appbar.Header>
+    <ScreenShell title={book.title} titleStyle={styles.oneLine}>
       {/* Focusable, so the page can be scrolled from the keyboard in the browser. */}
       <ScrollView tabIndex={0} contentContainerStyle={[padding, styles.column]}>
         <Text variant="labelLarge" style={secondary}>
@@ -178,7 +162,7 @@ export function SharedLibraryBookDetailScreen({
           </Text>
         </View>
       </ScrollView>
-    </View>
+    </ScreenShell>
   );
 }
 

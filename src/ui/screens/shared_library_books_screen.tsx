@@ -14,16 +14,19 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Appbar, Chip, IconButton, Searchbar, Text, Tooltip } from 'react-native-paper';
+import { Chip, IconButton, Searchbar, Text, Tooltip } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SharedLibraryBookSummary } from '../../models/shared_library_models';
-import type { TomelineApi } from '../../services/tomeline_api';
+import { GRID_GAP, GRID_PADDING, gridLayout, type GridLayout } from '../../theme/grid_geometry';
 import { useTomelineTheme } from '../../theme/tomeline_themes';
-import { failureText } from '../failure_text';
 import type { RootStackParamList } from '../navigation';
-import { useStillShown } from '../use_still_shown';
+import { useLoad } from '../hooks/use_load';
+import { useOwnApi } from '../hooks/use_own_api';
 import { BookGridCard } from '../widgets/book_grid_card';
+import { HubBackground } from '../widgets/hub_background';
+import { BrowserRefreshAction } from '../widgets/browser_refresh_action';
+import { ErrorView, LoadingView, ScreenShell } from '../widgets/screen_shell';
 import {
   _collectGenres,
   _collectOwners,
@@ -31,16 +34,6 @@ import {
   _pageOf,
   buildSearchIndex,
 } from './shared_library_books_filter';
-import {
-  GRID_GAP,
-  GRID_PADDING,
-  hubGridLayout,
-  HubBackground,
-  HubLoading,
-  useOwnApiWithFirstLoad,
-  type GridLayout,
-} from './shared_library_common';
-import { BrowserRefreshAction } from '../widgets/browser_refresh_action';
 import { WebPressedState } from '../widgets/web_pressed_state';
 
 const BookCell = memo(function BookCell(props: {
@@ -138,38 +131,24 @@ export function SharedLibraryBooksScreen({
   const theme = useTomelineTheme();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const stillShown = useStillShown();
   const windowWidth = useWindowDimensions().width;
 
   const [searchField, setSearchField] = useState('');
-  const [books, setBooks] = useState<readonly SharedLibraryBookSummary[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   const [appliedQuery, setAppliedQuery] = useState('');
   const [selectedGenre, setSelectedGenre] = useState<string | null>(null);
   const [selectedOwner, setSelectedOwner] = useState<string | null>(null);
   const [page, setPage] = useState(1);
   const [gridWidth, setGridWidth] = useState(windowWidth - 2 * GRID_PADDING);
 
-  const _load = useCallback(
-    async (client: TomelineApi) => {
-      setIsLoading(true);
-      setError(null);
-      try {
-        const answer = await client.fetchSharedLibraryBooks(libraryId);
-        if (!stillShown()) return;
-        setBooks(answer);
-        setPage(1);
-      } catch (failure) {
-        if (!stillShown()) return;
-        setError(failureText(failure));
-      }
-      setIsLoading(false);
-    },
-    [libraryId, stillShown],
-  );
-  const api = useOwnApiWithFirstLoad((client) => void _load(client));
-  const refresh = useCallback(() => void _load(api), [_load, api]);
+  const api = useOwnApi();
+  const load = useLoad((client) => client.fetchSharedLibraryBooks(libraryId), {
+    api,
+    first: [],
+    onData: () => setPage(1),
+  });
+  const { loading: isLoading, error, run } = load;
+  const books = load.data ?? NO_BOOKS;
+  const refresh = useCallback(() => void run(), [run]);
 
   const _applySearchField = () => {
     setAppliedQuery(searchField);
@@ -210,7 +189,7 @@ export function SharedLibraryBooksScreen({
   );
   const { pages, shownPage, items } = useMemo(() => _pageOf(filtered, page), [filtered, page]);
 
-  const layout = useMemo(() => hubGridLayout(gridWidth), [gridWidth]);
+  const layout = useMemo(() => gridLayout(gridWidth), [gridWidth]);
   const renderItem = useCallback(
     ({ item }: { item: SharedLibraryBookSummary }) => (
       <BookCell book={item} layout={layout} onOpen={_openBook} />
@@ -226,11 +205,9 @@ export function SharedLibraryBooksScreen({
     content = (
       <ScrollView contentContainerStyle={styles.padded} refreshControl={refreshControl}>
         {isLoading ? (
-          <HubLoading />
+          <LoadingView testID="hub-loading" style={styles.loading} />
         ) : (
-          <Text accessibilityRole="alert" style={{ color: theme.colors.error }}>
-            {error}
-          </Text>
+          <ErrorView message={error ?? ''} />
         )}
       </ScrollView>
     );
@@ -338,23 +315,15 @@ export function SharedLibraryBooksScreen({
   }
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header>
-        {/* Not BackAction: on the web its icon is an image without a text alternative. */}
-        <Appbar.Action
-          icon="arrow-left"
-          accessibilityLabel="뒤로"
-          onPress={() => navigation.goBack()}
-        />
-        <Appbar.Content title={libraryName} />
-        <BrowserRefreshAction onRefresh={() => _load(api)} />
-      </Appbar.Header>
+    <ScreenShell title={libraryName} actions={<BrowserRefreshAction onRefresh={run} />}>
       <View style={styles.fill} onLayout={onLayout} testID="shared-library-books-content">
         <HubBackground>{content}</HubBackground>
       </View>
-    </View>
+    </ScreenShell>
   );
 }
+
+const NO_BOOKS: readonly SharedLibraryBookSummary[] = [];
 
 function RowGap() {
   return <View style={{ height: GRID_GAP }} />;
@@ -362,6 +331,7 @@ function RowGap() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  loading: { paddingTop: 72 },
   padded: { padding: GRID_PADDING, flexGrow: 1 },
   header: { gap: 12, marginBottom: 12 },
   block: { gap: 6 },

@@ -2,13 +2,13 @@ import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, Divider, Text, TextInput } from 'react-native-paper';
+import { Appbar, Divider, Text, TextInput, Tooltip } from 'react-native-paper';
 
 import {
   useControllerRegistry,
   useLibraryControllerOnce,
   useObserved,
-} from '../../app/controllers';
+} from '../hooks/use_controllers';
 import {
   bookFormatLabels,
   bookFormats,
@@ -18,6 +18,7 @@ import {
 import { ShelfScanSession, type ShelfScanItem } from '../../state/shelf_scan_session';
 import { useTomelineTheme } from '../../theme/tomeline_themes';
 import type { RootStackParamList } from '../navigation';
+import { ScreenShell } from '../widgets/screen_shell';
 import { SelectField } from './book_form/book_form_select_field';
 import { ShelfScanItemRow, type ShelfScanItemActions } from './shelf_scan/shelf_scan_item_row';
 
@@ -88,21 +89,19 @@ export function ShelfScanScreen({ navigation }: Props) {
 
   const { defaults } = session;
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header>
-        <Appbar.Action
-          icon="arrow-left"
-          accessibilityLabel="뒤로"
-          onPress={() => navigation.goBack()}
-        />
-        <Appbar.Content title="여러 권 스캔" />
-        <Appbar.Action
-          icon={torchOn ? 'flash' : 'flash-off'}
-          accessibilityLabel="플래시"
-          accessibilityState={{ selected: torchOn }}
-          onPress={() => setTorchOn((on) => !on)}
-        />
-      </Appbar.Header>
+    <ScreenShell
+      title="여러 권 스캔"
+      actions={
+        <Tooltip title="플래시">
+          <Appbar.Action
+            icon={torchOn ? 'flash' : 'flash-off'}
+            accessibilityLabel="플래시"
+            accessibilityState={{ selected: torchOn }}
+            onPress={() => setTorchOn((on) => !on)}
+          />
+        </Tooltip>
+      }
+    >
       <View style={styles.camera}>
         {focused && (
           <scanner.View
@@ -179,7 +178,7 @@ export function ShelfScanScreen({ navigation }: Props) {
           </Text>
         }
       />
-    </View>
+    </ScreenShell>
   );
 }
 

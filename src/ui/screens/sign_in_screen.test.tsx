@@ -12,7 +12,7 @@ import { ACCESS_TOKEN_KEY } from '../../state/auth_controller';
 import { TomelineApi } from '../../services/tomeline_api';
 import { ControllerRegistry } from '../../app/controller_registry';
 import { TomelineApp } from '../../app/tomeline_app';
-import { createGoogleSignIn } from '../../platform/google_sign_in';
+import { createGoogleSignIn } from '../../platform/google_sign_in_impl';
 
 function deferred() {
   let resolve: (response: Response) => void = () => {};

@@ -12,9 +12,10 @@ import {
 import { Button, Divider, Icon, IconButton, Text, TextInput, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAuthController } from '../../app/controllers';
+import { useAuthController } from '../hooks/use_controllers';
 import { useTomelineTheme } from '../../theme/tomeline_themes';
-import { useSingleFlight } from '../use_single_flight';
+import { useSingleFlight } from '../hooks/use_single_flight';
+import { formKeyboardDismissMode } from '../keyboard_dismiss_mode';
 import { TomelineLogo } from '../widgets/tomeline_logo';
 
 const GOOGLE_BLUE = '#4285F4';
@@ -83,7 +84,7 @@ export function SignInScreen() {
         >
           <ScrollView
             contentContainerStyle={styles.column}
-            keyboardDismissMode="on-drag"
+            keyboardDismissMode={formKeyboardDismissMode}
             keyboardShouldPersistTaps="handled"
           >
             <View style={styles.centre}>

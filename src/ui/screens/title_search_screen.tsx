@@ -4,7 +4,6 @@ import { useState } from 'react';
 import { FlatList, Keyboard, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
-  Appbar,
   Button,
   Icon,
   Text,
@@ -12,15 +11,16 @@ import {
   TouchableRipple,
 } from 'react-native-paper';
 
-import { useLibraryControllerOnce } from '../../app/controllers';
+import { useLibraryControllerOnce } from '../hooks/use_controllers';
 import type { BookLookupResult } from '../../models/book_models';
 import { useTomelineTheme } from '../../theme/tomeline_themes';
 import { coverImageSource, resolveCoverImageUrl } from '../../util/cover_image_url';
-import { failureText } from '../failure_text';
+import { failureText } from '../../services/failure_text';
 import type { RootStackParamList } from '../navigation';
 import { bookLookupScreenResults, useScreenResult } from '../screen_results';
-import { useStillShown } from '../use_still_shown';
+import { useStillShown } from '../hooks/use_still_shown';
 import { withOpacity } from './book_form/book_form_pieces';
+import { ScreenShell } from '../widgets/screen_shell';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TitleSearch'>;
 
@@ -97,15 +97,7 @@ export function TitleSearchScreen({ navigation, route }: Props) {
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header>
-        <Appbar.Action
-          icon="arrow-left"
-          accessibilityLabel="뒤로"
-          onPress={() => navigation.goBack()}
-        />
-        <Appbar.Content title="제목으로 검색" />
-      </Appbar.Header>
+    <ScreenShell title="제목으로 검색">
       <View style={styles.queryRow}>
         <TextInput
           mode="outlined"
@@ -182,7 +174,7 @@ export function TitleSearchScreen({ navigation, route }: Props) {
           );
         }}
       />
-    </View>
+    </ScreenShell>
   );
 }
 

@@ -1,22 +1,16 @@
 import { Image } from 'expo-image';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Card, Icon, Text } from 'react-native-paper';
+import { Card, Icon, Text } from 'react-native-paper';
 
-import { useControllerRegistry, useLibraryControllerOnce } from '../../app/controllers';
-import type { TomelineAggregate } from '../../models/account_models';
-import { isJsonObject, jsonTextForm, numericInt, type JsonObject } from '../../services/json_rules';
+import { isJsonObject, jsonTextForm, numericInt, type JsonObject } from '../../models/json_rules';
 import { useTomelineTheme } from '../../theme/tomeline_themes';
 import { coverImageSource, resolveCoverImageUrl } from '../../util/cover_image_url';
-import { failureText } from '../failure_text';
 import { useTomelineMobileScrollPadding } from '../mobile_scroll_padding';
-import type { RootStackParamList } from '../navigation';
-import { useStillShown } from '../use_still_shown';
+import { useLoad } from '../hooks/use_load';
 import { MainHubTopNavBar } from '../widgets/main_hub_top_nav';
 import { BrowserRefreshAction } from '../widgets/browser_refresh_action';
-
-type Props = NativeStackScreenProps<RootStackParamList, 'TomelineAggregate'>;
+import { ErrorView, LoadingView, ScreenShell } from '../widgets/screen_shell';
 
 const SHOWN_ENTRIES = 10;
 const PLACEHOLDER_GREY = '#E0E0E0';
@@ -162,51 +156,21 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 }
 
 /** Community rankings with the user's own place, and the books most members own. */
-export function TomelineAggregateScreen({ navigation }: Props) {
-  const { api } = useLibraryControllerOnce();
-  const { lifecycle } = useControllerRegistry().platform;
-  const theme = useTomelineTheme();
+export function TomelineAggregateScreen() {
   const padding = useTomelineMobileScrollPadding();
-  const stillShown = useStillShown();
-  const [loading, setLoading] = useState(true);
-  const [aggregate, setAggregate] = useState<TomelineAggregate | null>(null);
-  const [error, setError] = useState<string | null>(null);
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      const answer = await api.fetchTomelineAggregate();
-      if (!stillShown()) return;
-      setAggregate(answer);
-    } catch (failure) {
-      if (!stillShown()) return;
-      setError(failureText(failure));
-    }
-    setLoading(false);
-  }, [api, stillShown]);
-
-  useEffect(() => {
-    lifecycle.afterNextFrame(() => {
-      if (stillShown()) void load();
-    });
-  }, [lifecycle, load, stillShown]);
+  const {
+    loading,
+    data: aggregate,
+    error,
+    run,
+  } = useLoad((api) => api.fetchTomelineAggregate(), { first: [] });
 
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header>
-        {navigation.canGoBack() && (
-          // Not BackAction: on the web its icon is an image without a text alternative.
-          <Appbar.Action
-            icon="arrow-left"
-            accessibilityLabel="뒤로"
-            onPress={() => navigation.goBack()}
-          />
-        )}
-        <Appbar.Content title="토멜린 집계" />
-        <BrowserRefreshAction onRefresh={load} />
-      </Appbar.Header>
-      <MainHubTopNavBar current="aggregate" />
+    <ScreenShell
+      title="토멜린 집계"
+      actions={<BrowserRefreshAction onRefresh={run} />}
+      below={<MainHubTopNavBar current="aggregate" />}
+    >
       <ScrollView
         testID="aggregate-scroll"
         // Nothing inside takes the focus, so the list itself must, to scroll by keyboard.
@@ -214,19 +178,13 @@ export function TomelineAggregateScreen({ navigation }: Props) {
         accessibilityLabel="토멜린 집계"
         style={styles.fill}
         contentContainerStyle={padding}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void load()} />}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void run()} />}
       >
         {error !== null && (
-          <Text
-            accessibilityRole="alert"
-            style={[styles.error, { color: theme.colors.error }]}
-            testID="aggregate-error"
-          >
-            {error}
-          </Text>
+          <ErrorView message={error} style={styles.error} testID="aggregate-error" />
         )}
         {loading ? (
-          <ActivityIndicator style={styles.spinner} testID="aggregate-loading" />
+          <LoadingView testID="aggregate-loading" />
         ) : (
           aggregate !== null && (
             <>
@@ -249,14 +207,13 @@ export function TomelineAggregateScreen({ navigation }: Props) {
           )
         )}
       </ScrollView>
-    </View>
+    </ScreenShell>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   error: { marginBottom: 12 },
-  spinner: { padding: 24, alignSelf: 'center' },
   sectionTitle: { fontWeight: '700', paddingVertical: 8 },
   card: { marginBottom: 12 },
   cardBody: { padding: 12 },

@@ -5,6 +5,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text, Tooltip, TouchableRipple } from 'react-native-paper';
 
 import type { ReadingStatus } from '../../models/book_models';
+import { hexOf, mixRgb, withAlpha } from '../../theme/colour_mix';
 import { useTomelineTheme } from '../../theme/tomeline_themes';
 import { coverImageSource, resolveCoverImageUrl } from '../../util/cover_image_url';
 import { readingStatusLooks } from '../book_ui_labels';
@@ -23,25 +24,11 @@ export function stableStringHash(text: string): number {
   return hash >>> 0;
 }
 
-function hex(rgb: number): string {
-  return `#${(rgb & 0xffffff).toString(16).padStart(6, '0')}`;
-}
-
-/** `rgb` moved `amount` (0..1) of the way toward `target`. */
-function blendRgb(rgb: number, target: number, amount: number): number {
-  const channel = (shift: number) => {
-    const from = (rgb >> shift) & 0xff;
-    const to = (target >> shift) & 0xff;
-    return Math.round(from + (to - from) * amount);
-  };
-  return (channel(16) << 16) | (channel(8) << 8) | channel(0);
-}
-
 /** The two colours of the generated panel, as "#rrggbb". */
 export function gradientTitleColors(seedA: string, seedB: string): [string, string] {
   const a = Math.imul(stableStringHash(seedA), 4999) & 0xffffff;
   const b = Math.imul(stableStringHash(seedB), 7919) & 0xffffff;
-  return [hex(blendRgb(a, 0xffffff, 0.4)), hex(blendRgb(b, 0x000000, 0.2))];
+  return [hexOf(mixRgb(a, 0xffffff, 0.4)), hexOf(mixRgb(b, 0x000000, 0.2))];
 }
 
 /** Stands in for a missing or broken cover: the title on colours derived from two seeds. */
@@ -77,7 +64,7 @@ export const ReadingStatusCoverBadge = memo(function ReadingStatusCoverBadge({
   status: ReadingStatus;
 }) {
   const look = readingStatusLooks[status];
-  const iconColor = hex(blendRgb(0xffffff, look.color, 0.2));
+  const iconColor = hexOf(mixRgb(0xffffff, look.color, 0.2));
   return (
     <Tooltip title={look.label}>
       <View
@@ -264,14 +251,6 @@ export const BookGridCard = memo(function BookGridCard(props: BookGridCardProps)
     </View>
   );
 });
-
-/** "#rrggbb" at `alpha` opacity. */
-function withAlpha(color: string, alpha: number): string {
-  const match = /^#([0-9a-f]{6})$/i.exec(color);
-  if (match === null) return color;
-  const value = parseInt(match[1]!, 16);
-  return `rgba(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff}, ${alpha})`;
-}
 
 const styles = StyleSheet.create({
   // The card fills its grid cell: the texts sit at the top of what the cover leaves.

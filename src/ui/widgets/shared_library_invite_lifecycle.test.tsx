@@ -7,7 +7,7 @@ import { renderApp } from '../../../test/render_app';
 import { routedHttp } from '../../../test/signed_in_app';
 import { sharedLibraryBookWire, sharedLibraryWire } from '../../../test/tomeline_wire';
 import { ControllerRegistry } from '../../app/controller_registry';
-import { ControllersProvider } from '../../app/controllers';
+import { ControllersProvider } from '../hooks/use_controllers';
 import type { LifecycleState } from '../../platform/app_lifecycle';
 import { ACCESS_TOKEN_KEY } from '../../state/auth_controller';
 import { KNOWN_SHARED_LIBRARY_IDS_KEY } from '../../state/shared_library_invite_controller';

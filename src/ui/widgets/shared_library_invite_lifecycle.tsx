@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 
-import { useControllerRegistry } from '../../app/controllers';
+import { useControllerRegistry } from '../hooks/use_controllers';
 import type { LifecycleState } from '../../platform/app_lifecycle';
 
 /**

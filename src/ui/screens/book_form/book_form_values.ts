@@ -4,7 +4,7 @@ import {
   type BookLookupResult,
   type ReadingStatus,
 } from '../../../models/book_models';
-import type { JsonObject } from '../../../services/json_rules';
+import type { JsonObject } from '../../../models/json_rules';
 import { normalizeIsbnInput } from '../../../util/isbn';
 
 /** Everything the book form holds, typed text as typed. */

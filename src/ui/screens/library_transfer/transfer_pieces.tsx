@@ -1,27 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, Icon, ProgressBar, Text, TouchableRipple } from 'react-native-paper';
+import { Button, Icon, ProgressBar, Text, TouchableRipple } from 'react-native-paper';
 
 import { useTomelineTheme } from '../../../theme/tomeline_themes';
-
-export function TransferHeader(props: {
-  title: string;
-  navigation: { canGoBack(): boolean; goBack(): void };
-}) {
-  const { navigation } = props;
-  return (
-    <Appbar.Header>
-      {navigation.canGoBack() && (
-        // Not BackAction: on the web its icon is an image without a text alternative.
-        <Appbar.Action
-          icon="arrow-left"
-          accessibilityLabel="뒤로"
-          onPress={() => navigation.goBack()}
-        />
-      )}
-      <Appbar.Content title={props.title} />
-    </Appbar.Header>
-  );
-}
 
 /** A bar with the count under it; the count alone while the total is not known yet. */
 export function TransferProgress(props: {
@@ -95,24 +75,10 @@ export function TransferCheckbox(props: {
   );
 }
 
-export function TransferError({ text }: { text: string }) {
-  const theme = useTomelineTheme();
-  return (
-    <View
-      style={[styles.error, { backgroundColor: theme.colors.errorContainer }]}
-      accessible
-      accessibilityRole="alert"
-    >
-      <Text style={{ color: theme.colors.onErrorContainer }}>{text}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   progress: { gap: 8, paddingVertical: 8 },
   bar: { height: 6, borderRadius: 3 },
   cancel: { alignSelf: 'flex-start', marginTop: 4 },
-  error: { padding: 12, borderRadius: 12 },
   checkRow: { borderRadius: 8, paddingVertical: 8, paddingHorizontal: 4 },
   checkContent: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   checkLabel: { flex: 1 },

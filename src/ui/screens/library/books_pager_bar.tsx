@@ -1,0 +1,57 @@
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Text, Tooltip } from 'react-native-paper';
+
+import { useTomelineTheme } from '../../../theme/tomeline_themes';
+
+/** Previous and next page of the library, above the add button. */
+export function BooksPagerBar(props: {
+  page: number;
+  totalPages: number;
+  canPrevious: boolean;
+  canNext: boolean;
+  onPrevious: () => void;
+  onNext: () => void;
+  /** Room kept below the bar for the add button. */
+  marginBottom: number;
+}) {
+  const theme = useTomelineTheme();
+  return (
+    <View
+      style={[
+        styles.pager,
+        { marginBottom: props.marginBottom, backgroundColor: theme.colors.surfaceContainerHigh },
+      ]}
+      testID="books-pager"
+    >
+      <Tooltip title="이전 쪽">
+        <IconButton
+          icon="chevron-left"
+          accessibilityLabel="이전 쪽"
+          disabled={!props.canPrevious}
+          onPress={props.onPrevious}
+        />
+      </Tooltip>
+      <Text variant="titleSmall">{`${props.page} / ${props.totalPages}`}</Text>
+      <Tooltip title="다음 쪽">
+        <IconButton
+          icon="chevron-right"
+          accessibilityLabel="다음 쪽"
+          disabled={!props.canNext}
+          onPress={props.onNext}
+        />
+      </Tooltip>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pager: {
+    marginHorizontal: 12,
+    marginTop: 8,
+    borderRadius: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+});

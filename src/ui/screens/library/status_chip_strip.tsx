@@ -1,0 +1,58 @@
+import { ScrollView, StyleSheet } from 'react-native';
+import { Chip } from 'react-native-paper';
+
+import type { LibraryController } from '../../../state/library_controller';
+import { useTomelineTheme } from '../../../theme/tomeline_themes';
+import { readingStatusFilterChips } from '../../book_ui_labels';
+import { WebPressedState } from '../../widgets/web_pressed_state';
+
+/** The reading-status filter: one chip each, "전체" first; the selected one cannot be unselected. */
+export function StatusChipStrip({ library }: { library: LibraryController }) {
+  const theme = useTomelineTheme();
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.strip}
+      testID="status-chips"
+      contentContainerStyle={styles.row}
+    >
+      <WebPressedState
+        pressed={readingStatusFilterChips.map((chip) => library.booksReadingStatus === chip.status)}
+      >
+        {readingStatusFilterChips.map((chip) => {
+          const selected = library.booksReadingStatus === chip.status;
+          return (
+            <Chip
+              key={chip.label}
+              mode="flat"
+              selected={selected}
+              icon={selected ? 'check' : undefined}
+              accessibilityLabel={chip.label}
+              style={[
+                styles.chip,
+                selected && { backgroundColor: theme.colors.secondaryContainer },
+              ]}
+              onPress={() => {
+                if (selected) return;
+                void library.setBooksListFilters(
+                  chip.status === null
+                    ? { readingStatusAll: true }
+                    : { readingStatus: chip.status },
+                );
+              }}
+            >
+              {chip.label}
+            </Chip>
+          );
+        })}
+      </WebPressedState>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { flexGrow: 0 },
+  row: { paddingHorizontal: 16, paddingVertical: 8 },
+  chip: { marginRight: 6 },
+});

@@ -1,0 +1,105 @@
+// The frame of every pushed screen: one header, one loading view, one error view.
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+
+import { useTomelineTheme } from '../../theme/tomeline_themes';
+
+export interface ScreenHeaderProps {
+  /** A text, or a view of its own (a logo row, a two-line title). */
+  readonly title: ReactNode;
+  readonly titleStyle?: StyleProp<TextStyle>;
+  /** Buttons after the title. */
+  readonly actions?: ReactNode;
+  readonly elevated?: boolean;
+}
+
+/** The app bar: the back action while there is a page below, the title, the trailing actions. */
+export function ScreenHeader({ title, titleStyle, actions, elevated }: ScreenHeaderProps) {
+  const navigation = useNavigation();
+  return (
+    <Appbar.Header elevated={elevated}>
+      {navigation.canGoBack() && (
+        // Not BackAction: on the web its icon is an image without a text alternative.
+        <Appbar.Action
+          icon="arrow-left"
+          accessibilityLabel="뒤로"
+          onPress={() => navigation.goBack()}
+        />
+      )}
+      {typeof title === 'string' ? (
+        <Appbar.Content title={title} titleStyle={titleStyle} />
+      ) : (
+        <Appbar.Content title={title} />
+      )}
+      {actions}
+    </Appbar.Header>
+  );
+}
+
+export interface ScreenShellProps extends ScreenHeaderProps {
+  readonly children: ReactNode;
+  readonly testID?: string;
+  /** Drawn between the header and the content (the hub's section bar). */
+  readonly below?: ReactNode;
+}
+
+/** A pushed screen: the header above its content, on the theme's background. */
+export function ScreenShell({ children, testID, below, ...header }: ScreenShellProps) {
+  const theme = useTomelineTheme();
+  return (
+    <View testID={testID} style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <ScreenHeader {...header} />
+      {below}
+      {children}
+    </View>
+  );
+}
+
+/** The spinner of a load; `fill` centres it in the space it is given. */
+export function LoadingView({
+  testID,
+  fill = false,
+  style,
+}: {
+  testID?: string;
+  fill?: boolean;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View style={[fill ? styles.centre : styles.loading, style]}>
+      <ActivityIndicator testID={testID} accessibilityLabel="불러오는 중" />
+    </View>
+  );
+}
+
+/** A failed load's text, announced as an alert. */
+export function ErrorView({
+  message,
+  testID,
+  style,
+}: {
+  message: string;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const theme = useTomelineTheme();
+  return (
+    <View
+      accessible
+      accessibilityRole="alert"
+      style={[styles.error, { backgroundColor: theme.colors.errorContainer }, style]}
+      testID={testID}
+    >
+      <Text style={{ color: theme.colors.onErrorContainer }}>{message}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loading: { padding: 24, alignItems: 'center' },
+  error: { borderRadius: 12, padding: 16 },
+});
