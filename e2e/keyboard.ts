@@ -18,7 +18,8 @@ export async function focused(page: Page): Promise<Focused> {
       getAttribute(name: string): string | null;
     };
     const element = doc.activeElement;
-    if (!element) return { name: '', tag: '', ringed: false };
+    // Nothing focused: the page itself, whose text would only be noise here.
+    if (!element || element.tagName === 'BODY') return { name: '', tag: 'BODY', ringed: false };
     const style = (
       globalThis as unknown as {
         getComputedStyle(e: HTMLElementLike): { outlineStyle: string; boxShadow: string };
@@ -52,4 +53,15 @@ export async function tabTo(
     if (typeof name === 'string' ? now.name === name : name.test(now.name)) return now;
   }
   throw new Error(`Tab never reached "${String(name)}"; it went through: ${seen.join(' | ')}`);
+}
+
+/** Waits until the focus rests on a control or title named `name` (focus moves after a frame). */
+export async function settled(page: Page, name: string, timeout = 3_000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  let now = await focused(page);
+  while (now.name !== name && Date.now() < deadline) {
+    await page.waitForTimeout(50);
+    now = await focused(page);
+  }
+  if (now.name !== name) throw new Error(`the focus is on "${now.name}", not on "${name}"`);
 }

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { expect } from '../expect';
 import { startJourney, startSuite, type Suite } from '../harness';
-import { focused, tabTo } from '../keyboard';
+import { focused, settled, tabTo } from '../keyboard';
 import { LibraryPage } from '../library_page';
 
 let suite: Suite;
@@ -63,8 +63,19 @@ describe('the keyboard alone', () => {
       book = (await tabTo(page, /, /)).name;
       await key('Enter');
       await expect(page.getByText('읽기 상태', { exact: true }));
-      // The pushed screen is where the next Tab lands, not the one beneath it.
-      await tabTo(page, '뒤로', { max: 1 });
+      // The focus arrives on the pushed page's title; the back button is one Shift-Tab away.
+      await settled(page, book.split(', ')[0]!);
+      await tabTo(page, '뒤로', { back: true, max: 1 });
+    });
+
+    await step('the delete question opened and shut with Escape', async () => {
+      await tabTo(page, '삭제');
+      await key('Enter');
+      await expect(page.getByRole('dialog', { name: '이 책을 삭제할까요?' }));
+      await settled(page, '취소');
+      await key('Escape');
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      await settled(page, '삭제');
     });
 
     await step('status changed', async () => {
@@ -87,6 +98,35 @@ describe('the keyboard alone', () => {
       await tabTo(page, '뒤로', { back: true });
       await key('Enter');
       await expect(page.getByRole('button', { name: book }));
+      // Back on the card that opened the book.
+      await settled(page, book);
+    });
+
+    await step('a book added by hand', async () => {
+      await tabTo(page, '책 추가');
+      await key('Enter');
+      await settled(page, '책 등록');
+      await tabTo(page, '제목');
+      await page.keyboard.type('키보드로 등록한 책');
+      await tabTo(page, '저자');
+      await page.keyboard.type('한키보');
+      // The format's menu: Escape shuts it and leaves the focus on the field.
+      await tabTo(page, '형식 종이책');
+      await key('Enter');
+      await expect(page.getByRole('menuitem', { name: '전자책' }));
+      await key('Escape');
+      await page.getByRole('menuitem', { name: '전자책' }).waitFor({ state: 'detached' });
+      await settled(page, '형식 종이책');
+      await key('Space');
+      await tabTo(page, '전자책');
+      await key('Enter');
+      await settled(page, '형식 전자책');
+      await tabTo(page, /서재에 저장$/);
+      await Promise.all([
+        page.waitForResponse((r) => r.request().method() === 'POST' && r.ok()),
+        key('Enter'),
+      ]);
+      await expect(page.getByRole('button', { name: /^키보드로 등록한 책, / }));
     });
 
     await step('library at 200 %', async () => {
@@ -111,7 +151,8 @@ describe('the keyboard alone', () => {
       await page.waitForTimeout(300);
       await tabTo(page, '프로필');
       await key('Enter');
-      await tabTo(page, '뒤로', { max: 1 });
+      await settled(page, '프로필');
+      await tabTo(page, '뒤로', { back: true, max: 1 });
     });
 
     await step('profile at 200 %', async () => {
