@@ -1,8 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState } from 'react';
-import { useColorScheme } from 'react-native';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -15,6 +15,7 @@ import { tomelineRootNavigatorKey, type RootStackParamList } from '../ui/navigat
 import { AuthGate, GatePage } from '../ui/screens/auth_gate';
 import { ControllerRegistry } from './controller_registry';
 import { ControllersProvider, useThemeController } from '../ui/hooks/use_controllers';
+import { useReduceMotion } from '../ui/hooks/use_reduce_motion';
 import { prefetchAllScreens, screenModules } from './screen_modules';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -30,9 +31,19 @@ function Gate() {
   return <GatePage signedIn={screenModules.Library} prefetchRest={prefetchAllScreens} />;
 }
 
+// Sign-in and the pages of the stack are the page's main content; the message bars sit outside it.
+function MainLandmark({ children }: { children: ReactNode }) {
+  return (
+    <View role="main" style={styles.fill}>
+      {children}
+    </View>
+  );
+}
+
 function TomelineRootView() {
   const themeController = useThemeController();
   const systemScheme = useColorScheme();
+  const reduceMotion = useReduceMotion();
   const { themeMode, palette } = themeController;
   const isDark = themeMode === 'dark' || (themeMode === 'system' && systemScheme === 'dark');
   const theme = isDark ? TomelineThemes.dark(palette) : TomelineThemes.light(palette);
@@ -45,44 +56,52 @@ function TomelineRootView() {
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={paperSettings}>
         <StatusBar style={isDark ? 'light' : 'dark'} />
-        <AuthGate
-          prefetchSignedIn={screenModules.Library.prefetch}
-          navigation={
-            <NavigationContainer
-              ref={tomelineRootNavigatorKey}
-              theme={navigationTheme}
-              documentTitle={{ formatter: () => 'Tomeline' }}
-            >
-              <Stack.Navigator initialRouteName="Gate" screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="Gate" component={Gate} />
-                <Stack.Screen name="BookDetail" component={screenModules.BookDetail} />
-                <Stack.Screen name="BookForm" component={screenModules.BookForm} />
-                <Stack.Screen name="BarcodeScan" component={screenModules.BarcodeScan} />
-                <Stack.Screen name="TitleSearch" component={screenModules.TitleSearch} />
-                <Stack.Screen name="ShelfScan" component={screenModules.ShelfScan} />
-                <Stack.Screen name="Profile" component={screenModules.Profile} />
-                <Stack.Screen name="SharedLibraries" component={screenModules.SharedLibraries} />
-                <Stack.Screen
-                  name="SharedLibraryBooks"
-                  component={screenModules.SharedLibraryBooks}
-                />
-                <Stack.Screen
-                  name="SharedLibraryBookDetail"
-                  component={screenModules.SharedLibraryBookDetail}
-                />
-                <Stack.Screen name="MyStats" component={screenModules.MyStats} />
-                <Stack.Screen name="Bestseller" component={screenModules.Bestseller} />
-                <Stack.Screen name="ChoiceNew" component={screenModules.ChoiceNew} />
-                <Stack.Screen
-                  name="TomelineAggregate"
-                  component={screenModules.TomelineAggregate}
-                />
-                <Stack.Screen name="LibraryImport" component={screenModules.LibraryImport} />
-                <Stack.Screen name="LibraryExport" component={screenModules.LibraryExport} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          }
-        />
+        <MainLandmark>
+          <AuthGate
+            prefetchSignedIn={screenModules.Library.prefetch}
+            navigation={
+              <NavigationContainer
+                ref={tomelineRootNavigatorKey}
+                theme={navigationTheme}
+                documentTitle={{ formatter: () => 'Tomeline' }}
+              >
+                <Stack.Navigator
+                  initialRouteName="Gate"
+                  screenOptions={{
+                    headerShown: false,
+                    animation: reduceMotion ? 'none' : 'default',
+                  }}
+                >
+                  <Stack.Screen name="Gate" component={Gate} />
+                  <Stack.Screen name="BookDetail" component={screenModules.BookDetail} />
+                  <Stack.Screen name="BookForm" component={screenModules.BookForm} />
+                  <Stack.Screen name="BarcodeScan" component={screenModules.BarcodeScan} />
+                  <Stack.Screen name="TitleSearch" component={screenModules.TitleSearch} />
+                  <Stack.Screen name="ShelfScan" component={screenModules.ShelfScan} />
+                  <Stack.Screen name="Profile" component={screenModules.Profile} />
+                  <Stack.Screen name="SharedLibraries" component={screenModules.SharedLibraries} />
+                  <Stack.Screen
+                    name="SharedLibraryBooks"
+                    component={screenModules.SharedLibraryBooks}
+                  />
+                  <Stack.Screen
+                    name="SharedLibraryBookDetail"
+                    component={screenModules.SharedLibraryBookDetail}
+                  />
+                  <Stack.Screen name="MyStats" component={screenModules.MyStats} />
+                  <Stack.Screen name="Bestseller" component={screenModules.Bestseller} />
+                  <Stack.Screen name="ChoiceNew" component={screenModules.ChoiceNew} />
+                  <Stack.Screen
+                    name="TomelineAggregate"
+                    component={screenModules.TomelineAggregate}
+                  />
+                  <Stack.Screen name="LibraryImport" component={screenModules.LibraryImport} />
+                  <Stack.Screen name="LibraryExport" component={screenModules.LibraryExport} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            }
+          />
+        </MainLandmark>
         <RootMessageHost />
       </PaperProvider>
     </SafeAreaProvider>
@@ -104,3 +123,5 @@ export function TomelineApp({ platform, settings }: TomelineAppProps) {
     </ControllersProvider>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

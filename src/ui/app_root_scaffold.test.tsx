@@ -22,6 +22,20 @@ describe('root message host', () => {
     expect(new RootMessenger().showSnackBar({ message: '안내' })).toBe(false);
   });
 
+  it('announces each message once, inside one polite live region that is there before it', () => {
+    const { messenger } = renderHost();
+    const region = screen.getByTestId('message-region');
+    expect(region.props['aria-live']).toBe('polite');
+    expect(region).not.toHaveTextContent(/./);
+    act(() => {
+      messenger.showSnackBar({ message: '저장했습니다.' });
+    });
+    // The same region, now holding the message (and nothing else in the host repeats it).
+    expect(screen.getByTestId('message-region')).toBe(region);
+    expect(region).toHaveTextContent('저장했습니다.');
+    expect(screen.getAllByText('저장했습니다.')).toHaveLength(1);
+  });
+
   it('shows a message with an action, replaces it with the next, and hides on request', () => {
     const { messenger } = renderHost();
     const open = jest.fn();

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { SwipeableMessageBar } from './widgets/swipeable_message_bar';
 
@@ -94,22 +95,34 @@ export function RootMessageHost({
   }, [messenger, shownId]);
   useEffect(() => () => messenger.reportShownBarHeight(0), [messenger]);
 
-  if (current === null) return null;
-  const { request } = current;
+  const request = current?.request;
+  // One polite live region, there before any message: a region drawn together with its text is
+  // not read out by every screen reader. Each bar that arrives inside it is read once.
   return (
-    <SwipeableMessageBar
-      key={current.id}
-      message={request.message}
-      action={request.action}
-      durationMs={
-        request.persistent ? Number.POSITIVE_INFINITY : (request.durationMs ?? DEFAULT_SNACK_BAR_MS)
-      }
-      closable={request.persistent === true}
-      onDismiss={dismiss}
-      onHeight={reportHeight}
-    />
+    <View style={styles.region} pointerEvents="box-none" aria-live="polite" testID="message-region">
+      {current !== null && request !== undefined && (
+        <SwipeableMessageBar
+          key={current.id}
+          message={request.message}
+          action={request.action}
+          durationMs={
+            request.persistent
+              ? Number.POSITIVE_INFINITY
+              : (request.durationMs ?? DEFAULT_SNACK_BAR_MS)
+          }
+          closable={request.persistent === true}
+          onDismiss={dismiss}
+          onHeight={reportHeight}
+        />
+      )}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // The bar's own slot sits at the bottom edge of this strip, which holds no height of its own.
+  region: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});
 
 /** The height of the message bar now shown, so a floating button can sit above it. */
 export function useShownMessageBarHeight(

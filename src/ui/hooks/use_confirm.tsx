@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { KeyboardDialog } from '../widgets/keyboard_dialog';
+
 export interface ConfirmQuestion {
   readonly title: string;
   readonly message: string;
@@ -46,7 +48,12 @@ export function useConfirm(): {
 
   const dialog = (
     <Portal>
-      <Dialog visible={shown?.open === true} onDismiss={() => answer(false)}>
+      <KeyboardDialog
+        visible={shown?.open === true}
+        onDismiss={() => answer(false)}
+        label={shown?.question.title ?? ''}
+        onEscape={() => answer(false)}
+      >
         <Dialog.Title>{shown?.question.title}</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">{shown?.question.message}</Text>
@@ -59,7 +66,7 @@ export function useConfirm(): {
             {shown?.question.confirmLabel}
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </KeyboardDialog>
     </Portal>
   );
   return { ask, dialog };

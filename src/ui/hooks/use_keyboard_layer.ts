@@ -30,8 +30,16 @@ export function useKeyboardLayer(
       return;
     }
     opener.current = document.activeElement as HTMLElement | null;
-    // The layer becomes focusable only once it has been drawn open.
-    const arrival = setTimeout(() => node?.querySelector<HTMLElement>(TABBABLE)?.focus(), 50);
+    // The layer becomes focusable only once it has been drawn open, and a dialog's content is
+    // drawn a moment after it is asked to show: look again until it is there.
+    let tries = 0;
+    let arrival: ReturnType<typeof setTimeout>;
+    const arrive = () => {
+      const first = (layer.current as HTMLElement | null)?.querySelector<HTMLElement>(TABBABLE);
+      if (first) first.focus();
+      else if (++tries < 10) arrival = setTimeout(arrive, 50);
+    };
+    arrival = setTimeout(arrive, 50);
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') close.current();
     };

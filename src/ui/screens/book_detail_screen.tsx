@@ -5,6 +5,7 @@ import { Appbar, Button, Chip, Text, Tooltip } from 'react-native-paper';
 import { readingStatusLabels, readingStatuses } from '../../models/book_models';
 import { useTomelineTheme } from '../../theme/tomeline_themes';
 import { useConfirm } from '../hooks/use_confirm';
+import { formKeyboardDismissMode } from '../keyboard_dismiss_mode';
 import { useTomelineMobileScrollPadding } from '../mobile_scroll_padding';
 import type { RootStackParamList } from '../navigation';
 import { _DetailSection } from '../widgets/detail_section';
@@ -70,7 +71,7 @@ export function BookDetailScreen({ navigation, route }: Props) {
       <ScrollView
         contentContainerStyle={scrollPadding}
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        keyboardDismissMode={formKeyboardDismissMode}
       >
         <BookCoverAndTitle book={book} />
         <View style={styles.sections}>

@@ -16,6 +16,7 @@ import { resolveCoverImageUrl } from '../../util/cover_image_url';
 import { hasIsbnLength, normalizeIsbnInput } from '../../util/isbn';
 import { tomelineRootScaffoldMessengerKey } from '../app_root_scaffold';
 import { failureText } from '../../services/failure_text';
+import { formKeyboardDismissMode } from '../keyboard_dismiss_mode';
 import { useTomelineMobileScrollPadding } from '../mobile_scroll_padding';
 import type { RootStackParamList } from '../navigation';
 import { bookLookupScreenResults } from '../screen_results';
@@ -141,7 +142,7 @@ export function BookFormScreen({ navigation, route }: Props) {
         <ScrollView
           contentContainerStyle={scrollPadding}
           keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
+          keyboardDismissMode={formKeyboardDismissMode}
         >
           <CoverPreviewHero
             imageUrl={resolveCoverImageUrl(values.coverUrl)}

@@ -219,6 +219,23 @@ describe('LibraryScreen', () => {
     expect(refresh().refreshing).toBe(false);
   });
 
+  test('a page pushed over the library leaves its cards their size (a hidden grid reports no width)', async () => {
+    await signedIn();
+    const grid = screen.getByTestId('library-grid');
+    const cellWidths = () =>
+      screen
+        .getAllByTestId('library-grid-cell')
+        .map((cell) => StyleSheet.flatten(cell.props.style).width as number);
+    const laidOut = (width: number) => ({
+      nativeEvent: { layout: { x: 0, y: 0, width, height: width === 0 ? 0 : 600 } },
+    });
+    await act(async () => grid.props.onLayout(laidOut(600)));
+    const shown = cellWidths();
+    expect(shown[0]).toBeGreaterThan(100);
+    await act(async () => grid.props.onLayout(laidOut(0)));
+    expect(cellWidths()).toEqual(shown);
+  });
+
   test('the add button and the pager rise above a shown message bar and come back after', async () => {
     await signedIn(fakeLibraryService(bookWires(25)));
     // Paper puts the position on a layer around the button's own element.

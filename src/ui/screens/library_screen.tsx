@@ -27,7 +27,6 @@ import { showMessage } from '../hooks/use_load';
 import { useStillShown } from '../hooks/use_still_shown';
 import { hasRoute, MainHubTopNavBar, type HubNavigation } from '../widgets/main_hub_top_nav';
 import { HubBackground } from '../widgets/hub_background';
-import { pageOfPagesLabel } from '../book_ui_labels';
 import { HubTitle } from '../widgets/hub_title';
 import { BAR_TEXT_MAX_SCALE } from '../widgets/screen_shell';
 import { SideDrawer } from '../widgets/side_drawer';
@@ -38,7 +37,7 @@ import {
   LibraryGridEmpty,
   LibraryGridHeader,
 } from './library/library_grid_pieces';
-import { _emptyOrFilteredPlaceholder } from './library/library_rules';
+import { _countLine, _emptyOrFilteredPlaceholder } from './library/library_rules';
 import { OwnedBooksPriceCard } from './library/owned_books_price_card';
 import { StatusChipStrip } from './library/status_chip_strip';
 import { useLibraryMenu } from './library/use_library_menu';
@@ -121,7 +120,12 @@ export function LibraryScreen() {
     ),
     [cellStyle, canOpenBook, openBook],
   );
-  const onListLayout = (event: LayoutChangeEvent) => setListWidth(event.nativeEvent.layout.width);
+  // A page hidden under a pushed one (display: none in the browser) reports no width; keeping the
+  // last real width stops the grid collapsing and re-windowing every card on the way back.
+  const onListLayout = (event: LayoutChangeEvent) => {
+    const { width: laidOut } = event.nativeEvent.layout;
+    if (laidOut > 0) setListWidth(laidOut);
+  };
 
   const { books, isLoading, loadError } = library;
   const stats = library.ownedBooksPriceStats;
@@ -168,14 +172,7 @@ export function LibraryScreen() {
   const listHeader = () => (
     <LibraryGridHeader
       loadError={loadError}
-      countLine={
-        !isLoading && books.length > 0
-          ? {
-              shown: `총 ${library.booksTotal}권 · ${library.booksPage}/${library.booksTotalPages}쪽 (이쪽 ${books.length}권)`,
-              spoken: `총 ${library.booksTotal}권, ${pageOfPagesLabel(library.booksPage, library.booksTotalPages)}, 이 쪽에 ${books.length}권`,
-            }
-          : null
-      }
+      countLine={!isLoading && books.length > 0 ? _countLine(library, books.length) : null}
     />
   );
   const listEmpty = () => (

@@ -9,6 +9,7 @@ import type { ThemeMode } from '../../state/theme_controller';
 import { useTomelineTheme, type TomelinePalette } from '../../theme/tomeline_themes';
 import { failureDetail } from '../../services/failure_text';
 import { useAction, useLoad } from '../hooks/use_load';
+import { KeyboardDialog } from '../widgets/keyboard_dialog';
 import { ErrorView, LoadingView, ScreenShell } from '../widgets/screen_shell';
 import { SettingChoice } from '../widgets/setting_choice';
 
@@ -206,7 +207,14 @@ function DeleteAccountDialog(props: {
   const small = { color: theme.colors.onSurfaceVariant };
   return (
     <Portal>
-      <Dialog visible dismissable={false} dismissableBackButton={false} onDismiss={onCancel}>
+      <KeyboardDialog
+        visible
+        dismissable={false}
+        dismissableBackButton={false}
+        onDismiss={onCancel}
+        label="회원 탈퇴"
+        onEscape={deleting ? noEscape : onCancel}
+      >
         <Dialog.Title>회원 탈퇴</Dialog.Title>
         <Dialog.ScrollArea style={styles.dialogArea}>
           <ScrollView contentContainerStyle={styles.dialogBody}>
@@ -246,7 +254,7 @@ function DeleteAccountDialog(props: {
             {deleting ? '' : '탈퇴 확인'}
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </KeyboardDialog>
     </Portal>
   );
 }
@@ -266,3 +274,6 @@ const styles = StyleSheet.create({
   dialogBody: { paddingHorizontal: 24, paddingVertical: 8, gap: 10 },
   notice: { borderRadius: 12, padding: 12 },
 });
+
+// While the deletion runs there is nothing to cancel.
+const noEscape = () => {};

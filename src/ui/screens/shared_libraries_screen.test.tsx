@@ -61,6 +61,7 @@ describe('SharedLibrariesScreen', () => {
       ]),
     );
     expect(await screen.findByText('총 3곳')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: '토멜린 - 공동서재' })).toBeOnTheScreen();
     const cards = within(screen.getByTestId('shared-libraries-grid')).getAllByRole('button');
     expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
       '목요 독서 모임, 모임 · 멤버',
@@ -115,6 +116,10 @@ describe('SharedLibrariesScreen', () => {
     answers[0] = jsonResponse(500, { error: '서재 목록을 불러오지 못했습니다.' });
     await pull();
     expect(await screen.findByText('서재 목록을 불러오지 못했습니다.')).toBeOnTheScreen();
+    // Announced once: one alert holds the text, nothing around it repeats it.
+    const alerts = screen.getAllByRole('alert');
+    expect(alerts).toHaveLength(1);
+    expect(alerts[0]).toHaveTextContent('서재 목록을 불러오지 못했습니다.');
     expect(screen.queryByText('총 2곳')).toBeNull();
 
     const later = deferredAnswer();

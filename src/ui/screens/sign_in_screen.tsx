@@ -16,6 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAuthController } from '../hooks/use_controllers';
 import { useTomelineTheme } from '../../theme/tomeline_themes';
 import { useSingleFlight } from '../hooks/use_single_flight';
+import { formKeyboardDismissMode } from '../keyboard_dismiss_mode';
 import { TomelineLogo } from '../widgets/tomeline_logo';
 
 const GOOGLE_BLUE = '#4285F4';
@@ -26,12 +27,12 @@ const NARROW_WIDTH = 300;
 const decorativeIcon = {
   accessible: false,
   focusable: false,
-  // The browser's pressable takes a tab stop unless told otherwise; focusable alone is not read.
-  tabIndex: -1,
   importantForAccessibility: 'no-hide-descendants',
   accessibilityElementsHidden: true,
   'aria-hidden': true,
   accessibilityRole: 'none',
+  // react-native-web's pressable ignores `focusable`; a keyboard stop on a picture says nothing.
+  tabIndex: -1,
 } as const;
 
 /** E-mail sign-in and sign-up in one form, and Google sign-in; the gate shows it while signed out. */
@@ -90,7 +91,7 @@ export function SignInScreen() {
         >
           <ScrollView
             contentContainerStyle={[styles.column, narrow && styles.narrowColumn]}
-            keyboardDismissMode="on-drag"
+            keyboardDismissMode={formKeyboardDismissMode}
             keyboardShouldPersistTaps="handled"
           >
             <View style={styles.centre}>

@@ -70,6 +70,8 @@ export const ReadingStatusCoverBadge = memo(function ReadingStatusCoverBadge({
       <View
         style={styles.badge}
         accessible
+        // A picture, not a control: no keyboard stop.
+        focusable={false}
         accessibilityRole="image"
         accessibilityLabel={look.label}
         testID={`reading-status-badge-${status}`}

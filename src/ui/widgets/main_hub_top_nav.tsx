@@ -74,7 +74,12 @@ export const MainHubTopNavBar = memo(function MainHubTopNavBar({
   const background = theme.colors.surfaceContainerHigh ?? theme.colors.surface;
   const muted = theme.colors.onSurfaceVariant ?? theme.colors.onSurface;
   return (
-    <View style={[styles.strip, { backgroundColor: background }]} testID="main-hub-top-nav">
+    <View
+      style={[styles.strip, { backgroundColor: background }]}
+      testID="main-hub-top-nav"
+      role="navigation"
+      aria-label="서재 메뉴"
+    >
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}

@@ -1,10 +1,11 @@
 // The frame of every pushed screen: one header, one loading view, one error view.
 import { useNavigation } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
 import { useTomelineTheme } from '../../theme/tomeline_themes';
+import { useArrivalFocus } from '../hooks/use_arrival_focus';
 
 /** How far text may grow with the system's text size inside a bar of fixed height. */
 export const BAR_TEXT_MAX_SCALE = 2;
@@ -55,8 +56,14 @@ export interface ScreenShellProps extends ScreenHeaderProps {
 /** A pushed screen: the header above its content, on the theme's background. */
 export function ScreenShell({ children, testID, below, ...header }: ScreenShellProps) {
   const theme = useTomelineTheme();
+  const page = useRef<View>(null);
+  useArrivalFocus(page);
   return (
-    <View testID={testID} style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+    <View
+      ref={page}
+      testID={testID}
+      style={[styles.fill, { backgroundColor: theme.colors.background }]}
+    >
       <ScreenHeader {...header} />
       {below}
       {children}

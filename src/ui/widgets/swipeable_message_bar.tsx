@@ -7,7 +7,9 @@ import {
   type LayoutChangeEvent,
   type PanResponderGestureState,
 } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { Snackbar, useTheme } from 'react-native-paper';
+
+import { useReduceMotion } from '../hooks/use_reduce_motion';
 
 export const CLOSE_MESSAGE_BAR_LABEL = '닫기';
 
@@ -41,6 +43,13 @@ export function SwipeableMessageBar(props: SwipeableMessageBarProps) {
   const [offset] = useState(() => new Animated.Value(0));
   const [width, setWidth] = useState(0);
   const { onDismiss } = props;
+  const theme = useTheme();
+  const reduceMotion = useReduceMotion();
+  // Paper times the bar's fade by the theme's animation scale: zero shows and hides it at once.
+  const barTheme = useMemo(
+    () => (reduceMotion ? { ...theme, animation: { ...theme.animation, scale: 0 } } : theme),
+    [reduceMotion, theme],
+  );
 
   const responder = useMemo(() => {
     const horizontal = (gesture: PanResponderGestureState) =>
@@ -96,6 +105,7 @@ export function SwipeableMessageBar(props: SwipeableMessageBarProps) {
         icon="close"
         iconAccessibilityLabel={CLOSE_MESSAGE_BAR_LABEL}
         wrapperStyle={styles.inSlot}
+        theme={barTheme}
       >
         {props.message}
       </Snackbar>

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Menu, Text } from 'react-native-paper';
 
 import { useTomelineTheme } from '../../../theme/tomeline_themes';
@@ -18,8 +18,19 @@ export function SelectField<T extends string>(props: SelectFieldProps<T>) {
   const { label, value, options, labels, onChange } = props;
   const theme = useTomelineTheme();
   const [open, setOpen] = useState(false);
+  const fieldRef = useRef<View>(null);
+  const wasOpen = useRef(false);
+  // The field is drawn anew when the menu shuts (Escape, a choice, a tap outside), so the
+  // browser's focus would be lost: hand it back to the field.
+  useEffect(() => {
+    if (wasOpen.current && !open && Platform.OS === 'web') {
+      (fieldRef.current as unknown as HTMLElement | null)?.focus();
+    }
+    wasOpen.current = open;
+  }, [open]);
   const field = (
     <Pressable
+      ref={fieldRef}
       accessibilityRole="button"
       // The shown choice is part of the name: speech-input users say what they see.
       accessibilityLabel={`${label} ${labels[value]}`}

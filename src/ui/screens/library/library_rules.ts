@@ -1,3 +1,4 @@
+import { pageOfPagesLabel } from '../../book_ui_labels';
 import type { LibraryController } from '../../../state/library_controller';
 
 /** Digits with a comma before every group of three from the right: 1234567 -> "1,234,567". */
@@ -16,4 +17,16 @@ export function _emptyOrFilteredPlaceholder(
   const filtered = library.booksSearch !== '' || library.booksReadingStatus !== null;
   if (library.booksTotal === 0 && !filtered) return 'library';
   return filtered ? 'filtered' : 'page';
+}
+
+/** The line above the grid, as shown and as read out (the page in words). */
+export function _countLine(
+  library: Pick<LibraryController, 'booksTotal' | 'booksPage' | 'booksTotalPages'>,
+  shownOnPage: number,
+): { shown: string; spoken: string } {
+  const { booksTotal, booksPage, booksTotalPages } = library;
+  return {
+    shown: `총 ${booksTotal}권 · ${booksPage}/${booksTotalPages}쪽 (이쪽 ${shownOnPage}권)`,
+    spoken: `총 ${booksTotal}권, ${pageOfPagesLabel(booksPage, booksTotalPages)}, 이 쪽에 ${shownOnPage}권`,
+  };
 }

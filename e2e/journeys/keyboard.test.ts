@@ -1,0 +1,172 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { expect } from '../expect';
+import { startJourney, startSuite, type Suite } from '../harness';
+import { focused, settled, tabTo } from '../keyboard';
+import { LibraryPage } from '../library_page';
+
+let suite: Suite;
+before(async () => {
+  suite = await startSuite();
+});
+after(() => suite?.close());
+
+describe('the keyboard alone', () => {
+  it('signs in, filters, opens a book, writes in it, visits the hub and the profile, and signs out', async () => {
+    const journey = await startJourney(suite, 'keyboard');
+    const { page, step } = journey;
+    const library = new LibraryPage(page);
+    const { email, password } = suite.service.demoAccount!;
+    const key = (k: string) => page.keyboard.press(k);
+
+    await step('signed in', async () => {
+      await page.goto('/');
+      await page.getByRole('button', { name: '로그인', exact: true }).waitFor();
+      await tabTo(page, '이메일');
+      await page.keyboard.type(email);
+      // The field's picture is no stop: the next Tab reaches the password.
+      await tabTo(page, '비밀번호', { max: 1 });
+      await page.keyboard.type(password);
+      await library.answerTo(() => key('Enter'));
+      await expect(page.getByText('내 서재'));
+    });
+
+    await step('menu opened and shut with Escape', async () => {
+      // The shut menu holds no stops: the first is the button that opens it.
+      await tabTo(page, '메뉴 열기', { max: 1 });
+      await key('Enter');
+      await expect(page.getByRole('menuitem', { name: '프로필' }));
+      await page.waitForTimeout(300);
+      assert.equal((await focused(page)).name, '내 서재', 'the focus stayed outside the menu');
+      await key('Escape');
+      await page.waitForTimeout(400);
+      assert.equal((await focused(page)).name, '메뉴 열기');
+    });
+
+    await step('filtered by a status', async () => {
+      await tabTo(page, '완독');
+      const completed = await library.answerTo(
+        () => key('Enter'),
+        (q) => q.get('readingStatus') === 'completed',
+      );
+      await library.expectPage(completed);
+      await tabTo(page, '전체', { back: true });
+      await library.answerTo(
+        () => key('Space'),
+        (q) => !q.has('readingStatus'),
+      );
+    });
+
+    let book = '';
+    await step('a book opened', async () => {
+      book = (await tabTo(page, /, /)).name;
+      await key('Enter');
+      await expect(page.getByText('읽기 상태', { exact: true }));
+      // The focus arrives on the pushed page's title; the back button is one Shift-Tab away.
+      await settled(page, book.split(', ')[0]!);
+      await tabTo(page, '뒤로', { back: true, max: 1 });
+    });
+
+    await step('the delete question opened and shut with Escape', async () => {
+      await tabTo(page, '삭제');
+      await key('Enter');
+      await expect(page.getByRole('dialog', { name: '이 책을 삭제할까요?' }));
+      await settled(page, '취소');
+      await key('Escape');
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      await settled(page, '삭제');
+    });
+
+    await step('status changed', async () => {
+      await tabTo(page, '완독');
+      await Promise.all([
+        page.waitForResponse((r) => r.request().method() === 'POST' && r.ok()),
+        key('Enter'),
+      ]);
+    });
+
+    await step('memo added', async () => {
+      await tabTo(page, '인상 깊은 문장·느낌');
+      await page.keyboard.type('키보드로 쓴 메모');
+      await tabTo(page, '메모 추가');
+      await key('Enter');
+      await expect(page.getByText('키보드로 쓴 메모', { exact: true }));
+    });
+
+    await step('back to the library', async () => {
+      await tabTo(page, '뒤로', { back: true });
+      await key('Enter');
+      await expect(page.getByRole('button', { name: book }));
+      // Back on the card that opened the book.
+      await settled(page, book);
+    });
+
+    await step('a book added by hand', async () => {
+      await tabTo(page, '책 추가');
+      await key('Enter');
+      await settled(page, '책 등록');
+      await tabTo(page, '제목');
+      await page.keyboard.type('키보드로 등록한 책');
+      await tabTo(page, '저자');
+      await page.keyboard.type('한키보');
+      // The format's menu: Escape shuts it and leaves the focus on the field.
+      await tabTo(page, '형식 종이책');
+      await key('Enter');
+      await expect(page.getByRole('menuitem', { name: '전자책' }));
+      await key('Escape');
+      await page.getByRole('menuitem', { name: '전자책' }).waitFor({ state: 'detached' });
+      await settled(page, '형식 종이책');
+      await key('Space');
+      await tabTo(page, '전자책');
+      await key('Enter');
+      await settled(page, '형식 전자책');
+      await tabTo(page, /서재에 저장$/);
+      await Promise.all([
+        page.waitForResponse((r) => r.request().method() === 'POST' && r.ok()),
+        key('Enter'),
+      ]);
+      await expect(page.getByRole('button', { name: /^키보드로 등록한 책, / }));
+    });
+
+    await step('library at 200 %', async () => {
+      // Twice the zoom leaves half the CSS pixels of the window.
+      await page.setViewportSize({ width: 206, height: 430 });
+      await page.waitForTimeout(300);
+    });
+
+    await step('shared libraries from the hub bar', async () => {
+      await page.setViewportSize({ width: 412, height: 860 });
+      await tabTo(page, '공동서재');
+      await key('Enter');
+      await expect(page.getByText('총 2곳'));
+      await tabTo(page, '내 서재');
+      await key('Enter');
+      await expect(page.getByRole('button', { name: book }));
+    });
+
+    await step('profile from the menu', async () => {
+      await tabTo(page, '메뉴 열기', { back: true });
+      await key('Enter');
+      await page.waitForTimeout(300);
+      await tabTo(page, '프로필');
+      await key('Enter');
+      await settled(page, '프로필');
+      await tabTo(page, '뒤로', { back: true, max: 1 });
+    });
+
+    await step('profile at 200 %', async () => {
+      await page.setViewportSize({ width: 206, height: 430 });
+      await page.waitForTimeout(300);
+    });
+
+    await step('signed out', async () => {
+      await page.setViewportSize({ width: 412, height: 860 });
+      await key('Enter');
+      await tabTo(page, '로그아웃');
+      await key('Enter');
+      await page.getByRole('button', { name: '로그인', exact: true }).waitFor();
+    });
+    await journey.finish();
+  });
+});
