@@ -1,6 +1,8 @@
 import { act } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
+import { ACCESS_TOKEN_KEY } from '../state/auth_controller';
+import { fakePlatform } from '../../test/fake_platform';
 import { renderApp } from '../../test/render_app';
 
 describe('TomelineApp', () => {
@@ -12,7 +14,10 @@ describe('TomelineApp', () => {
     [false, 'default'],
   ])('with reduce motion %s the stack changes screens with the %s transition', async (on, kind) => {
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(on);
-    const view = await renderApp();
+    // The stack is only made once there is a session.
+    const view = await renderApp(
+      fakePlatform(undefined, { credentials: { [ACCESS_TOKEN_KEY]: 'token-1' } }),
+    );
     await act(async () => undefined);
     const animated = view.UNSAFE_root.findAll(
       (node) => typeof node.props.stackAnimation === 'string',
