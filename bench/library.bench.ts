@@ -13,16 +13,6 @@ import { median } from './measure';
 
 const DEMO = { email: 'demo@tomeline.test', password: 'tomeline-demo-2024' };
 
-/** The app upgrades cover addresses to https; the local service only speaks http. */
-async function routeHttpsToHttp(context: BrowserContext, origin: string): Promise<void> {
-  const { host } = new URL(origin);
-  await context.route(`https://${host}/**`, async (route) => {
-    const url = new URL(route.request().url());
-    url.protocol = 'http:';
-    await route.fulfill({ response: await route.fetch({ url: url.toString() }) });
-  });
-}
-
 // Covers painted: cards whose picture arrived (the spinner above it is gone). The window mounts
 // fewer than 20 cards at phone size, so the goal is 20 or every mounted card, whichever is less.
 // A function, not a text: the page's Content-Security-Policy refuses to evaluate text as code.
@@ -45,13 +35,8 @@ export interface LibraryFigures {
   readonly coverRequests: number;
 }
 
-async function phone(browser: Browser, origin: string): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'ko-KR',
-  });
-  await routeHttpsToHttp(context, origin);
-  return context;
+function phone(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ko-KR' });
 }
 
 async function signIn(context: BrowserContext, origin: string): Promise<void> {
@@ -70,8 +55,10 @@ async function generatedBooksPage(
   origin: string,
   count: number,
 ): Promise<Page> {
+  // Upper-case scheme, as the service writes its own covers: the app keeps plain http for them.
+  const host = origin.replace(/^http:\/\//, 'HTTP://');
   const books = Array.from({ length: count }, (_, i) =>
-    userBookWire({ id: `ub-${i}`, title: `책 ${i}`, coverUrl: `${origin}/covers/bench-${i}.svg` }),
+    userBookWire({ id: `ub-${i}`, title: `책 ${i}`, coverUrl: `${host}/covers/bench-${i}.svg` }),
   );
   const page = await context.newPage();
   await page.route('**/api/me/books?**', (route) =>
@@ -86,6 +73,9 @@ export async function libraryFigures(held: HeldPort, rounds = 10): Promise<Libra
     dbPath: ':memory:',
     webRoot: resolve(BENCH_DIST.appWeb),
     seed: 'demo',
+    // The service is reached through the held port, never listens itself, so it cannot know its
+    // address: without this its covers point at http://localhost, which the page's policy refuses.
+    publicOrigin: held.origin,
   });
   held.serve(service.app.routing);
   const origin = held.origin;
@@ -95,7 +85,7 @@ export async function libraryFigures(held: HeldPort, rounds = 10): Promise<Libra
     // has the stored token and nothing else.
     const samples: number[] = [];
     for (let round = 0; round <= rounds; round += 1) {
-      const context = await phone(browser, origin);
+      const context = await phone(browser);
       await signIn(context, origin);
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
@@ -108,7 +98,7 @@ export async function libraryFigures(held: HeldPort, rounds = 10): Promise<Libra
     }
 
     // One page of 100 books, the most the service sends at once.
-    const context = await phone(browser, origin);
+    const context = await phone(browser);
     await signIn(context, origin);
     const page = await generatedBooksPage(context, origin, 100);
     const coverUrls = new Set<string>();
