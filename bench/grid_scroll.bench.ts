@@ -292,7 +292,11 @@ async function measure(browser: Browser, origin: string): Promise<GridScrollFigu
     if (trace)
       await browser.startTracing(page, {
         path: trace,
-        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'disabled-by-default-devtools.timeline.invalidationTracking',
+        ],
       });
     const timed = await throttledScroll(page, false);
     if (trace) await browser.stopTracing();
