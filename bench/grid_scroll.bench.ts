@@ -11,7 +11,6 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 
@@ -20,6 +19,8 @@ import type { Browser, Page } from 'playwright-core';
 import { exportWeb } from '../dev-service/scripts/export_web';
 import { createDevService, type DevService } from '../dev-service/src/service';
 import { launchChromium } from './browser';
+import { holdPort, type HeldPort } from './held_port';
+import { median } from './measure';
 
 const ROOT = resolve(__dirname, '..');
 const WEB_ROOT = resolve(ROOT, 'dist/bench/grid-web');
@@ -28,6 +29,8 @@ const BOOKS = 200;
 const READER = { email: 'grid.bench@tomeline.test', password: 'grid-bench-2024' };
 // Pixels per second: a brisk, steady scroll, as far as the clock says, so a long frame jumps.
 const SPEED = 1600;
+// Runs on this shared machine vary by up to 30 points, so one round says little.
+const ROUNDS = 3;
 
 export interface GridScrollFigures {
   /** Share of display frames missed while scrolling, 0..1. */
@@ -42,6 +45,15 @@ export interface GridScrollFigures {
   readonly blankFrames: number;
   /** Cards that existed at the end (the list's window), of the 200 books. */
   readonly cardsMounted: number;
+}
+
+export interface GridScrollRounds {
+  readonly rounds: readonly GridScrollFigures[];
+  /** The median dropped share of the rounds, 0..1. */
+  readonly droppedFrames: number;
+  /** Blank frames and probed frames summed over the rounds: the goal is none in any round. */
+  readonly blankFrames: number;
+  readonly probedFrames: number;
 }
 
 // ---- the web export, rebuilt only when the sources or the port it was built for changed ----
@@ -69,44 +81,6 @@ function sourceDigest(): string {
   };
   for (const entry of SOURCES) visit(resolve(ROOT, entry));
   return hash.digest('hex');
-}
-
-type Handler = (request: IncomingMessage, response: ServerResponse) => void;
-
-/**
- * A loopback port bound now and kept: the export bakes the service's address in, so the port is
- * held from before the build until the service answers on it, and nobody can take it between.
- */
-interface HeldPort {
-  readonly origin: string;
-  serve(handler: Handler): void;
-  close(): Promise<void>;
-}
-
-function holdPort(port: number): Promise<HeldPort> {
-  let handler: Handler | null = null;
-  const server: Server = createServer((request, response) => {
-    if (handler) handler(request, response);
-    else response.writeHead(503).end();
-  });
-  return new Promise((done, fail) => {
-    server.once('error', fail);
-    server.listen(port, '127.0.0.1', () => {
-      const address = server.address();
-      const bound = typeof address === 'object' && address ? address.port : port;
-      done({
-        origin: `http://127.0.0.1:${bound}`,
-        serve: (next) => {
-          handler = next;
-        },
-        close: () =>
-          new Promise((closed) => {
-            server.closeAllConnections();
-            server.close(() => closed());
-          }),
-      });
-    });
-  });
 }
 
 /** Holds the port the last export was built for if it is free and the export current, else builds. */
@@ -318,7 +292,11 @@ async function measure(browser: Browser, origin: string): Promise<GridScrollFigu
     if (trace)
       await browser.startTracing(page, {
         path: trace,
-        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'disabled-by-default-devtools.timeline.invalidationTracking',
+        ],
       });
     const timed = await throttledScroll(page, false);
     if (trace) await browser.stopTracing();
@@ -349,8 +327,8 @@ async function measure(browser: Browser, origin: string): Promise<GridScrollFigu
   }
 }
 
-/** Builds (or reuses) the export, serves a 200-book library and scrolls its grid once. */
-export async function gridScrollFigures(): Promise<GridScrollFigures> {
+/** Builds (or reuses) the export, serves a 200-book library and scrolls its grid `rounds` times. */
+export async function gridScrollFigures(rounds = ROUNDS): Promise<GridScrollRounds> {
   const held = await exportAndPort();
   let service: DevService | null = null;
   let browser: Browser | null = null;
@@ -365,7 +343,17 @@ export async function gridScrollFigures(): Promise<GridScrollFigures> {
     await seedReader(service, held.origin);
     held.serve(service.app.routing);
     browser = await launchChromium();
-    return await measure(browser, held.origin);
+    const figures: GridScrollFigures[] = [];
+    for (let round = 0; round < rounds; round += 1) {
+      figures.push(await measure(browser, held.origin));
+      process.stderr.write(`  grid scroll round ${round + 1}: ${roundLine(figures[round]!)}\n`);
+    }
+    return {
+      rounds: figures,
+      droppedFrames: median(figures.map((f) => f.droppedFrames)),
+      blankFrames: figures.reduce((sum, f) => sum + f.blankFrames, 0),
+      probedFrames: figures.reduce((sum, f) => sum + f.probedFrames, 0),
+    };
   } finally {
     await browser?.close();
     await held.close();
@@ -373,14 +361,24 @@ export async function gridScrollFigures(): Promise<GridScrollFigures> {
   }
 }
 
-/** The one line the runner and a person read. */
-export function gridScrollLine(figures: GridScrollFigures): string {
+function roundLine(figures: GridScrollFigures): string {
   const pct = (figures.droppedFrames * 100).toFixed(1);
   return (
-    `grid scroll (${BOOKS} books, 4× CPU throttling): ${pct} % of frames dropped ` +
+    `${pct} % of frames dropped ` +
     `(${figures.missedFrames} of ${figures.expectedFrames} at ${figures.frameMs.toFixed(1)} ms), ` +
     `blank cells in ${figures.blankFrames} of ${figures.probedFrames} frames, ` +
     `${figures.cardsMounted} cards mounted at the end`
+  );
+}
+
+/** The one line the runner and a person read. */
+export function gridScrollLine(figures: GridScrollRounds): string {
+  const pct = (figures.droppedFrames * 100).toFixed(1);
+  const each = figures.rounds.map((f) => `${(f.droppedFrames * 100).toFixed(1)}`).join(', ');
+  return (
+    `grid scroll (${BOOKS} books, 4× CPU throttling): ${pct} % of frames dropped, median of ` +
+    `${figures.rounds.length} rounds (${each} %); blank cells in ${figures.blankFrames} of ` +
+    `${figures.probedFrames} probed frames`
   );
 }
 

@@ -1,5 +1,5 @@
-// The signed-in start, the grid's card mounts and the grid's scrolling, in the web export against
-// the dev service.
+// The signed-in start and the grid's card mounts, in the web export against the dev service.
+// The grid's scrolling has its own bench (grid_scroll.bench.ts).
 import { resolve } from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -12,16 +12,6 @@ import type { HeldPort } from './held_port';
 import { median } from './measure';
 
 const DEMO = { email: 'demo@tomeline.test', password: 'tomeline-demo-2024' };
-
-/** The app upgrades cover addresses to https; the local service only speaks http. */
-async function routeHttpsToHttp(context: BrowserContext, origin: string): Promise<void> {
-  const { host } = new URL(origin);
-  await context.route(`https://${host}/**`, async (route) => {
-    const url = new URL(route.request().url());
-    url.protocol = 'http:';
-    await route.fulfill({ response: await route.fetch({ url: url.toString() }) });
-  });
-}
 
 // Covers painted: cards whose picture arrived (the spinner above it is gone). The window mounts
 // fewer than 20 cards at phone size, so the goal is 20 or every mounted card, whichever is less.
@@ -36,14 +26,6 @@ const COVERS_PAINTED = () => {
   return cells > 0 && images - loading >= Math.min(20, cells);
 };
 
-export interface ScrollFigures {
-  /** Share of the frames missed while scrolling, 0..1. */
-  readonly droppedFrames: number;
-  /** Frames sampled, and those in which part of the list's window showed no card. */
-  readonly frames: number;
-  readonly blankFrames: number;
-}
-
 export interface LibraryFigures {
   /** Median ms from navigation to the first covers painted, token stored, HTTP cache empty. */
   readonly signedInStart: number;
@@ -51,17 +33,10 @@ export interface LibraryFigures {
   readonly cardMounts: number;
   /** Cover requests those cards started. */
   readonly coverRequests: number;
-  /** 200 books scrolled top to bottom at 4× CPU throttling. */
-  readonly scroll: ScrollFigures;
 }
 
-async function phone(browser: Browser, origin: string): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'ko-KR',
-  });
-  await routeHttpsToHttp(context, origin);
-  return context;
+function phone(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ko-KR' });
 }
 
 async function signIn(context: BrowserContext, origin: string): Promise<void> {
@@ -80,8 +55,10 @@ async function generatedBooksPage(
   origin: string,
   count: number,
 ): Promise<Page> {
+  // Upper-case scheme, as the service writes its own covers: the app keeps plain http for them.
+  const host = origin.replace(/^http:\/\//, 'HTTP://');
   const books = Array.from({ length: count }, (_, i) =>
-    userBookWire({ id: `ub-${i}`, title: `책 ${i}`, coverUrl: `${origin}/covers/bench-${i}.svg` }),
+    userBookWire({ id: `ub-${i}`, title: `책 ${i}`, coverUrl: `${host}/covers/bench-${i}.svg` }),
   );
   const page = await context.newPage();
   await page.route('**/api/me/books?**', (route) =>
@@ -90,92 +67,15 @@ async function generatedBooksPage(
   return page;
 }
 
-// Scrolls the grid from top to bottom at a fling's speed (1,600 px/s, as far as the clock says, so
-// a long frame jumps as a real fling would) and records every frame's length. With `probe`, each
-// frame also checks that the cards cover the list's window (row gaps of 12 px aside).
-function scrollScript(probe: boolean): string {
-  return `new Promise((done) => {
-    const cell = document.querySelector('[data-testid="library-grid-cell"]');
-    let list = cell;
-    while (list && !(list.scrollHeight > list.clientHeight + 10 &&
-        /(auto|scroll)/.test(getComputedStyle(list).overflowY))) list = list.parentElement;
-    if (!list) { done({ deltas: [], blank: 0, frames: 0 }); return; }
-    const box = list.getBoundingClientRect();
-    const deltas = [];
-    let blank = 0, frames = 0, last = performance.now(), y = 0;
-    const uncovered = () => {
-      const spans = [...list.querySelectorAll('[data-testid="library-grid-cell"]')]
-        .map((c) => c.getBoundingClientRect())
-        .filter((r) => r.bottom > box.top && r.top < box.bottom)
-        .map((r) => [Math.max(r.top, box.top), Math.min(r.bottom, box.bottom)])
-        .sort((a, b) => a[0] - b[0]);
-      let reach = spans.length ? spans[0][0] : box.bottom, gap = 0;
-      if (list.scrollTop > 400) gap = Math.max(gap, reach - box.top);
-      for (const [top, bottom] of spans) { gap = Math.max(gap, top - reach); reach = Math.max(reach, bottom); }
-      if (list.scrollTop + list.clientHeight < list.scrollHeight - 400) gap = Math.max(gap, box.bottom - reach);
-      return gap > 24;
-    };
-    const step = (now) => {
-      deltas.push(now - last);
-      y += (now - last) * 1.6;
-      last = now;
-      list.scrollTop = y;
-      if (${probe}) { frames += 1; if (uncovered()) blank += 1; }
-      if (y < list.scrollHeight - list.clientHeight) requestAnimationFrame(step);
-      else done({ deltas, blank, frames });
-    };
-    requestAnimationFrame((now) => { last = now; requestAnimationFrame(step); });
-  })`;
-}
-
-async function scrollRun(page: Page, probe: boolean) {
-  const cdp = await page.context().newCDPSession(page);
-  await page.evaluate('document.querySelector(\'[data-testid="library-grid"]\') !== null');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  try {
-    return (await page.evaluate(scrollScript(probe))) as {
-      deltas: number[];
-      blank: number;
-      frames: number;
-    };
-  } finally {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  }
-}
-
-async function gridScroll(browser: Browser, origin: string): Promise<ScrollFigures> {
-  const context = await phone(browser, origin);
-  try {
-    await signIn(context, origin);
-    const page = await generatedBooksPage(context, origin, 200);
-    await page.goto(`${origin}/`);
-    await page.getByText('책 0', { exact: true }).first().waitFor();
-    await page.waitForTimeout(1500);
-    // Frame length: what this browser's clock ticks at when idle (60 Hz headless).
-    const frame = 1000 / 60;
-    const { deltas } = await scrollRun(page, false);
-    const expected = deltas.reduce((sum, d) => sum + Math.max(1, Math.round(d / frame)), 0);
-    const dropped = expected - deltas.length;
-    await page.reload();
-    await page.getByText('책 0', { exact: true }).first().waitFor();
-    await page.waitForTimeout(1500);
-    const probed = await scrollRun(page, true);
-    return {
-      droppedFrames: expected > 0 ? dropped / expected : NaN,
-      frames: probed.frames,
-      blankFrames: probed.blank,
-    };
-  } finally {
-    await context.close();
-  }
-}
-
 /** `held` is the port the app export was built for (its API base URL). */
 export async function libraryFigures(held: HeldPort, rounds = 10): Promise<LibraryFigures> {
   const service = await createDevService({
     dbPath: ':memory:',
     webRoot: resolve(BENCH_DIST.appWeb),
     seed: 'demo',
+    // The service is reached through the held port, never listens itself, so it cannot know its
+    // address: without this its covers point at http://localhost, which the page's policy refuses.
+    publicOrigin: held.origin,
   });
   held.serve(service.app.routing);
   const origin = held.origin;
@@ -185,7 +85,7 @@ export async function libraryFigures(held: HeldPort, rounds = 10): Promise<Libra
     // has the stored token and nothing else.
     const samples: number[] = [];
     for (let round = 0; round <= rounds; round += 1) {
-      const context = await phone(browser, origin);
+      const context = await phone(browser);
       await signIn(context, origin);
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
@@ -198,7 +98,7 @@ export async function libraryFigures(held: HeldPort, rounds = 10): Promise<Libra
     }
 
     // One page of 100 books, the most the service sends at once.
-    const context = await phone(browser, origin);
+    const context = await phone(browser);
     await signIn(context, origin);
     const page = await generatedBooksPage(context, origin, 100);
     const coverUrls = new Set<string>();
@@ -213,8 +113,7 @@ export async function libraryFigures(held: HeldPort, rounds = 10): Promise<Libra
     )) as number;
     await context.close();
 
-    const scroll = await gridScroll(browser, origin);
-    return { signedInStart: median(samples), cardMounts, coverRequests: coverUrls.size, scroll };
+    return { signedInStart: median(samples), cardMounts, coverRequests: coverUrls.size };
   } finally {
     await browser.close();
     await service.close();

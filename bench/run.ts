@@ -9,6 +9,7 @@ import { bundleSizes, webGzipBytesOf } from './bundle.bench';
 import { decodeBooksPage } from './decode.bench';
 import { BENCH_DIST, expoExport } from './exports';
 import { sharedLibraryFilter } from './filter.bench';
+import { gridScrollFigures } from './grid_scroll.bench';
 import { holdPort, type HeldPort } from './held_port';
 import { libraryFigures } from './library.bench';
 import { lighthouseMobile } from './lighthouse.bench';
@@ -153,23 +154,35 @@ async function measureAll(held: HeldPort, build: boolean, add: (row: Row) => voi
       ratio: '—',
       goal: '≤ 30',
     });
+  } catch (error) {
     add({
-      name: 'grid scroll, 200 books, 4× CPU: dropped frames',
-      ours: pct(library.scroll.droppedFrames),
+      name: 'signed-in figures',
+      ours: 'failed',
+      baseline: '—',
+      ratio: '—',
+      goal: String(error).slice(0, 80),
+    });
+  }
+
+  try {
+    const grid = await gridScrollFigures();
+    add({
+      name: `grid scroll, 200 books, 4× CPU: dropped frames (median of ${grid.rounds.length})`,
+      ours: pct(grid.droppedFrames),
       baseline: '—',
       ratio: '—',
       goal: '≤ 10 %',
     });
     add({
-      name: 'grid scroll, 200 books, 4× CPU: blank frames',
-      ours: `${library.scroll.blankFrames} of ${library.scroll.frames}`,
+      name: `grid scroll, 200 books, 4× CPU: blank frames (${grid.rounds.length} rounds)`,
+      ours: `${grid.blankFrames} of ${grid.probedFrames}`,
       baseline: '—',
       ratio: '—',
       goal: '0',
     });
   } catch (error) {
     add({
-      name: 'signed-in figures',
+      name: 'grid scroll',
       ours: 'failed',
       baseline: '—',
       ratio: '—',
