@@ -9,6 +9,8 @@ import { fakePlatform, TEST_SETTINGS, type FakePlatform } from './fake_platform'
 // the module. Loading them all up front keeps their (cold-cache) transform out of the first
 // test's time limit and lets every screen draw in its first frame, as a prefetched one does.
 const screensLoaded = loadAllScreens();
+// Before the first test, so a cold transform of every screen never counts against its time limit.
+beforeAll(() => screensLoaded, 180_000);
 
 /** Renders the whole app on fakes; pass a platform to control stores and answers. */
 export async function renderApp(
