@@ -32,4 +32,39 @@ config.resolver = {
       : context.resolveRequest(context, moduleName, platform),
 };
 
+// Expo's export puts every module two split chunks share into one more chunk and loads it with
+// the page, which would bring the signed-in screens' common code to the sign-in screen. The
+// chunk stays, but the page only names it (a meta tag read by src/app/shared_split_chunk.ts),
+// and it is fetched before the first split chunk.
+const SHARED_CHUNK_META = 'tomeline-shared-chunk';
+const SHARED_CHUNK = /(^|\/)__common-[^/]*\.js$/;
+
+function fetchSharedChunkLater(output) {
+  const artifacts = output && typeof output === 'object' ? output.artifacts : undefined;
+  if (!Array.isArray(artifacts)) return output;
+  const shared = artifacts.find((a) => a.type === 'js' && SHARED_CHUNK.test(a.filename));
+  if (shared === undefined) return output;
+  shared.metadata.isAsync = true;
+  for (const artifact of artifacts) {
+    if (artifact.type === 'js' && Array.isArray(artifact.metadata.requires)) {
+      artifact.metadata.requires = artifact.metadata.requires.filter((f) => f !== shared.filename);
+    }
+  }
+  // Passed into the page's head as it is, and written to no file.
+  artifacts.push({
+    type: 'css-external',
+    filename: `${shared.filename}.meta`,
+    originFilename: shared.originFilename,
+    source: `<meta name="${SHARED_CHUNK_META}" content="/${shared.filename}">`,
+    metadata: {},
+  });
+  return output;
+}
+
+const expoSerializer = config.serializer.customSerializer;
+config.serializer.customSerializer = Object.assign(
+  async (...args) => fetchSharedChunkLater(await expoSerializer(...args)),
+  expoSerializer,
+);
+
 module.exports = config;
