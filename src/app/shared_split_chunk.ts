@@ -12,12 +12,12 @@ const loaderKey = () =>
  * modules must never be defined before the code they import, or their first run fails for good.
  * Nothing to do where there is no such chunk (the phone, the development server, tests).
  */
-export function fetchSharedChunkFirst(): void {
-  if (typeof document === 'undefined') return;
-  const shared = document
-    .querySelector(`meta[name="${SHARED_CHUNK_META}"]`)
-    ?.getAttribute('content');
-  const holder = globalThis as unknown as Record<string, BundleLoader | undefined>;
+export function fetchSharedChunkFirst(
+  page: Pick<Document, 'querySelector'> | undefined = globalThis.document,
+  holder = globalThis as unknown as Record<string, BundleLoader | undefined>,
+): void {
+  if (page === undefined) return;
+  const shared = page.querySelector(`meta[name="${SHARED_CHUNK_META}"]`)?.getAttribute('content');
   const key = loaderKey();
   const load = holder[key];
   if (!shared || typeof load !== 'function') return;
