@@ -61,9 +61,30 @@ function fetchSharedChunkLater(output) {
   return output;
 }
 
+// The sign-in screen draws icons from the app's font, which the code would only ask for once it
+// has run: the page asks for it at once instead, beside the scripts.
+const ICON_FONT_FILE = path.join(__dirname, 'assets/fonts/tomeline_icons.ttf');
+
+function preloadIconFont(output) {
+  const artifacts = output && typeof output === 'object' ? output.artifacts : undefined;
+  if (!Array.isArray(artifacts) || !Array.isArray(output.assets)) return output;
+  const font = output.assets.find((a) => Array.isArray(a.files) && a.files[0] === ICON_FONT_FILE);
+  if (font === undefined) return output;
+  const href = `${font.httpServerLocation}/${font.name}.${font.type}`;
+  artifacts.push({
+    type: 'css-external',
+    filename: `${href}.preload`,
+    originFilename: ICON_FONT_FILE,
+    // A font is always fetched in CORS mode, so the preload must be too for the two to meet.
+    source: `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`,
+    metadata: {},
+  });
+  return output;
+}
+
 const expoSerializer = config.serializer.customSerializer;
 config.serializer.customSerializer = Object.assign(
-  async (...args) => fetchSharedChunkLater(await expoSerializer(...args)),
+  async (...args) => preloadIconFont(fetchSharedChunkLater(await expoSerializer(...args))),
   expoSerializer,
 );
 

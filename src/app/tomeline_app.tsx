@@ -1,11 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { BuildSettings } from '../config/build_settings';
 import type { TomelinePlatform } from '../platform/platform';
+import { readInitialWindowMetrics } from '../platform/window_metrics_impl';
 import { TomelineThemes } from '../theme/tomeline_themes';
 import { RootMessageHost } from '../ui/app_root_scaffold';
 import { TomelineIcon, type TomelineIconName } from '../ui/icons/tomeline_icon';
@@ -38,22 +39,31 @@ function MainLandmark({ children }: { children: ReactNode }) {
 }
 
 function TomelineRootView() {
+  const [windowMetrics] = useState(readInitialWindowMetrics);
   const themeController = useThemeController();
   const systemScheme = useColorScheme();
   const { themeMode, palette } = themeController;
   const isDark = themeMode === 'dark' || (themeMode === 'system' && systemScheme === 'dark');
   const theme = isDark ? TomelineThemes.dark(palette) : TomelineThemes.light(palette);
+  // The same element while palette and mode stay: the start's theme restore, which changes
+  // nothing for most, then leaves the sign-in screen as drawn.
+  const main = useMemo(
+    () => (
+      <MainLandmark>
+        <AuthGate
+          prefetchSignedIn={prefetchSignedIn}
+          navigation={<SignedInNavigationCode palette={palette} isDark={isDark} />}
+        />
+      </MainLandmark>
+    ),
+    [palette, isDark],
+  );
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={windowMetrics}>
       <PaperProvider theme={theme} settings={paperSettings}>
         <StatusBar style={isDark ? 'light' : 'dark'} />
-        <MainLandmark>
-          <AuthGate
-            prefetchSignedIn={prefetchSignedIn}
-            navigation={<SignedInNavigationCode palette={palette} isDark={isDark} />}
-          />
-        </MainLandmark>
+        {main}
         <RootMessageHost />
       </PaperProvider>
     </SafeAreaProvider>
