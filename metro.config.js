@@ -83,9 +83,12 @@ function preloadIconFont(output) {
 }
 
 const expoSerializer = config.serializer.customSerializer;
-config.serializer.customSerializer = Object.assign(
-  async (...args) => preloadIconFont(fetchSharedChunkLater(await expoSerializer(...args))),
-  expoSerializer,
-);
+config.serializer.customSerializer = Object.assign(async (...args) => {
+  const output = await expoSerializer(...args);
+  const graph = args[2];
+  // Only the browser has a page to shape; the phone's bundles stay as Expo writes them.
+  if (graph?.transformOptions?.platform !== 'web') return output;
+  return preloadIconFont(fetchSharedChunkLater(output));
+}, expoSerializer);
 
 module.exports = config;
