@@ -32,4 +32,63 @@ config.resolver = {
       : context.resolveRequest(context, moduleName, platform),
 };
 
+// Expo's export puts every module two split chunks share into one more chunk and loads it with
+// the page, which would bring the signed-in screens' common code to the sign-in screen. The
+// chunk stays, but the page only names it (a meta tag read by src/app/shared_split_chunk.ts),
+// and it is fetched before the first split chunk.
+const SHARED_CHUNK_META = 'tomeline-shared-chunk';
+const SHARED_CHUNK = /(^|\/)__common-[^/]*\.js$/;
+
+function fetchSharedChunkLater(output) {
+  const artifacts = output && typeof output === 'object' ? output.artifacts : undefined;
+  if (!Array.isArray(artifacts)) return output;
+  const shared = artifacts.find((a) => a.type === 'js' && SHARED_CHUNK.test(a.filename));
+  if (shared === undefined) return output;
+  shared.metadata.isAsync = true;
+  for (const artifact of artifacts) {
+    if (artifact.type === 'js' && Array.isArray(artifact.metadata.requires)) {
+      artifact.metadata.requires = artifact.metadata.requires.filter((f) => f !== shared.filename);
+    }
+  }
+  // Passed into the page's head as it is, and written to no file.
+  artifacts.push({
+    type: 'css-external',
+    filename: `${shared.filename}.meta`,
+    originFilename: shared.originFilename,
+    source: `<meta name="${SHARED_CHUNK_META}" content="/${shared.filename}">`,
+    metadata: {},
+  });
+  return output;
+}
+
+// The sign-in screen draws icons from the app's font, which the code would only ask for once it
+// has run: the page asks for it at once instead, beside the scripts.
+const ICON_FONT_FILE = path.join(__dirname, 'assets/fonts/tomeline_icons.ttf');
+
+function preloadIconFont(output) {
+  const artifacts = output && typeof output === 'object' ? output.artifacts : undefined;
+  if (!Array.isArray(artifacts) || !Array.isArray(output.assets)) return output;
+  const font = output.assets.find((a) => Array.isArray(a.files) && a.files[0] === ICON_FONT_FILE);
+  if (font === undefined) return output;
+  const href = `${font.httpServerLocation}/${font.name}.${font.type}`;
+  artifacts.push({
+    type: 'css-external',
+    filename: `${href}.preload`,
+    originFilename: ICON_FONT_FILE,
+    // A font is always fetched in CORS mode, so the preload must be too for the two to meet.
+    source: `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`,
+    metadata: {},
+  });
+  return output;
+}
+
+const expoSerializer = config.serializer.customSerializer;
+config.serializer.customSerializer = Object.assign(async (...args) => {
+  const output = await expoSerializer(...args);
+  const graph = args[2];
+  // Only the browser has a page to shape; the phone's bundles stay as Expo writes them.
+  if (graph?.transformOptions?.platform !== 'web') return output;
+  return preloadIconFont(fetchSharedChunkLater(output));
+}, expoSerializer);
+
 module.exports = config;

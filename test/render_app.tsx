@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
+import { SignedInNavigationCode } from '../src/app/navigation_module';
 import { loadAllScreens } from '../src/app/screen_modules';
 import { TomelineApp } from '../src/app/tomeline_app';
 import type { BuildSettings } from '../src/config/build_settings';
@@ -8,7 +9,7 @@ import { fakePlatform, TEST_SETTINGS, type FakePlatform } from './fake_platform'
 // The app fetches each screen's code on first use; the browser runs it from a chunk, Jest from
 // the module. Loading them all up front keeps their (cold-cache) transform out of the first
 // test's time limit and lets every screen draw in its first frame, as a prefetched one does.
-const screensLoaded = loadAllScreens();
+const screensLoaded = Promise.all([SignedInNavigationCode.load(), loadAllScreens()]);
 // Before the first test, so a cold transform of every screen never counts against its time limit.
 beforeAll(() => screensLoaded, 180_000);
 

@@ -7,7 +7,7 @@ import { LibraryController } from '../state/library_controller';
 import { SharedLibraryInviteController } from '../state/shared_library_invite_controller';
 import { ThemeController } from '../state/theme_controller';
 import { tomelineRootScaffoldMessengerKey } from '../ui/app_root_scaffold';
-import { tomelineRootNavigatorKey } from '../ui/navigation';
+import { tomelineRootStack } from '../ui/root_stack';
 
 /** A controller that follows the session: `attach` runs at creation and after every auth change. */
 export interface AuthAttached {
@@ -71,7 +71,7 @@ export class ControllerRegistry implements Controllers {
           preferences: this.platform.preferences,
           lifecycle: this.platform.lifecycle,
           messenger: tomelineRootScaffoldMessengerKey,
-          navigator: tomelineRootNavigatorKey,
+          navigator: tomelineRootStack,
         }),
     );
   }

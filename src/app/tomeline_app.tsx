@@ -1,5 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
@@ -8,17 +6,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { BuildSettings } from '../config/build_settings';
 import type { TomelinePlatform } from '../platform/platform';
+import { readInitialWindowMetrics } from '../platform/window_metrics_impl';
 import { TomelineThemes } from '../theme/tomeline_themes';
 import { RootMessageHost } from '../ui/app_root_scaffold';
 import { TomelineIcon, type TomelineIconName } from '../ui/icons/tomeline_icon';
-import { tomelineRootNavigatorKey, type RootStackParamList } from '../ui/navigation';
-import { AuthGate, GatePage } from '../ui/screens/auth_gate';
+import { AuthGate } from '../ui/screens/auth_gate';
 import { ControllerRegistry } from './controller_registry';
 import { ControllersProvider, useThemeController } from '../ui/hooks/use_controllers';
-import { useReduceMotion } from '../ui/hooks/use_reduce_motion';
-import { prefetchAllScreens, screenModules } from './screen_modules';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
+import { SignedInNavigationCode } from './navigation_module';
+import { screenModules } from './screen_modules';
 
 // One icon font for the whole app, whatever other packages bring along.
 const paperSettings = {
@@ -27,8 +23,10 @@ const paperSettings = {
   ),
 };
 
-function Gate() {
-  return <GatePage signedIn={screenModules.Library} prefetchRest={prefetchAllScreens} />;
+// While sign-in waits for the user: the navigation's code, then the library's.
+function prefetchSignedIn() {
+  SignedInNavigationCode.prefetch();
+  screenModules.Library.prefetch();
 }
 
 // Sign-in and the pages of the stack are the page's main content; the message bars sit outside it.
@@ -41,67 +39,31 @@ function MainLandmark({ children }: { children: ReactNode }) {
 }
 
 function TomelineRootView() {
+  const [windowMetrics] = useState(readInitialWindowMetrics);
   const themeController = useThemeController();
   const systemScheme = useColorScheme();
-  const reduceMotion = useReduceMotion();
   const { themeMode, palette } = themeController;
   const isDark = themeMode === 'dark' || (themeMode === 'system' && systemScheme === 'dark');
   const theme = isDark ? TomelineThemes.dark(palette) : TomelineThemes.light(palette);
-  const navigationTheme = useMemo(
-    () => TomelineThemes.navigation(palette, isDark),
+  // The same element while palette and mode stay: the start's theme restore, which changes
+  // nothing for most, then leaves the sign-in screen as drawn.
+  const main = useMemo(
+    () => (
+      <MainLandmark>
+        <AuthGate
+          prefetchSignedIn={prefetchSignedIn}
+          navigation={<SignedInNavigationCode palette={palette} isDark={isDark} />}
+        />
+      </MainLandmark>
+    ),
     [palette, isDark],
   );
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={windowMetrics}>
       <PaperProvider theme={theme} settings={paperSettings}>
         <StatusBar style={isDark ? 'light' : 'dark'} />
-        <MainLandmark>
-          <AuthGate
-            prefetchSignedIn={screenModules.Library.prefetch}
-            navigation={
-              <NavigationContainer
-                ref={tomelineRootNavigatorKey}
-                theme={navigationTheme}
-                documentTitle={{ formatter: () => 'Tomeline' }}
-              >
-                <Stack.Navigator
-                  initialRouteName="Gate"
-                  screenOptions={{
-                    headerShown: false,
-                    animation: reduceMotion ? 'none' : 'default',
-                  }}
-                >
-                  <Stack.Screen name="Gate" component={Gate} />
-                  <Stack.Screen name="BookDetail" component={screenModules.BookDetail} />
-                  <Stack.Screen name="BookForm" component={screenModules.BookForm} />
-                  <Stack.Screen name="BarcodeScan" component={screenModules.BarcodeScan} />
-                  <Stack.Screen name="TitleSearch" component={screenModules.TitleSearch} />
-                  <Stack.Screen name="ShelfScan" component={screenModules.ShelfScan} />
-                  <Stack.Screen name="Profile" component={screenModules.Profile} />
-                  <Stack.Screen name="SharedLibraries" component={screenModules.SharedLibraries} />
-                  <Stack.Screen
-                    name="SharedLibraryBooks"
-                    component={screenModules.SharedLibraryBooks}
-                  />
-                  <Stack.Screen
-                    name="SharedLibraryBookDetail"
-                    component={screenModules.SharedLibraryBookDetail}
-                  />
-                  <Stack.Screen name="MyStats" component={screenModules.MyStats} />
-                  <Stack.Screen name="Bestseller" component={screenModules.Bestseller} />
-                  <Stack.Screen name="ChoiceNew" component={screenModules.ChoiceNew} />
-                  <Stack.Screen
-                    name="TomelineAggregate"
-                    component={screenModules.TomelineAggregate}
-                  />
-                  <Stack.Screen name="LibraryImport" component={screenModules.LibraryImport} />
-                  <Stack.Screen name="LibraryExport" component={screenModules.LibraryExport} />
-                </Stack.Navigator>
-              </NavigationContainer>
-            }
-          />
-        </MainLandmark>
+        {main}
         <RootMessageHost />
       </PaperProvider>
     </SafeAreaProvider>

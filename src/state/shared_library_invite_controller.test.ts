@@ -1,5 +1,3 @@
-import { StackActions } from '@react-navigation/native';
-
 import { fakeHttp, jsonResponse, textResponse } from '../../test/fake_http';
 import { fakePlatform, FakeLifecycle, MemoryStore, TEST_SETTINGS } from '../../test/fake_platform';
 import { settlePromises } from '../../test/settle';
@@ -37,7 +35,7 @@ function setUp(stored: Record<string, string> = {}) {
     show: (request) => shown.push(request),
     hideCurrent: () => (hides.count += 1),
   });
-  const navigator = { isReady: jest.fn(() => true), dispatch: jest.fn() };
+  const navigator = { isReady: jest.fn(() => true), pushSharedLibraryBooks: jest.fn() };
   const controller = new SharedLibraryInviteController({
     api: new TomelineApi(TEST_SETTINGS.apiBaseUrl, http.client),
     preferences,
@@ -129,14 +127,12 @@ describe('SharedLibraryInviteController checks', () => {
 
     jest.useFakeTimers({ doNotFake: ['setImmediate'] });
     t.shown[0]!.action!.onPress();
-    expect(t.navigator.dispatch).not.toHaveBeenCalled(); // only after the next frame
+    expect(t.navigator.pushSharedLibraryBooks).not.toHaveBeenCalled(); // only after the next frame
     jest.runOnlyPendingTimers();
-    expect(t.navigator.dispatch).toHaveBeenCalledWith(
-      StackActions.push('SharedLibraryBooks', {
-        libraryId: fresh[0]!.id,
-        libraryName: fresh[0]!.name,
-      }),
-    );
+    expect(t.navigator.pushSharedLibraryBooks).toHaveBeenCalledWith({
+      libraryId: fresh[0]!.id,
+      libraryName: fresh[0]!.name,
+    });
   });
 
   it('skips the push when the navigation stack is not ready', async () => {
@@ -147,7 +143,7 @@ describe('SharedLibraryInviteController checks', () => {
     t.navigator.isReady.mockReturnValue(false);
     t.shown[0]!.action!.onPress();
     jest.runOnlyPendingTimers();
-    expect(t.navigator.dispatch).not.toHaveBeenCalled();
+    expect(t.navigator.pushSharedLibraryBooks).not.toHaveBeenCalled();
   });
 
   it('announces a library again after the user left it and rejoined', async () => {

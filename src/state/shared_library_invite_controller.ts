@@ -1,5 +1,3 @@
-import { StackActions } from '@react-navigation/native';
-
 import type { AppLifecycle } from '../platform/app_lifecycle';
 import type { KeyValueStore } from '../platform/key_value_store';
 import type { TomelineApi } from '../services/tomeline_api';
@@ -14,7 +12,7 @@ export const INVITE_SNACK_BAR_MS = 6_000;
 /** What the watcher needs of the root navigation stack: enough to push one page. */
 export interface InviteNavigator {
   isReady(): boolean;
-  dispatch(action: ReturnType<typeof StackActions.push>): void;
+  pushSharedLibraryBooks(params: { libraryId: string; libraryName: string }): void;
 }
 
 export interface SharedLibraryInviteDependencies {
@@ -196,7 +194,7 @@ export class SharedLibraryInviteController extends ChangeNotifier {
   _openSharedLibrary(libraryId: string, libraryName: string): void {
     this.lifecycle.afterNextFrame(() => {
       if (!this.navigator.isReady()) return;
-      this.navigator.dispatch(StackActions.push('SharedLibraryBooks', { libraryId, libraryName }));
+      this.navigator.pushSharedLibraryBooks({ libraryId, libraryName });
     });
   }
 }

@@ -1,4 +1,5 @@
 import { TomelineThemes } from './tomeline_themes';
+import { tomelineNavigationTheme } from './navigation_theme';
 
 describe('TomelineThemes', () => {
   it.each([
@@ -30,7 +31,7 @@ describe('TomelineThemes', () => {
   });
 
   it('gives the navigation container the same colours, with fonts', () => {
-    const navigation = TomelineThemes.navigation('sage', true);
+    const navigation = tomelineNavigationTheme('sage', true);
     expect(navigation.dark).toBe(true);
     expect(navigation.colors.background).toBe('#141210');
     expect(navigation.colors.primary).toBe(TomelineThemes.dark('sage').colors.primary);

@@ -1,15 +1,4 @@
-import {
-  DarkTheme as NavigationDarkBase,
-  DefaultTheme as NavigationLightBase,
-  type Theme as NavigationTheme,
-} from '@react-navigation/native';
-import {
-  MD3DarkTheme,
-  MD3LightTheme,
-  adaptNavigationTheme,
-  useTheme,
-  type MD3Theme,
-} from 'react-native-paper';
+import { MD3DarkTheme, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 
 import themeData from './tomeline_theme_data.json';
 import type { TomelinePalette } from './tomeline_palettes';
@@ -61,14 +50,4 @@ function cached(palette: TomelinePalette, isDark: boolean): TomelineTheme {
 export const TomelineThemes = {
   light: (palette: TomelinePalette): TomelineTheme => cached(palette, false),
   dark: (palette: TomelinePalette): TomelineTheme => cached(palette, true),
-  /** The navigation container's theme, taken from the same scheme. */
-  navigation(palette: TomelinePalette, isDark: boolean): NavigationTheme {
-    const { LightTheme, DarkTheme } = adaptNavigationTheme({
-      reactNavigationLight: NavigationLightBase,
-      reactNavigationDark: NavigationDarkBase,
-      materialLight: cached(palette, false),
-      materialDark: cached(palette, true),
-    });
-    return isDark ? DarkTheme : LightTheme;
-  },
 };

@@ -5,8 +5,6 @@ import { SwipeableMessageBar } from './widgets/swipeable_message_bar';
 
 import type { MessageBar, SnackBarRequest } from '../state/message_bar';
 
-export { tomelineRootNavigatorKey } from './navigation';
-
 export const DEFAULT_SNACK_BAR_MS = 4000;
 
 export type { SnackBarRequest };

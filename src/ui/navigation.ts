@@ -1,7 +1,8 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
 import type { UserBook } from '../models/book_models';
 import type { SharedLibraryBookSummary } from '../models/shared_library_models';
+import { tomelineRootStack } from './root_stack';
 
 /** Every page of the one navigation stack, with its parameters. The gate is the first route. */
 export type RootStackParamList = {
@@ -27,3 +28,9 @@ export type RootStackParamList = {
 
 /** The handle on the root navigation stack, for code that has no view of its own. */
 export const tomelineRootNavigatorKey = createNavigationContainerRef<RootStackParamList>();
+
+tomelineRootStack.bind({
+  isReady: () => tomelineRootNavigatorKey.isReady(),
+  pushSharedLibraryBooks: (params) =>
+    tomelineRootNavigatorKey.dispatch(StackActions.push('SharedLibraryBooks', params)),
+});
