@@ -20,6 +20,8 @@ test('a bold first line and a second line after a single break: bold word, two l
   const bold = screen.getByText('밑줄');
   expect(StyleSheet.flatten(bold.props.style)).toMatchObject({ fontWeight: 'bold' });
   expect(screen.getByText('밑줄\n둘째 줄')).toBeOnTheScreen();
+  // The second line reads as its own piece of text.
+  expect(screen.getByText('둘째 줄')).toBeOnTheScreen();
 });
 
 test('raw HTML shows as its own text', () => {
@@ -97,7 +99,7 @@ describe('GitHub-flavoured blocks', () => {
   it('draws headings as headers in the theme type, largest first', () => {
     renderMemo('# 큰 제목\n\n### 작은 제목\n\n본문');
     const headers = screen.getAllByRole('header');
-    expect(headers.map((header) => header.props.children)).toEqual([['큰 제목'], ['작은 제목']]);
+    expect(headers.map((header) => header.props.children)).toEqual(['큰 제목', '작은 제목']);
     const theme = TomelineThemes.light('warm');
     expect(styleOf('큰 제목')).toMatchObject({ fontSize: theme.fonts.headlineSmall.fontSize });
     expect(styleOf('작은 제목')).toMatchObject({ fontSize: theme.fonts.titleMedium.fontSize });

@@ -1,6 +1,6 @@
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { Lexer, type Token, type Tokens } from 'marked';
-import { useState, type ReactNode } from 'react';
+import { cloneElement, isValidElement, useState, type ReactNode } from 'react';
 import {
   Text,
   View,
@@ -255,8 +255,36 @@ function renderTable(table: Tokens.Table, context: Context, key: number): ReactN
   );
 }
 
-function renderInline(tokens: readonly Token[], context: Context): ReactNode[] {
-  return tokens.map((token, key) => renderSpan(token as Tokens.Generic, context, key));
+/**
+ * The spans of a run of inline tokens. Text between line breaks stays one piece, and where it sits
+ * beside styled spans it is a span of its own, so each line can be found as it reads.
+ */
+function renderInline(tokens: readonly Token[], context: Context): ReactNode {
+  const parts: ReactNode[] = [];
+  const add = (node: ReactNode) => {
+    if (Array.isArray(node)) {
+      node.forEach(add);
+      return;
+    }
+    const last = parts.length - 1;
+    const previous = parts[last];
+    if (
+      typeof node === 'string' &&
+      typeof previous === 'string' &&
+      node !== '\n' &&
+      previous !== '\n'
+    ) {
+      parts[last] = previous + node;
+    } else {
+      parts.push(node);
+    }
+  };
+  tokens.forEach((token, index) => add(renderSpan(token as Tokens.Generic, context, index)));
+  if (parts.every((part) => typeof part === 'string')) return parts.join('');
+  return parts.map((part, key) => {
+    if (typeof part === 'string') return part === '\n' ? part : <Text key={key}>{part}</Text>;
+    return isValidElement(part) ? cloneElement(part, { key }) : part;
+  });
 }
 
 function styled(style: StyleProp<TextStyle>, children: ReactNode, key: number): ReactNode {
