@@ -86,9 +86,18 @@ test.each([50, 200])('a list nested %i deep keeps every item', (depth) => {
   }
 });
 
-test('a body nested past any sensible depth is still shown whole', () => {
-  renderMemo(`${'>'.repeat(400)} 깊은 곳의 글`);
+test.each([
+  ['quotes 400 deep', `${'>'.repeat(400)} 깊은 곳의 글`],
+  ['quotes 5,000 deep', `${'>'.repeat(5000)} 깊은 곳의 글`],
+  [
+    'a list 1,000 deep',
+    Array.from({ length: 1000 }, (_, i) => `${'  '.repeat(i)}- 단계${i}`).join('\n') +
+      '\n\n깊은 곳의 글',
+  ],
+])('%s is still shown whole', (_, body) => {
+  renderMemo(body);
   expect(screen.getByText(/깊은 곳의 글$/)).toBeOnTheScreen();
+  if (body.includes('단계999')) expect(screen.getByText(/단계999/)).toBeOnTheScreen();
 });
 
 describe('GitHub-flavoured blocks', () => {

@@ -56,22 +56,35 @@ export const LIST_INDENT_LEVELS = 4;
 // memo cannot nest views without end.
 const DEEPEST_BLOCK = 240;
 
+// The parser's time on a deeply indented line grows much faster than the depth (a list 300 deep
+// takes a second, 1,000 deep half a minute), so a memo indented past this is shown as typed.
+const DEEPEST_INDENT = 640;
+
+/** The widest run of indentation and quote marks that opens a line, a tab counting as four. */
+function deepestIndent(body: string): number {
+  let deepest = 0;
+  for (const [prefix] of body.matchAll(/^[ \t>]+/gm)) {
+    deepest = Math.max(deepest, prefix.length + 3 * (prefix.split('\t').length - 1));
+  }
+  return deepest;
+}
+
+function asTyped(body: string): Token[] {
+  return [
+    { type: 'paragraph', raw: body, text: body, tokens: [{ type: 'text', raw: body, text: body }] },
+  ];
+}
+
 /**
  * The memo's blocks, read as GitHub-flavoured Markdown with a single line break kept. A body the
- * parser cannot take (nesting past its stack) stays one plain paragraph.
+ * parser cannot take in good time, or at all (nesting past its stack), stays one plain paragraph.
  */
 export function parseMemo(body: string): Token[] {
+  if (deepestIndent(body) > DEEPEST_INDENT) return asTyped(body);
   try {
     return Lexer.lex(body, { gfm: true, breaks: true });
   } catch {
-    return [
-      {
-        type: 'paragraph',
-        raw: body,
-        text: body,
-        tokens: [{ type: 'text', raw: body, text: body }],
-      },
-    ];
+    return asTyped(body);
   }
 }
 
