@@ -2,6 +2,7 @@ import { Image, type ImageLoadEventData } from 'expo-image';
 import { Lexer, type Token, type Tokens } from 'marked';
 import { cloneElement, isValidElement, useState, type ReactNode } from 'react';
 import {
+  Platform,
   Text,
   View,
   type ImageStyle,
@@ -15,6 +16,14 @@ import { resolveCoverImageUrl } from '../../util/cover_image_url';
 /** Only web addresses leave the app; any other scheme in a memo is ignored. */
 export function isWebLink(url: string): boolean {
   return /^https?:\/\/[^/\s]/i.test(url.trim());
+}
+
+/**
+ * On the web a link is a real anchor, so the keyboard (Enter) and the browser's own link gestures
+ * work on it; the phone's text has no such property.
+ */
+function anchorOf(href: string): object {
+  return Platform.OS === 'web' ? { href } : {};
 }
 
 /** The styles the memo's blocks are drawn with; made from the theme by the widget. */
@@ -333,8 +342,13 @@ function renderSpan(token: Tokens.Generic, context: Context, key: number): React
         <Text
           key={key}
           accessibilityRole="link"
+          {...anchorOf(href.trim())}
           style={styles.link}
-          onPress={() => context.onOpenLink(href.trim())}
+          onPress={(event) => {
+            // The app's opener, not the anchor's own navigation, opens the address.
+            event?.preventDefault();
+            context.onOpenLink(href.trim());
+          }}
         >
           {inner()}
         </Text>
