@@ -231,7 +231,8 @@ function renderList(
         return (
           <View key={index} style={styles.listItem}>
             <Text
-              accessible={false}
+              // A bullet says nothing; a number or a task's state does.
+              accessible={list.ordered || item.task}
               style={[
                 styles.text,
                 list.ordered && !item.task ? styles.orderedMarker : styles.listMarker,
@@ -394,7 +395,6 @@ function MemoImage({ image, style }: { image: Tokens.Image; style: ImageStyle })
   return (
     <Image
       source={uri === null ? null : { uri }}
-      contentFit="contain"
       onLoad={onLoad}
       accessibilityLabel={decodeEntities(image.text)}
       accessibilityRole="image"
