@@ -126,6 +126,26 @@ describe('the book detail screen', () => {
       assert.deepEqual(await seriousAccessibilityViolations(page), []);
     });
 
+    await step('a link in a memo opens in a new tab, from the keyboard too', async () => {
+      const address = new URL('/?from=memo', page.url()).href;
+      await page
+        .getByLabel('인상 깊은 문장·느낌', { exact: true })
+        .fill(`[소개 글](${address}) [스크립트](javascript:alert(1))`);
+      await page.getByRole('button', { name: '메모 추가', exact: true }).click();
+      const link = page.getByRole('link', { name: '소개 글', exact: true });
+      await expect(link);
+      assert.equal(await page.getByRole('link', { name: '스크립트' }).count(), 0);
+      await link.focus();
+      const [tab] = await Promise.all([
+        page.context().waitForEvent('page'),
+        page.keyboard.press('Enter'),
+      ]);
+      await tab.waitForURL(address);
+      await tab.close();
+      // The detail screen itself stays where it was.
+      await expect(page.getByText('읽기 상태', { exact: true }));
+    });
+
     await step('deleted after confirming', async () => {
       await page.getByRole('button', { name: '삭제', exact: true }).first().click();
       await expect(page.getByText('이 책을 삭제할까요?'));

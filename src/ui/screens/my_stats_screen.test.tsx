@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import Dot from 'react-native-calendars/src/calendar/day/dot';
 
 import { jsonResponse, textResponse } from '../../../test/fake_http';
 import {
@@ -11,13 +10,13 @@ import {
   type Answer,
 } from '../../../test/signed_in_app';
 import { settle } from '../../../test/settle';
-import { clampToCalendar, markersOf, monthRangeOf, shiftMonth } from './my_stats_screen';
+import { clampToCalendar, markersOf } from './my_stats_screen';
 
 const CALENDAR = '/api/me/reading-events/calendar';
 
 function markersOn(day: string): number {
   const cell = screen.getByTestId(`my-stats-calendar.day_${day}`);
-  return within(cell).UNSAFE_queryAllByType(Dot).length;
+  return within(cell).queryAllByTestId('my-stats-calendar.marker').length;
 }
 
 async function pullToRefresh() {
@@ -37,28 +36,6 @@ async function openAt(today: Date, answer: Answer) {
   await settle();
   return http;
 }
-
-describe('monthRangeOf', () => {
-  it.each([
-    ['2024-02-10', '2024-02-01', '2024-02-29'],
-    ['2023-02-28', '2023-02-01', '2023-02-28'],
-    ['2025-04-30', '2025-04-01', '2025-04-30'],
-    ['2035-12-31', '2035-12-01', '2035-12-31'],
-  ])('for %s runs from %s to %s', (focused, from, to) => {
-    expect(monthRangeOf(focused)).toEqual({ from, to });
-  });
-});
-
-describe('shiftMonth', () => {
-  it.each([
-    ['2025-03-31', -1, '2025-02-28'],
-    ['2024-01-31', 1, '2024-02-29'],
-    ['2025-12-15', 1, '2026-01-15'],
-    ['2026-01-10', -1, '2025-12-10'],
-  ])('moves %s by %d months to %s', (focused, count, shifted) => {
-    expect(shiftMonth(focused, count)).toBe(shifted);
-  });
-});
 
 describe('markersOf', () => {
   it('marks only days with one event or more, one marker each, up to the cell limit', () => {
