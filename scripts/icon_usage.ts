@@ -25,7 +25,7 @@ export const ICON_FONT = join(ROOT, 'assets/fonts/tomeline_icons.ttf');
 export const ICON_GLYPHS = join(ROOT, 'src/ui/icons/tomeline_icon_glyphs.json');
 
 /** Drawn by library components on their own: Paper's chips, search bar, back action and snack
- * bar, and the Markdown renderer's copy button. */
+ * bar. */
 export const LIBRARY_ICONS = [
   'arrow-left',
   'check',
@@ -33,7 +33,6 @@ export const LIBRARY_ICONS = [
   'close-circle',
   'close-circle-outline',
   'magnify',
-  'content-copy',
 ];
 
 /** App source files (tests aside). */
