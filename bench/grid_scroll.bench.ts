@@ -379,13 +379,12 @@ function droppedShare(
   };
 }
 
-async function throttledScroll(page: Page, probe: boolean): Promise<ScrollRun> {
+/** `profile`: a file to keep a CPU profile of the scroll in (for DevTools). */
+async function throttledScroll(page: Page, probe: boolean, profile?: string): Promise<ScrollRun> {
   // The pointer rests on the top edge, off the list, as with a finger's scroll: a pointer over
   // the list would add the browser's hover hit test to every frame.
   await page.mouse.move(195, 1);
   const cdp = await page.context().newCDPSession(page);
-  // GRID_SCROLL_PROFILE=file.cpuprofile keeps a CPU profile of the timed scroll (for DevTools).
-  const profile = probe ? undefined : process.env.GRID_SCROLL_PROFILE;
   if (profile) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.start');
@@ -415,18 +414,22 @@ async function measure(
     await page.waitForTimeout(1500);
     const frameMs = await displayInterval(context);
 
-    // GRID_SCROLL_TRACE=file.json keeps a performance trace of the timed scroll.
+    // GRID_SCROLL_TRACE=file.json keeps a performance trace of the timed scroll; with
+    // GRID_SCROLL_INVALIDATIONS=1 it records why styles and layouts were invalidated, which
+    // slows those down many times over, so its times are not the scroll's.
     const trace = process.env.GRID_SCROLL_TRACE;
+    const invalidations = process.env.GRID_SCROLL_INVALIDATIONS === '1';
     if (trace)
       await browser.startTracing(page, {
         path: trace,
         categories: [
           'devtools.timeline',
           'disabled-by-default-devtools.timeline',
-          'disabled-by-default-devtools.timeline.invalidationTracking',
+          ...(invalidations ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : []),
         ],
       });
-    const timed = await throttledScroll(page, false);
+    // GRID_SCROLL_PROFILE=file.cpuprofile keeps a CPU profile of the timed scroll.
+    const timed = await throttledScroll(page, false, process.env.GRID_SCROLL_PROFILE);
     if (trace) await browser.stopTracing();
     if (timed.box === null) throw new Error('the grid has no scroll box');
 
