@@ -90,6 +90,9 @@ export const ReadingStatusCoverBadge = memo(function ReadingStatusCoverBadge({
   );
 });
 
+// Android draws the pressed state itself, as a ripple.
+const drawsStateLayer = Platform.select({ android: false, default: true });
+
 type CoverState = 'loading' | 'loaded' | 'failed';
 
 // The card's button already carries the title. On the phone the button is one accessible element;
@@ -283,7 +286,7 @@ export const BookGridCard = memo(function BookGridCard(props: BookGridCardProps)
     return (
       <>
         {content}
-        {layer !== null && Platform.OS !== 'android' && <View style={layer} />}
+        {layer !== null && drawsStateLayer && <View style={layer} />}
       </>
     );
   };
