@@ -14,18 +14,20 @@ import {
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { exportWeb } from '../dev-service/scripts/export_web';
 import { createDevService, type DevService } from '../dev-service/src/service';
 import { launchChromium } from './browser';
 import { holdPort, type HeldPort } from './held_port';
+import { GRID_GAP, GRID_PADDING, gridLayout } from '../src/theme/grid_geometry';
 import { median } from './measure';
 
 const ROOT = resolve(__dirname, '..');
 const WEB_ROOT = resolve(ROOT, 'dist/bench/grid-web');
 const STAMP = join(WEB_ROOT, '.grid-bench-stamp.json');
 const BOOKS = 200;
+const VIEWPORT = { width: 390, height: 844 };
 const READER = { email: 'grid.bench@tomeline.test', password: 'grid-bench-2024' };
 // Pixels per second: a brisk, steady scroll, as far as the clock says, so a long frame jumps.
 const SPEED = 1600;
@@ -47,8 +49,19 @@ export interface GridScrollFigures {
   readonly cardsMounted: number;
 }
 
+export interface FloorFigures {
+  readonly droppedFrames: number;
+  readonly expectedFrames: number;
+  readonly missedFrames: number;
+  readonly frameMs: number;
+}
+
 export interface GridScrollRounds {
   readonly rounds: readonly GridScrollFigures[];
+  /** The floor of each round: a static page of the same cells, scrolled the same way. */
+  readonly floorRounds: readonly FloorFigures[];
+  /** The median dropped share of the floor's rounds, 0..1. */
+  readonly floorDroppedFrames: number;
   /** The median dropped share of the rounds, 0..1. */
   readonly droppedFrames: number;
   /** Blank frames and probed frames summed over the rounds: the goal is none in any round. */
@@ -140,7 +153,7 @@ const STATUSES = ['unread', 'reading', 'completed', 'paused', 'dropped'] as cons
  * Registers the reader and adds the books through the API. Most carry one of the service's own
  * covers (the catalogue's, cycled); every eighth has none, so the generated panel shows too.
  */
-async function seedReader(service: DevService, origin: string): Promise<void> {
+async function seedReader(service: DevService, origin: string): Promise<SeededBook[]> {
   await inject(service, '/api/auth/register', READER);
   const { accessToken } = (await inject(service, '/api/auth/mobile/login', READER)) as {
     accessToken: string;
@@ -152,19 +165,103 @@ async function seedReader(service: DevService, origin: string): Promise<void> {
     .all() as { isbn: string; title: string; authors: string }[];
   // Upper-case scheme: over plain http the app keeps it, as for the demo's own covers.
   const host = origin.replace(/^http:\/\//, 'HTTP://');
+  const books: SeededBook[] = [];
   for (let i = 0; i < BOOKS; i += 1) {
     const source = catalogue[i % catalogue.length]!;
+    const book = {
+      title: `${source.title} ${Math.floor(i / catalogue.length) + 1}`,
+      authors: JSON.parse(source.authors) as string[],
+      coverUrl: i % 8 === 7 ? null : `${host}/covers/${source.isbn}.svg`,
+    };
     await inject(
       service,
       '/api/me/books',
-      {
-        title: `${source.title} ${Math.floor(i / catalogue.length) + 1}`,
-        authors: JSON.parse(source.authors) as string[],
-        readingStatus: STATUSES[i % STATUSES.length],
-        coverUrl: i % 8 === 7 ? null : `${host}/covers/${source.isbn}.svg`,
-      },
+      { ...book, readingStatus: STATUSES[i % STATUSES.length] },
       accessToken,
     );
+    books.push(book);
+  }
+  return books;
+}
+
+interface SeededBook {
+  readonly title: string;
+  readonly authors: readonly string[];
+  readonly coverUrl: string | null;
+}
+
+// ---- the floor: what this browser does with the same cells as plain static HTML ----
+
+const FLOOR_PAGE = 'grid-floor.html';
+
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
+
+/**
+ * A static page of the same books in cells of the grid's geometry (the same columns, gaps,
+ * padding and cell size, in a scroll box at the same place and height as the app's): each cell a
+ * card with an <img> of the same cover (a coloured block where the book has none) and two lines
+ * of text. No script, no framework: the floor of what the scroll costs in this browser.
+ */
+function floorHtml(books: readonly SeededBook[], box: ScrollBox): string {
+  const { columns, cellWidth, cellHeight } = gridLayout(VIEWPORT.width - 2 * GRID_PADDING);
+  const cells = books
+    .map((book) => {
+      const cover =
+        book.coverUrl === null
+          ? `<div class="panel">${escapeHtml(book.title)}</div>`
+          : `<img src="${escapeHtml(book.coverUrl)}" alt="">`;
+      return (
+        `<div class="cell" data-testid="library-grid-cell"><div class="card" role="button">` +
+        `<div class="cover">${cover}</div><div class="title">${escapeHtml(book.title)}</div>` +
+        `<div class="sub">${escapeHtml(book.authors.join(', '))}</div></div></div>`
+      );
+    })
+    .join('\n');
+  return `<!doctype html>
+<html lang="ko"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<style>
+html, body { margin: 0; height: 100%; overflow: hidden; font-family: system-ui, sans-serif; }
+.top { height: ${box.top}px; }
+.grid { height: ${box.height}px; overflow-y: auto; box-sizing: border-box;
+  display: grid; grid-template-columns: repeat(${columns}, ${cellWidth}px);
+  grid-auto-rows: ${cellHeight}px; gap: ${GRID_GAP}px; padding: 0 ${GRID_PADDING}px 20px; }
+.card { height: 100%; border-radius: 12px; overflow: hidden; background: #f3edf7;
+  box-shadow: 0 1px 2px rgba(0, 0, 0, 0.26); }
+.cover { aspect-ratio: 2 / 3; width: 100%; background: #e6e0e9; }
+.cover img { width: 100%; height: 100%; object-fit: cover; display: block; }
+.panel { width: 100%; height: 100%; display: flex; align-items: center; justify-content: center;
+  background: linear-gradient(135deg, #9a8fd0, #4a3f7a); color: #fff; font-weight: bold; }
+.title { font-size: 14px; font-weight: 600; line-height: 17.5px; margin: 8px 10px 4px;
+  display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; overflow: hidden; }
+.sub { font-size: 12px; margin: 0 10px; white-space: nowrap; overflow: hidden;
+  text-overflow: ellipsis; }
+</style></head>
+<body><div class="top"></div><div class="grid" data-testid="library-grid">
+${cells}
+</div></body></html>
+`;
+}
+
+async function measureFloor(
+  browser: Browser,
+  origin: string,
+  books: readonly SeededBook[],
+  box: ScrollBox,
+): Promise<FloorFigures> {
+  // Written beside the export, so the same service serves it the same way.
+  writeFileSync(join(WEB_ROOT, FLOOR_PAGE), floorHtml(books, box));
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'ko-KR' });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${origin}/${FLOOR_PAGE}`, { waitUntil: 'load' });
+    await page.waitForTimeout(1500);
+    const frameMs = await displayInterval(context);
+    const timed = await throttledScroll(page, false);
+    return { ...droppedShare(timed.deltas, frameMs), frameMs };
+  } finally {
+    await context.close();
   }
 }
 
@@ -182,7 +279,7 @@ function scrollScript(probe: boolean): string {
     let list = grid;
     while (list && !(list.scrollHeight > list.clientHeight + 10 &&
         /(auto|scroll)/.test(getComputedStyle(list).overflowY))) list = list.parentElement;
-    if (!list) { done({ deltas: [], blank: 0, frames: 0, cards: 0 }); return; }
+    if (!list) { done({ deltas: [], blank: 0, frames: 0, cards: 0, box: null }); return; }
     const box = list.getBoundingClientRect();
     const deltas = [];
     let blank = 0, frames = 0, last = 0, start = 0;
@@ -223,7 +320,7 @@ function scrollScript(probe: boolean): string {
       if (!settled && now - start < 120000) requestAnimationFrame(step);
       else done({ deltas: reachedAt >= 0 ? deltas.slice(0, reachedAt) : deltas, blank, frames,
         cards: list.querySelectorAll('[data-testid="library-grid-cell"]').length,
-        height: list.scrollHeight });
+        height: list.scrollHeight, box: { top: box.top, height: box.height } });
     };
     requestAnimationFrame((now) => { last = start = now; requestAnimationFrame(step); });
   })`;
@@ -242,20 +339,52 @@ const FRAME_SCRIPT = `new Promise((done) => {
   requestAnimationFrame(tick);
 })`;
 
+interface ScrollBox {
+  top: number;
+  height: number;
+}
+
 interface ScrollRun {
   deltas: number[];
   blank: number;
   frames: number;
   cards: number;
+  box: ScrollBox | null;
 }
 
-async function throttledScroll(page: Page, probe: boolean): Promise<ScrollRun> {
+/** The display interval of this browser, measured on an empty page of the same context. */
+async function displayInterval(context: BrowserContext): Promise<number> {
+  const blank = await context.newPage();
+  const frameMs = (await blank.evaluate(FRAME_SCRIPT)) as number;
+  await blank.close();
+  return frameMs;
+}
+
+// A frame counts as dropped when its delta exceeds 1.5 display intervals; it then stands for
+// round(delta / interval) intervals, all but one of them missed. Dropped share = missed
+// intervals / all intervals the scroll lasted.
+function droppedShare(
+  deltas: readonly number[],
+  frameMs: number,
+): { droppedFrames: number; expectedFrames: number; missedFrames: number } {
+  let expected = 0;
+  for (const delta of deltas) {
+    expected += delta > 1.5 * frameMs ? Math.max(2, Math.round(delta / frameMs)) : 1;
+  }
+  const missed = expected - deltas.length;
+  return {
+    droppedFrames: expected > 0 ? missed / expected : NaN,
+    expectedFrames: expected,
+    missedFrames: missed,
+  };
+}
+
+/** `profile`: a file to keep a CPU profile of the scroll in (for DevTools). */
+async function throttledScroll(page: Page, probe: boolean, profile?: string): Promise<ScrollRun> {
   // The pointer rests on the top edge, off the list, as with a finger's scroll: a pointer over
   // the list would add the browser's hover hit test to every frame.
   await page.mouse.move(195, 1);
   const cdp = await page.context().newCDPSession(page);
-  // GRID_SCROLL_PROFILE=file.cpuprofile keeps a CPU profile of the timed scroll (for DevTools).
-  const profile = probe ? undefined : process.env.GRID_SCROLL_PROFILE;
   if (profile) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.start');
@@ -270,11 +399,11 @@ async function throttledScroll(page: Page, probe: boolean): Promise<ScrollRun> {
   }
 }
 
-async function measure(browser: Browser, origin: string): Promise<GridScrollFigures> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'ko-KR',
-  });
+async function measure(
+  browser: Browser,
+  origin: string,
+): Promise<GridScrollFigures & { box: ScrollBox }> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'ko-KR' });
   try {
     const page = await context.newPage();
     await page.goto(`${origin}/`);
@@ -283,41 +412,35 @@ async function measure(browser: Browser, origin: string): Promise<GridScrollFigu
     await page.getByRole('button', { name: '로그인', exact: true }).click();
     await page.getByText(`총 ${BOOKS}권`, { exact: false }).first().waitFor({ timeout: 60_000 });
     await page.waitForTimeout(1500);
-    const blank = await context.newPage();
-    const frameMs = (await blank.evaluate(FRAME_SCRIPT)) as number;
-    await blank.close();
+    const frameMs = await displayInterval(context);
 
-    // GRID_SCROLL_TRACE=file.json keeps a performance trace of the timed scroll.
+    // GRID_SCROLL_TRACE=file.json keeps a performance trace of the timed scroll; with
+    // GRID_SCROLL_INVALIDATIONS=1 it records why styles and layouts were invalidated, which
+    // slows those down many times over, so its times are not the scroll's.
     const trace = process.env.GRID_SCROLL_TRACE;
+    const invalidations = process.env.GRID_SCROLL_INVALIDATIONS === '1';
     if (trace)
       await browser.startTracing(page, {
         path: trace,
         categories: [
           'devtools.timeline',
           'disabled-by-default-devtools.timeline',
-          'disabled-by-default-devtools.timeline.invalidationTracking',
+          ...(invalidations ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : []),
         ],
       });
-    const timed = await throttledScroll(page, false);
+    // GRID_SCROLL_PROFILE=file.cpuprofile keeps a CPU profile of the timed scroll.
+    const timed = await throttledScroll(page, false, process.env.GRID_SCROLL_PROFILE);
     if (trace) await browser.stopTracing();
-    // A frame counts as dropped when its delta exceeds 1.5 display intervals; it then stands for
-    // round(delta / interval) intervals, all but one of them missed. Dropped share = missed
-    // intervals / all intervals the scroll lasted.
-    let expected = 0;
-    for (const delta of timed.deltas) {
-      expected += delta > 1.5 * frameMs ? Math.max(2, Math.round(delta / frameMs)) : 1;
-    }
-    const missed = expected - timed.deltas.length;
+    if (timed.box === null) throw new Error('the grid has no scroll box');
 
     await page.reload();
     await page.getByText(`총 ${BOOKS}권`, { exact: false }).first().waitFor({ timeout: 60_000 });
     await page.waitForTimeout(1500);
     const probed = await throttledScroll(page, true);
     return {
-      droppedFrames: expected > 0 ? missed / expected : NaN,
-      expectedFrames: expected,
-      missedFrames: missed,
+      ...droppedShare(timed.deltas, frameMs),
       frameMs,
+      box: timed.box,
       probedFrames: probed.frames,
       blankFrames: probed.blank,
       cardsMounted: probed.cards,
@@ -340,16 +463,25 @@ export async function gridScrollFigures(rounds = ROUNDS): Promise<GridScrollRoun
       publicOrigin: held.origin,
       booksPageSize: BOOKS,
     });
-    await seedReader(service, held.origin);
+    const books = await seedReader(service, held.origin);
     held.serve(service.app.routing);
     browser = await launchChromium();
     const figures: GridScrollFigures[] = [];
+    const floors: FloorFigures[] = [];
+    // Ours, then the floor in the scroll box ours had, round after round.
     for (let round = 0; round < rounds; round += 1) {
-      figures.push(await measure(browser, held.origin));
-      process.stderr.write(`  grid scroll round ${round + 1}: ${roundLine(figures[round]!)}\n`);
+      const { box, ...ours } = await measure(browser, held.origin);
+      figures.push(ours);
+      process.stderr.write(`  grid scroll round ${round + 1}: ${roundLine(ours)}\n`);
+      floors.push(await measureFloor(browser, held.origin, books, box));
+      process.stderr.write(
+        `  grid scroll floor round ${round + 1}: ${floorLine(floors[round]!)}\n`,
+      );
     }
     return {
       rounds: figures,
+      floorRounds: floors,
+      floorDroppedFrames: median(floors.map((f) => f.droppedFrames)),
       droppedFrames: median(figures.map((f) => f.droppedFrames)),
       blankFrames: figures.reduce((sum, f) => sum + f.blankFrames, 0),
       probedFrames: figures.reduce((sum, f) => sum + f.probedFrames, 0),
@@ -371,6 +503,11 @@ function roundLine(figures: GridScrollFigures): string {
   );
 }
 
+function floorLine(figures: FloorFigures): string {
+  const pct = (figures.droppedFrames * 100).toFixed(1);
+  return `${pct} % of frames dropped (${figures.missedFrames} of ${figures.expectedFrames})`;
+}
+
 /** The one line the runner and a person read. */
 export function gridScrollLine(figures: GridScrollRounds): string {
   const pct = (figures.droppedFrames * 100).toFixed(1);
@@ -378,7 +515,9 @@ export function gridScrollLine(figures: GridScrollRounds): string {
   return (
     `grid scroll (${BOOKS} books, 4× CPU throttling): ${pct} % of frames dropped, median of ` +
     `${figures.rounds.length} rounds (${each} %); blank cells in ${figures.blankFrames} of ` +
-    `${figures.probedFrames} probed frames`
+    `${figures.probedFrames} probed frames; the static floor: ` +
+    `${(figures.floorDroppedFrames * 100).toFixed(1)} % (` +
+    `${figures.floorRounds.map((f) => (f.droppedFrames * 100).toFixed(1)).join(', ')} %)`
   );
 }
 

@@ -174,6 +174,13 @@ async function measureAll(held: HeldPort, build: boolean, add: (row: Row) => voi
       goal: '≤ 10 %',
     });
     add({
+      name: `grid scroll floor: dropped frames (static page, median of ${grid.floorRounds.length})`,
+      ours: pct(grid.floorDroppedFrames),
+      baseline: '—',
+      ratio: '—',
+      goal: 'context',
+    });
+    add({
       name: `grid scroll, 200 books, 4× CPU: blank frames (${grid.rounds.length} rounds)`,
       ours: `${grid.blankFrames} of ${grid.probedFrames}`,
       baseline: '—',

@@ -38,7 +38,7 @@ async function renderCard(props: Partial<Parameters<typeof BookGridCard>[0]> = {
 }
 
 describe('BookGridCard', () => {
-  test('loads a usable cover with the one header, spinner until it arrives, title below', async () => {
+  test('loads a usable cover with the one header, still placeholder until it arrives, title below', async () => {
     const { onTap } = await renderCard();
     const image = screen.getByTestId('book-cover-image');
     expect(image.props.source).toEqual([

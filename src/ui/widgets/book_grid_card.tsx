@@ -1,8 +1,14 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
-import { Icon, Text, Tooltip, TouchableRipple } from 'react-native-paper';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type PressableStateCallbackType,
+} from 'react-native';
+import { Icon, Text, Tooltip } from 'react-native-paper';
 
 import type { ReadingStatus } from '../../models/book_models';
 import { hexOf, mixRgb, withAlpha } from '../../theme/colour_mix';
@@ -84,14 +90,17 @@ export const ReadingStatusCoverBadge = memo(function ReadingStatusCoverBadge({
   );
 });
 
+// Android draws the pressed state itself, as a ripple.
+const drawsStateLayer = Platform.select({ android: false, default: true });
+
 type CoverState = 'loading' | 'loaded' | 'failed';
 
 // The card's button already carries the title. On the phone the button is one accessible element;
 // in the browser the picture inside it must be hidden from screen readers explicitly.
 const decorativeOnWeb = Platform.OS === 'web' ? { 'aria-hidden': true } : {};
 
-// The toolkit's own spinner: the browser turns it with a style animation, where a scripted one
-// would run code every frame for each card still waiting for its cover.
+// A still placeholder while the cover loads: a spinner per card would restyle every card in view
+// on every frame of a scroll.
 const NetworkCover = memo(function NetworkCover(props: {
   url: string;
   title: string;
@@ -127,8 +136,8 @@ const NetworkCover = memo(function NetworkCover(props: {
         testID="book-cover-image"
       />
       {state === 'loading' && (
-        <View style={props.colours.coverLoading}>
-          <ActivityIndicator size={28} color={props.colours.spinner} testID="book-cover-loading" />
+        <View style={props.colours.coverLoading} testID="book-cover-loading">
+          <Icon source="book-open-outline" size={28} color={props.colours.placeholder} />
         </View>
       )}
     </View>
@@ -139,7 +148,10 @@ interface CardColours {
   readonly card: object;
   readonly cover: object;
   readonly coverLoading: object;
-  readonly spinner: string;
+  readonly placeholder: string;
+  readonly ripple: string;
+  readonly hovered: object;
+  readonly pressed: object;
   readonly title: object;
   readonly subtitle: object;
   readonly chip: object;
@@ -166,8 +178,15 @@ function cardColours(theme: TomelineTheme): CardColours {
       backgroundColor: withAlpha(c.secondaryContainer, 0.65),
     },
     chipText: { ...styles.chipText, color: c.onSecondaryContainer },
+    // The toolkit's state layers: the text colour at 8 % on hover, 12 % pressed.
+    hovered: { ...styles.stateLayer, backgroundColor: withAlpha(c.onSurface, 0.08) },
+    pressed: { ...styles.stateLayer, backgroundColor: withAlpha(c.onSurface, 0.12) },
   });
-  const colours = { ...made, spinner: c.primary };
+  const colours = {
+    ...made,
+    placeholder: withAlpha(c.onSurfaceVariant, 0.38),
+    ripple: withAlpha(c.onSurface, 0.12),
+  };
   coloursByTheme.set(theme.colors, colours);
   return colours;
 }
@@ -206,66 +225,82 @@ export const BookGridCard = memo(function BookGridCard(props: BookGridCardProps)
   ]
     .filter((part) => part !== '')
     .join(', ');
+  const ripple = useMemo(() => ({ color: colours.ripple, foreground: true }), [colours.ripple]);
+  const content = (
+    <View style={styles.fill}>
+      <View style={colours.cover}>
+        {url !== null ? (
+          <NetworkCover
+            key={url}
+            url={url}
+            title={props.title}
+            seedA={props.gradientSeedA}
+            seedB={props.gradientSeedB}
+            colours={colours}
+            onFailed={onCoverFailed}
+          />
+        ) : (
+          <GradientTitlePanel
+            title={props.title}
+            seedA={props.gradientSeedA}
+            seedB={props.gradientSeedB}
+          />
+        )}
+        {props.badge != null && <View style={styles.badgeSlot}>{props.badge}</View>}
+      </View>
+      {hasChips && (
+        <View style={styles.chips}>
+          {props.chips?.map((chip, index) => (
+            <View key={`${index}:${chip}`} style={colours.chip}>
+              <Text variant="labelSmall" numberOfLines={1} style={colours.chipText}>
+                {chip}
+                {WORD_BREAK}
+              </Text>
+            </View>
+          ))}
+        </View>
+      )}
+      {(showsTitle || showsSubtitle) && (
+        <View style={styles.texts}>
+          {showsTitle && (
+            <Text variant="titleSmall" numberOfLines={2} style={colours.title}>
+              {props.title}
+              {WORD_BREAK}
+            </Text>
+          )}
+          {showsTitle && showsSubtitle && <View style={styles.gap} />}
+          {showsSubtitle && (
+            <Text variant="bodySmall" numberOfLines={hasChips ? 2 : 1} style={colours.subtitle}>
+              {props.subtitle}
+            </Text>
+          )}
+        </View>
+      )}
+    </View>
+  );
+  // A plain pressable: the card is drawn for every row a scroll passes, so it carries no theme
+  // lookups or colour maths of its own; the state layer is one box over the content.
+  const layered = (state: PressableStateCallbackType) => {
+    const { hovered } = state as PressableStateCallbackType & { hovered?: boolean };
+    const layer = state.pressed ? colours.pressed : hovered === true ? colours.hovered : null;
+    return (
+      <>
+        {content}
+        {layer !== null && drawsStateLayer && <View style={layer} />}
+      </>
+    );
+  };
   return (
     <View style={colours.card}>
-      <TouchableRipple
+      <Pressable
         onPress={props.onTap}
         style={styles.cardInner}
         accessibilityRole="button"
         accessibilityLabel={name}
-        borderless
+        android_ripple={ripple}
       >
-        <View style={styles.fill}>
-          <View style={colours.cover}>
-            {url !== null ? (
-              <NetworkCover
-                key={url}
-                url={url}
-                title={props.title}
-                seedA={props.gradientSeedA}
-                seedB={props.gradientSeedB}
-                colours={colours}
-                onFailed={onCoverFailed}
-              />
-            ) : (
-              <GradientTitlePanel
-                title={props.title}
-                seedA={props.gradientSeedA}
-                seedB={props.gradientSeedB}
-              />
-            )}
-            {props.badge != null && <View style={styles.badgeSlot}>{props.badge}</View>}
-          </View>
-          {hasChips && (
-            <View style={styles.chips}>
-              {props.chips?.map((chip, index) => (
-                <View key={`${index}:${chip}`} style={colours.chip}>
-                  <Text variant="labelSmall" numberOfLines={1} style={colours.chipText}>
-                    {chip}
-                    {WORD_BREAK}
-                  </Text>
-                </View>
-              ))}
-            </View>
-          )}
-          {(showsTitle || showsSubtitle) && (
-            <View style={styles.texts}>
-              {showsTitle && (
-                <Text variant="titleSmall" numberOfLines={2} style={colours.title}>
-                  {props.title}
-                  {WORD_BREAK}
-                </Text>
-              )}
-              {showsTitle && showsSubtitle && <View style={styles.gap} />}
-              {showsSubtitle && (
-                <Text variant="bodySmall" numberOfLines={hasChips ? 2 : 1} style={colours.subtitle}>
-                  {props.subtitle}
-                </Text>
-              )}
-            </View>
-          )}
-        </View>
-      </TouchableRipple>
+        {layered}
+      </Pressable>
     </View>
   );
 });
@@ -282,6 +317,7 @@ const styles = StyleSheet.create({
   },
   cardInner: { flex: 1, borderRadius: 12, overflow: 'hidden' },
   fill: { flex: 1 },
+  stateLayer: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 },
   cover: { aspectRatio: 2 / 3, width: '100%', overflow: 'hidden' },
   coverLoading: {
     position: 'absolute',

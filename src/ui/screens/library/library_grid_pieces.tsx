@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 
 import type { UserBook } from '../../../models/book_models';
@@ -25,7 +25,7 @@ export const LibraryGridCell = memo(function LibraryGridCell(props: {
     [book.readingStatus],
   );
   return (
-    <View style={props.cellStyle} testID="library-grid-cell">
+    <View style={[props.cellStyle, containedOnWeb]} testID="library-grid-cell">
       <BookGridCard
         title={book.title}
         subtitle={book.authors.join(', ')}
@@ -38,6 +38,10 @@ export const LibraryGridCell = memo(function LibraryGridCell(props: {
     </View>
   );
 });
+
+// A cell's size is fixed by the grid, so the browser lays out and restyles what is inside it
+// without looking at the rest of the page. Paint is left uncontained: it would clip the shadow.
+const containedOnWeb = Platform.OS === 'web' ? ({ contain: 'size layout style' } as object) : null;
 
 function EmptyLibrary({ onAdd }: { onAdd: (() => void) | null }) {
   const theme = useTomelineTheme();
