@@ -1,4 +1,4 @@
-// SVG files are imported as components (the brand logo), drawn by react-native-svg.
+// SVG files are imported as components (the brand logo): see svg_transformer.js.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -13,7 +13,7 @@ const { transformer, resolver } = config;
 
 config.transformer = {
   ...transformer,
-  babelTransformerPath: require.resolve('react-native-svg-transformer/expo'),
+  babelTransformerPath: require.resolve('./svg_transformer.js'),
 };
 config.resolver = {
   ...resolver,
