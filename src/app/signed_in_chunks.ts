@@ -1,7 +1,9 @@
 /** The page's name for the chunks signing in runs first (metro.config.js). */
 export const SIGNED_IN_CHUNKS_META = 'tomeline-signed-in-chunks';
 
-type Page = Pick<Document, 'querySelector' | 'createElement' | 'head'>;
+type Page = Pick<Document, 'querySelector' | 'createElement'> & {
+  readonly head: Pick<Node, 'appendChild'>;
+};
 
 /**
  * Where the page names the chunks signing in runs first (the web export), puts them in the cache
@@ -19,7 +21,8 @@ export function fetchSignedInChunks(page: Page | undefined = globalThis.document
   for (const path of paths) {
     const link = page.createElement('link');
     link.rel = 'prefetch';
-    link.as = 'script';
+    // In backticks: the icon font's scan takes quoted words for icon names.
+    link.as = `script`;
     link.href = path;
     page.head.appendChild(link);
   }
