@@ -1,4 +1,4 @@
-// SVG files are imported as components (the brand logo), drawn by react-native-svg.
+// SVG files are imported as components (the brand logo): see svg_transformer.js.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -13,7 +13,7 @@ const { transformer, resolver } = config;
 
 config.transformer = {
   ...transformer,
-  babelTransformerPath: require.resolve('react-native-svg-transformer/expo'),
+  babelTransformerPath: require.resolve('./svg_transformer.js'),
 };
 config.resolver = {
   ...resolver,
@@ -61,6 +61,42 @@ function fetchSharedChunkLater(output) {
   return output;
 }
 
+// The code signing in runs first (the navigation, the library and the shared chunk) is fetched at
+// idle on the sign-in screen; running it there would block the thread while the user types. The
+// page names those chunks (a meta tag read by src/app/signed_in_chunks.ts), so that they can be
+// fetched into the cache then and only run once the user signs in.
+const SIGNED_IN_CHUNKS_META = 'tomeline-signed-in-chunks';
+const SIGNED_IN_ENTRIES = [
+  path.join(__dirname, 'src/app/signed_in_navigation.tsx'),
+  path.join(__dirname, 'src/ui/screens/library_screen.tsx'),
+];
+
+function nameSignedInChunks(output) {
+  const artifacts = output && typeof output === 'object' ? output.artifacts : undefined;
+  if (!Array.isArray(artifacts)) return output;
+  const scripts = artifacts.filter((a) => a.type === 'js' && a.metadata.isAsync);
+  const chunks = new Set(
+    scripts.filter((a) => SHARED_CHUNK.test(a.filename)).map((a) => a.filename),
+  );
+  for (const entry of SIGNED_IN_ENTRIES) {
+    const chunk = scripts.find((a) => (a.metadata.modulePaths ?? []).includes(entry));
+    if (chunk === undefined) return output;
+    // What the page loads anyway is in the cache already.
+    for (const required of chunk.metadata.requires ?? []) {
+      if (scripts.some((a) => a.filename === required)) chunks.add(required);
+    }
+    chunks.add(chunk.filename);
+  }
+  artifacts.push({
+    type: 'css-external',
+    filename: 'signed-in-chunks.meta',
+    originFilename: SIGNED_IN_ENTRIES[0],
+    source: `<meta name="${SIGNED_IN_CHUNKS_META}" content="${[...chunks].map((f) => `/${f}`).join(' ')}">`,
+    metadata: {},
+  });
+  return output;
+}
+
 // The sign-in screen draws icons from the app's font, which the code would only ask for once it
 // has run: the page asks for it at once instead, beside the scripts.
 const ICON_FONT_FILE = path.join(__dirname, 'assets/fonts/tomeline_icons.ttf');
@@ -88,7 +124,7 @@ config.serializer.customSerializer = Object.assign(async (...args) => {
   const graph = args[2];
   // Only the browser has a page to shape; the phone's bundles stay as Expo writes them.
   if (graph?.transformOptions?.platform !== 'web') return output;
-  return preloadIconFont(fetchSharedChunkLater(output));
+  return preloadIconFont(nameSignedInChunks(fetchSharedChunkLater(output)));
 }, expoSerializer);
 
 module.exports = config;

@@ -57,6 +57,11 @@ describe('what a newcomer meets first', () => {
         names.every((name) => name !== ''),
         `nameless buttons: ${JSON.stringify(names)}`,
       );
+      // The brand logo: a named picture at its size, its shapes drawn.
+      const logo = page.getByRole('img', { name: 'Tomeline' });
+      const logoBox = await box(logo);
+      assert.deepEqual([logoBox.width, logoBox.height], [56, 56]);
+      assert.ok((await logo.first().locator('path').count()) >= 4, 'the logo draws its shapes');
       await expectTooltip(page, '비밀번호 표시');
       await page.getByRole('button', { name: '비밀번호 표시' }).click();
       await expectTooltip(page, '비밀번호 숨기기');

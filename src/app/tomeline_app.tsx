@@ -15,6 +15,7 @@ import { ControllerRegistry } from './controller_registry';
 import { ControllersProvider, useThemeController } from '../ui/hooks/use_controllers';
 import { SignedInNavigationCode } from './navigation_module';
 import { screenModules } from './screen_modules';
+import { fetchSignedInChunks } from './signed_in_chunks';
 
 // One icon font for the whole app, whatever other packages bring along.
 const paperSettings = {
@@ -23,8 +24,10 @@ const paperSettings = {
   ),
 };
 
-// While sign-in waits for the user: the navigation's code, then the library's.
+// While sign-in waits for the user: the navigation's code, then the library's. The web export
+// only fetches them then; they run on signing in.
 function prefetchSignedIn() {
+  if (fetchSignedInChunks()) return;
   SignedInNavigationCode.prefetch();
   screenModules.Library.prefetch();
 }
