@@ -22,7 +22,7 @@ config.resolver = {
   sourceExts: [...resolver.sourceExts, 'svg'],
   // One icon font in the bundle, the app's cut-down one: Paper looks for the Material Design
   // icon packages (each of the three names it tries is bundled, Expo maps the last to its own
-  // copy) and the Markdown renderer asks for one; all are served by the app's font.
+  // copy); all are served by the app's font.
   resolveRequest: (context, moduleName, platform) =>
     SHIMMED_ICON_PACKAGES.has(moduleName)
       ? {
