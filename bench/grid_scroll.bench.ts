@@ -31,8 +31,9 @@ const VIEWPORT = { width: 390, height: 844 };
 const READER = { email: 'grid.bench@tomeline.test', password: 'grid-bench-2024' };
 // Pixels per second: a brisk, steady scroll, as far as the clock says, so a long frame jumps.
 const SPEED = 1600;
-// Runs on this shared machine vary by up to 30 points, so one round says little.
-const ROUNDS = 3;
+// Runs on this shared machine vary by up to 30 points, so one round says little
+// (GRID_SCROLL_ROUNDS=1 for a quick look while working).
+const ROUNDS = Number(process.env.GRID_SCROLL_ROUNDS ?? 3);
 
 export interface GridScrollFigures {
   /** Share of display frames missed while scrolling, 0..1. */
@@ -47,6 +48,9 @@ export interface GridScrollFigures {
   readonly blankFrames: number;
   /** Cards that existed at the end (the list's window), of the 200 books. */
   readonly cardsMounted: number;
+  /** Cells made during the timed scroll, and the frame time past the display interval per cell. */
+  readonly cardsCreated: number;
+  readonly lateMsPerCard: number;
 }
 
 export interface FloorFigures {
@@ -258,7 +262,14 @@ async function measureFloor(
     await page.goto(`${origin}/${FLOOR_PAGE}`, { waitUntil: 'load' });
     await page.waitForTimeout(1500);
     const frameMs = await displayInterval(context);
+    const trace = process.env.GRID_SCROLL_TRACE;
+    if (trace)
+      await browser.startTracing(page, {
+        path: `${trace}.floor.json`,
+        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+      });
     const timed = await throttledScroll(page, false);
+    if (trace) await browser.stopTracing();
     return { ...droppedShare(timed.deltas, frameMs), frameMs };
   } finally {
     await context.close();
@@ -279,8 +290,19 @@ function scrollScript(probe: boolean): string {
     let list = grid;
     while (list && !(list.scrollHeight > list.clientHeight + 10 &&
         /(auto|scroll)/.test(getComputedStyle(list).overflowY))) list = list.parentElement;
-    if (!list) { done({ deltas: [], blank: 0, frames: 0, cards: 0, box: null }); return; }
+    if (!list) { done({ deltas: [], blank: 0, frames: 0, cards: 0, created: 0, box: null }); return; }
     const box = list.getBoundingClientRect();
+    // Cells the list makes while it scrolls: what the time past each frame's interval is spent on.
+    let created = 0;
+    const made = new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes) {
+          if (node.nodeType !== 1) continue;
+          if (node.matches('[data-testid="library-grid-cell"]')) created += 1;
+          else created += node.querySelectorAll('[data-testid="library-grid-cell"]').length;
+        }
+    });
+    made.observe(list, { childList: true, subtree: true });
     const deltas = [];
     let blank = 0, frames = 0, last = 0, start = 0;
     // The list's height grows as its window learns the rows' sizes, so the end is read each frame.
@@ -318,9 +340,9 @@ function scrollScript(probe: boolean): string {
       if (y >= bottom && reachedAt < 0) { reachedAt = deltas.length; reachedEnd = bottom; }
       const settled = reachedAt >= 0 && deltas.length - reachedAt >= 30;
       if (!settled && now - start < 120000) requestAnimationFrame(step);
-      else done({ deltas: reachedAt >= 0 ? deltas.slice(0, reachedAt) : deltas, blank, frames,
-        cards: list.querySelectorAll('[data-testid="library-grid-cell"]').length,
-        height: list.scrollHeight, box: { top: box.top, height: box.height } });
+      else { made.disconnect(); done({ deltas: reachedAt >= 0 ? deltas.slice(0, reachedAt) : deltas, blank, frames,
+        cards: list.querySelectorAll('[data-testid="library-grid-cell"]').length, created,
+        height: list.scrollHeight, box: { top: box.top, height: box.height } }); }
     };
     requestAnimationFrame((now) => { last = start = now; requestAnimationFrame(step); });
   })`;
@@ -349,6 +371,7 @@ interface ScrollRun {
   blank: number;
   frames: number;
   cards: number;
+  created: number;
   box: ScrollBox | null;
 }
 
@@ -377,6 +400,11 @@ function droppedShare(
     expectedFrames: expected,
     missedFrames: missed,
   };
+}
+
+/** Frame time past one display interval, summed: what the dropped frames cost. */
+function lateMs(deltas: readonly number[], frameMs: number): number {
+  return deltas.reduce((sum, delta) => sum + Math.max(0, delta - frameMs), 0);
 }
 
 /** `profile`: a file to keep a CPU profile of the scroll in (for DevTools). */
@@ -414,9 +442,10 @@ async function measure(
     await page.waitForTimeout(1500);
     const frameMs = await displayInterval(context);
 
-    // GRID_SCROLL_TRACE=file.json keeps a performance trace of the timed scroll; with
-    // GRID_SCROLL_INVALIDATIONS=1 it records why styles and layouts were invalidated, which
-    // slows those down many times over, so its times are not the scroll's.
+    // GRID_SCROLL_TRACE=file.json keeps a performance trace of the timed scroll (the floor's goes
+    // to file.json.floor.json); with GRID_SCROLL_INVALIDATIONS=1 it records why styles and
+    // layouts were invalidated, which slows those down many times over, so its times are not the
+    // scroll's.
     const trace = process.env.GRID_SCROLL_TRACE;
     const invalidations = process.env.GRID_SCROLL_INVALIDATIONS === '1';
     if (trace)
@@ -444,6 +473,8 @@ async function measure(
       probedFrames: probed.frames,
       blankFrames: probed.blank,
       cardsMounted: probed.cards,
+      cardsCreated: timed.created,
+      lateMsPerCard: lateMs(timed.deltas, frameMs) / Math.max(1, timed.created),
     };
   } finally {
     await context.close();
@@ -499,7 +530,8 @@ function roundLine(figures: GridScrollFigures): string {
     `${pct} % of frames dropped ` +
     `(${figures.missedFrames} of ${figures.expectedFrames} at ${figures.frameMs.toFixed(1)} ms), ` +
     `blank cells in ${figures.blankFrames} of ${figures.probedFrames} frames, ` +
-    `${figures.cardsMounted} cards mounted at the end`
+    `${figures.cardsMounted} cards mounted at the end; ${figures.cardsCreated} cells made while ` +
+    `scrolling, ${figures.lateMsPerCard.toFixed(0)} ms of late frames per cell`
   );
 }
 
