@@ -77,8 +77,9 @@ export const ReadingStatusCoverBadge = memo(function ReadingStatusCoverBadge({
       <View
         style={styles.badge}
         accessible
-        // A picture, not a control: no keyboard stop.
-        focusable={false}
+        // A picture, not a control: no keyboard stop. The browser would make `false` a tabindex
+        // of -1, still focusable by a click inside the card's button.
+        focusable={Platform.OS === 'web' ? undefined : false}
         accessibilityRole="image"
         accessibilityLabel={look.label}
         testID={`reading-status-badge-${status}`}
