@@ -319,7 +319,8 @@ const styles = StyleSheet.create({
   },
   cardInner: { flex: 1, borderRadius: 12, overflow: 'hidden' },
   fill: { flex: 1 },
-  stateLayer: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 },
+  // Over the badge too, but never in the way of its hover.
+  stateLayer: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, pointerEvents: 'none' },
   cover: { aspectRatio: 2 / 3, width: '100%', overflow: 'hidden' },
   coverLoading: {
     position: 'absolute',
