@@ -201,7 +201,6 @@ export function Tooltip({ title, children }: { title: string; children: ReactEle
         <Portal>
           <View
             onLayout={onLayout}
-            pointerEvents="none"
             style={[
               styles.label,
               { backgroundColor: theme.colors.onSurface, borderRadius: theme.roundness },
@@ -229,6 +228,8 @@ export function Tooltip({ title, children }: { title: string; children: ReactEle
 const styles = StyleSheet.create({
   label: {
     position: 'absolute',
+    // A label, never in the way of the control under it.
+    pointerEvents: 'none',
     alignSelf: 'flex-start',
     justifyContent: 'center',
     paddingHorizontal: 16,
