@@ -4,6 +4,11 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/test/jest_setup.ts'],
   // Whole-app screen tests take seconds each when every core runs a suite on a cold cache.
   testTimeout: 60000,
+  // A worker that has run a dozen whole-app suites holds about a gigabyte; giving that back to the
+  // system at the end takes longer than the half second Jest waits for a worker to exit, so every
+  // run ended with "A worker process has failed to exit gracefully" though nothing was left open.
+  // A worker past this much after a suite is replaced, which keeps each one quick to exit.
+  workerIdleMemoryLimit: '512MB',
   testPathIgnorePatterns: [
     '/node_modules/',
     '<rootDir>/dev-service/',

@@ -119,6 +119,13 @@ describe('what a newcomer meets first', () => {
       assert.ok(Math.abs(third.y - (first.y + first.height) - 12) < 1, 'rows 12 apart');
       await expectTooltip(page, '검색 적용');
       await expectTooltip(page, '다음 쪽');
+      // A card's status badge names itself on hover too, from inside the card's button.
+      const badge = cells.getByTestId(/^reading-status-badge-/).first();
+      const status = (await badge.getAttribute('aria-label')) ?? '';
+      assert.notEqual(status, '');
+      await badge.hover();
+      await expect(page.getByTestId('tooltip-container').filter({ hasText: status }));
+      await page.mouse.move(0, 0);
     });
 
     await step('a failed load: the banner is 16 from both sides', async () => {

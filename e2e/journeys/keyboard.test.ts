@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { expect } from '../expect';
+import { expect, expectGone, type Page } from '../expect';
 import { startJourney, startSuite, type Suite } from '../harness';
 import { focused, settled, tabTo } from '../keyboard';
 import { LibraryPage } from '../library_page';
@@ -11,6 +11,13 @@ before(async () => {
   suite = await startSuite();
 });
 after(() => suite?.close());
+
+type ParentLike = { querySelectorAll(selector: string): ArrayLike<{ outerHTML: string }> };
+
+/** A tooltip's label, shown on keyboard focus as on hover. */
+function tooltipOf(page: Page, text: string) {
+  return page.getByTestId('tooltip-container').filter({ hasText: text });
+}
 
 describe('the keyboard alone', () => {
   it('signs in, filters, opens a book, writes in it, visits the hub and the profile, and signs out', async () => {
@@ -58,6 +65,28 @@ describe('the keyboard alone', () => {
       );
     });
 
+    await step('an icon button with a tooltip is one stop; a card holds none inside', async () => {
+      await tabTo(page, '검색 적용', { back: true });
+      await expect(tooltipOf(page, '검색 적용'));
+      // The stop before the button is the search field, not a box the tooltip put around it.
+      await key('Shift+Tab');
+      assert.equal((await focused(page)).tag, 'INPUT');
+      await expectGone(tooltipOf(page, '검색 적용'));
+      const cards = page.getByRole('button', { name: /, / });
+      await expect(cards.getByTestId(/^reading-status-badge-/));
+      const inside = await cards.evaluateAll((nodes) =>
+        nodes.flatMap((node) =>
+          Array.from(
+            (node as unknown as ParentLike).querySelectorAll(
+              '[tabindex], button, a[href], input, select, textarea',
+            ),
+            (inner) => inner.outerHTML.slice(0, 120),
+          ),
+        ),
+      );
+      assert.deepEqual(inside, [], 'focusable elements inside the cards');
+    });
+
     let book = '';
     await step('a book opened', async () => {
       book = (await tabTo(page, /, /)).name;
@@ -69,7 +98,9 @@ describe('the keyboard alone', () => {
     });
 
     await step('the delete question opened and shut with Escape', async () => {
-      await tabTo(page, '삭제');
+      await tabTo(page, '수정');
+      await tabTo(page, '삭제', { max: 1 });
+      await expect(tooltipOf(page, '삭제'));
       await key('Enter');
       await expect(page.getByRole('dialog', { name: '이 책을 삭제할까요?' }));
       await settled(page, '취소');

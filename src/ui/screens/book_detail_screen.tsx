@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Chip, Text, Tooltip } from 'react-native-paper';
+import { Appbar, Button, Chip, Text } from 'react-native-paper';
 
 import { readingStatusLabels, readingStatuses } from '../../models/book_models';
 import { useTomelineTheme } from '../../theme/tomeline_themes';
@@ -19,6 +19,7 @@ import {
 } from './book_detail/record_sections';
 import { useBookDetail } from './book_detail/use_book_detail';
 import { WebPressedState } from '../widgets/web_pressed_state';
+import { Tooltip } from '../widgets/tooltip';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'BookDetail'>;
 

@@ -9,7 +9,7 @@ import {
   type LayoutChangeEvent,
   type ListRenderItem,
 } from 'react-native';
-import { Appbar, FAB, IconButton, Searchbar, Tooltip } from 'react-native-paper';
+import { Appbar, FAB, IconButton, Searchbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -41,6 +41,7 @@ import { _countLine, _emptyOrFilteredPlaceholder } from './library/library_rules
 import { OwnedBooksPriceCard } from './library/owned_books_price_card';
 import { StatusChipStrip } from './library/status_chip_strip';
 import { useLibraryMenu } from './library/use_library_menu';
+import { Tooltip } from '../widgets/tooltip';
 
 /** The signed-in home: the user's books a page at a time, with filters, pager and menu. */
 export function LibraryScreen() {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, Dialog, Icon, Portal, Text, Tooltip } from 'react-native-paper';
+import { Appbar, Button, Card, Dialog, Icon, Portal, Text } from 'react-native-paper';
 
 import { useAuthController, useThemeController } from '../hooks/use_controllers';
 import type { PointsBalanceResult } from '../../models/account_models';
@@ -12,6 +12,7 @@ import { useAction, useLoad } from '../hooks/use_load';
 import { KeyboardDialog } from '../widgets/keyboard_dialog';
 import { ErrorView, LoadingView, ScreenShell } from '../widgets/screen_shell';
 import { SettingChoice } from '../widgets/setting_choice';
+import { Tooltip } from '../widgets/tooltip';
 
 const THEME_MODE_SEGMENTS: { value: ThemeMode; label: string; icon: string }[] = [
   { value: 'system', label: '시스템', icon: 'brightness-auto' },

@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, IconButton, Searchbar, Text, Tooltip } from 'react-native-paper';
+import { Chip, IconButton, Searchbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SharedLibraryBookSummary } from '../../models/shared_library_models';
@@ -27,6 +27,7 @@ import {
   buildSearchIndex,
 } from './shared_library_books_filter';
 import { WebPressedState } from '../widgets/web_pressed_state';
+import { Tooltip } from '../widgets/tooltip';
 
 const BookCell = memo(function BookCell(props: {
   book: SharedLibraryBookSummary;

@@ -10,7 +10,7 @@ import {
   useWindowDimensions,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { Button, Divider, Icon, IconButton, Text, TextInput, Tooltip } from 'react-native-paper';
+import { Button, Divider, Icon, IconButton, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAuthController } from '../hooks/use_controllers';
@@ -18,6 +18,7 @@ import { useTomelineTheme } from '../../theme/tomeline_themes';
 import { useSingleFlight } from '../hooks/use_single_flight';
 import { formKeyboardDismissMode } from '../keyboard_dismiss_mode';
 import { TomelineLogo } from '../widgets/tomeline_logo';
+import { Tooltip } from '../widgets/tooltip';
 
 const GOOGLE_BLUE = '#4285F4';
 // Window width below which the form gives up its decorative insets and icons.

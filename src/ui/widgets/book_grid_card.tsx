@@ -8,13 +8,14 @@ import {
   View,
   type PressableStateCallbackType,
 } from 'react-native';
-import { Icon, Text, Tooltip } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import type { ReadingStatus } from '../../models/book_models';
 import { hexOf, mixRgb, withAlpha } from '../../theme/colour_mix';
 import { useTomelineTheme, type TomelineTheme } from '../../theme/tomeline_themes';
 import { coverImageSource, resolveCoverImageUrl } from '../../util/cover_image_url';
 import { readingStatusLooks } from '../book_ui_labels';
+import { Tooltip } from './tooltip';
 
 // Texts in separate boxes read as one run to tools that take the visible text; a trailing space
 // (it hangs, so it moves nothing) keeps the last word of one apart from the first of the next.
@@ -76,8 +77,9 @@ export const ReadingStatusCoverBadge = memo(function ReadingStatusCoverBadge({
       <View
         style={styles.badge}
         accessible
-        // A picture, not a control: no keyboard stop.
-        focusable={false}
+        // A picture, not a control: no keyboard stop. The browser would make `false` a tabindex
+        // of -1, still focusable by a click inside the card's button.
+        focusable={Platform.OS === 'web' ? undefined : false}
         accessibilityRole="image"
         accessibilityLabel={look.label}
         testID={`reading-status-badge-${status}`}
@@ -317,7 +319,8 @@ const styles = StyleSheet.create({
   },
   cardInner: { flex: 1, borderRadius: 12, overflow: 'hidden' },
   fill: { flex: 1 },
-  stateLayer: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 },
+  // Over the badge too, but never in the way of its hover.
+  stateLayer: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, pointerEvents: 'none' },
   cover: { aspectRatio: 2 / 3, width: '100%', overflow: 'hidden' },
   coverLoading: {
     position: 'absolute',

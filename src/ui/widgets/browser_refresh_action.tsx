@@ -1,6 +1,8 @@
 import { useRef } from 'react';
 import { Platform } from 'react-native';
-import { Appbar, Tooltip } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
+
+import { Tooltip } from './tooltip';
 
 export const REFRESH_LABEL = '새로 고침';
 

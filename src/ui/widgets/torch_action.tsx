@@ -1,4 +1,6 @@
-import { Appbar, Tooltip } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
+
+import { Tooltip } from './tooltip';
 
 /** The scanner's header action that switches the camera's torch; it reads as selected while lit. */
 export function TorchAction({ on, onToggle }: { on: boolean; onToggle: () => void }) {

@@ -8,7 +8,6 @@ import {
   List,
   Text,
   TextInput,
-  Tooltip,
 } from 'react-native-paper';
 
 import type {
@@ -25,6 +24,7 @@ import {
   readingEventButtons,
   TIMELINE_EVENT_LIMIT,
 } from './book_detail_rules';
+import { Tooltip } from '../../widgets/tooltip';
 
 type TextSelection = { start: number; end: number };
 
