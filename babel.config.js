@@ -22,8 +22,26 @@ function importAsRequire({ types: t }) {
   };
 }
 
+// The indexes that run every component module of their package when one is imported.
+const BARRELS = [
+  /node_modules[\\/]react-native-paper[\\/]lib[\\/]module[\\/]index\.js$/,
+  /node_modules[\\/]react-native-web[\\/]dist[\\/]index\.js$/,
+];
+
 module.exports = function (api) {
   const isTest = api.env('test');
-  api.cache.using(() => isTest);
-  return { presets: ['babel-preset-expo'], plugins: isTest ? [importAsRequire] : [] };
+  const isWeb = api.caller((caller) => caller?.platform === 'web');
+  api.cache.using(() => `${isTest}-${isWeb}`);
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: isTest ? [importAsRequire] : [],
+    overrides: isWeb
+      ? [
+          {
+            test: (file) => file !== undefined && BARRELS.some((barrel) => barrel.test(file)),
+            plugins: [require('./lazy_barrel_exports')],
+          },
+        ]
+      : [],
+  };
 };

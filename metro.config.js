@@ -98,8 +98,13 @@ function nameSignedInChunks(output) {
 }
 
 // The sign-in screen draws icons from the app's font, which the code would only ask for once it
-// has run: the page asks for it at once instead, beside the scripts.
+// has run: the page asks for it at once instead, beside the scripts. Its @font-face rule is in the
+// page too, where expo-font looks for it (the style element's id is expo-font's), so the icons
+// know the font is there and draw their glyphs in the first frame instead of redrawing once it
+// has loaded. The family is TOMELINE_ICON_FONT of src/ui/icons/tomeline_icon.tsx.
 const ICON_FONT_FILE = path.join(__dirname, 'assets/fonts/tomeline_icons.ttf');
+const ICON_FONT_FAMILY = 'tomeline-icons';
+const EXPO_FONT_STYLE_ID = 'expo-generated-fonts';
 
 function preloadIconFont(output) {
   const artifacts = output && typeof output === 'object' ? output.artifacts : undefined;
@@ -112,7 +117,10 @@ function preloadIconFont(output) {
     filename: `${href}.preload`,
     originFilename: ICON_FONT_FILE,
     // A font is always fetched in CORS mode, so the preload must be too for the two to meet.
-    source: `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`,
+    source:
+      `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>` +
+      `<style id="${EXPO_FONT_STYLE_ID}">@font-face{font-family:${JSON.stringify(ICON_FONT_FAMILY)};` +
+      `src:url(${JSON.stringify(href)});font-display:auto}</style>`,
     metadata: {},
   });
   return output;

@@ -276,7 +276,8 @@ describe('AuthController session', () => {
     const { auth, http, seen } = setUp(() => textResponse(500, ''), { storedToken: stored });
     await auth.restoreSession();
     expect(auth.session !== null).toBe(signedIn);
-    expect(seen).toHaveLength(1);
+    // Only a restored session is news: without one the screen is left as drawn.
+    expect(seen).toHaveLength(signedIn ? 1 : 0);
     expect(http.requests).toHaveLength(0);
   });
 

@@ -76,7 +76,10 @@ export class AuthController extends ChangeNotifier {
     } catch {
       // An unreadable store means nobody is signed in.
     }
-    this.session = token && isUsableToken(token) ? new AuthSession(token) : null;
+    const restored = token && isUsableToken(token) ? new AuthSession(token) : null;
+    // Nothing stored (the usual first start): the sign-in screen stays as it was drawn.
+    if ((restored?.accessToken ?? null) === (this.session?.accessToken ?? null)) return;
+    this.session = restored;
     this.notifyListeners();
   }
 

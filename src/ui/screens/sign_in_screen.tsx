@@ -13,6 +13,7 @@ import {
 import { Button, Divider, Icon, IconButton, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useAfterFirstPaint } from '../hooks/use_after_first_paint';
 import { useAuthController } from '../hooks/use_controllers';
 import { useTomelineTheme } from '../../theme/tomeline_themes';
 import { useSingleFlight } from '../hooks/use_single_flight';
@@ -47,6 +48,8 @@ export function SignInScreen() {
   const [password, setPassword] = useState('');
   const passwordField = useRef<NativeTextInput>(null);
   const attempts = useSingleFlight();
+  // The form first; the other ways in (Google, signing up) a frame later, in room kept for them.
+  const othersShown = useAfterFirstPaint();
   const busy = auth.isBusy;
   const message = auth.errorMessage;
 
@@ -211,31 +214,40 @@ export function SignInScreen() {
                 {busy ? '' : mainLabel}
               </Button>
 
-              {signInMode && (
+              {!othersShown ? (
+                <View style={styles.othersRoom} />
+              ) : (
                 <>
-                  <View style={styles.orRow}>
-                    <Divider style={styles.orLine} />
-                    <Text variant="labelMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-                      또는
-                    </Text>
-                    <Divider style={styles.orLine} />
-                  </View>
-                  <Button
-                    mode="outlined"
-                    onPress={() => void auth.signInWithGoogle()}
-                    disabled={busy}
-                    icon={() => <Text style={styles.googleG}>G</Text>}
-                    style={styles.wideButton}
-                    contentStyle={styles.wideButtonContent}
-                  >
-                    Google로 계속하기
+                  {signInMode && (
+                    <>
+                      <View style={styles.orRow}>
+                        <Divider style={styles.orLine} />
+                        <Text
+                          variant="labelMedium"
+                          style={{ color: theme.colors.onSurfaceVariant }}
+                        >
+                          또는
+                        </Text>
+                        <Divider style={styles.orLine} />
+                      </View>
+                      <Button
+                        mode="outlined"
+                        onPress={() => void auth.signInWithGoogle()}
+                        disabled={busy}
+                        icon={() => <Text style={styles.googleG}>G</Text>}
+                        style={styles.wideButton}
+                        contentStyle={styles.wideButtonContent}
+                      >
+                        Google로 계속하기
+                      </Button>
+                    </>
+                  )}
+
+                  <Button mode="text" onPress={switchMode} disabled={busy} style={styles.link}>
+                    {signInMode ? '계정이 없으신가요? 가입하기' : '이미 계정이 있어요 · 로그인'}
                   </Button>
                 </>
               )}
-
-              <Button mode="text" onPress={switchMode} disabled={busy} style={styles.link}>
-                {signInMode ? '계정이 없으신가요? 가입하기' : '이미 계정이 있어요 · 로그인'}
-              </Button>
             </View>
           </ScrollView>
         </KeyboardAvoidingView>
@@ -285,4 +297,7 @@ const styles = StyleSheet.create({
   orLine: { flex: 1 },
   googleG: { color: GOOGLE_BLUE, fontWeight: '900', fontSize: 18 },
   link: { alignSelf: 'center' },
+  // What the "또는" row, Google's button and the link take together (with the gaps between
+  // them), so that the centred form does not move when they arrive.
+  othersRoom: { height: 132 },
 });
