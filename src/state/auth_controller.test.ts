@@ -281,6 +281,25 @@ describe('AuthController session', () => {
     expect(http.requests).toHaveLength(0);
   });
 
+  it('keeps a sign-in that finishes while the stored session is still being read', async () => {
+    const { auth, platform } = setUp(() => jsonResponse(200, { accessToken: 'tok-1' }));
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const read = platform.credentials.getItem.bind(platform.credentials);
+    jest
+      .spyOn(platform.credentials, 'getItem')
+      // The read sees the store as it was when asked: empty.
+      .mockImplementation((key: string) => {
+        const stored = read(key);
+        return gate.then(() => stored);
+      });
+    const restoring = auth.restoreSession();
+    await auth.signIn('a@b.kr', 'pw');
+    release();
+    await restoring;
+    expect(auth.session?.accessToken).toBe('tok-1');
+  });
+
   it('signs out: removes the token, then signs Google out with an empty configuration', async () => {
     const { auth, platform } = setUp(() => textResponse(500, ''), { storedToken: 'stored' });
     await auth.restoreSession();

@@ -70,12 +70,15 @@ export class AuthController extends ChangeNotifier {
   }
 
   async restoreSession(): Promise<void> {
+    const before = this.session;
     let token: string | null = null;
     try {
       token = await this.deps.credentials.getItem(ACCESS_TOKEN_KEY);
     } catch {
       // An unreadable store means nobody is signed in.
     }
+    // Signed in or out while the store was read: that is newer than what the store held.
+    if (this.session !== before) return;
     const restored = token && isUsableToken(token) ? new AuthSession(token) : null;
     // Nothing stored (the usual first start): the sign-in screen stays as it was drawn.
     if ((restored?.accessToken ?? null) === (this.session?.accessToken ?? null)) return;
