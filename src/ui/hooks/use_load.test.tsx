@@ -12,12 +12,16 @@ import { tomelineRootScaffoldMessengerKey } from '../app_root_scaffold';
 import { ControllersProvider } from './use_controllers';
 import { useAction, useLoad } from './use_load';
 
+// What the screens below ask for; the signed-in app's own loads (the library's first page and
+// the like) stay unanswered and out of the way.
+const SCREEN_REQUESTS = /\/api\/me\/(points\/balance|account)$/;
+
 /** The app's controllers on a client that the test answers by hand, request by request. */
 function harness() {
   const held: { answer: ReturnType<typeof deferredAnswer>; signal: AbortSignal | null }[] = [];
-  const platform = fakePlatform((_url, init) => {
+  const platform = fakePlatform((url, init) => {
     const answer = deferredAnswer();
-    held.push({ answer, signal: init.signal ?? null });
+    if (SCREEN_REQUESTS.test(url)) held.push({ answer, signal: init.signal ?? null });
     return answer.promise;
   });
   const registry = new ControllerRegistry(platform, TEST_SETTINGS);
