@@ -101,9 +101,9 @@ function nameSignedInChunks(output) {
 // has run: the page asks for it at once instead, beside the scripts. Its @font-face rule is in the
 // page too, where expo-font looks for it (the style element's id is expo-font's), so the icons
 // know the font is there and draw their glyphs in the first frame instead of redrawing once it
-// has loaded. The family is TOMELINE_ICON_FONT of src/ui/icons/tomeline_icon.tsx.
+// has loaded. The family name is the one the icon set registers.
 const ICON_FONT_FILE = path.join(__dirname, 'assets/fonts/tomeline_icons.ttf');
-const ICON_FONT_FAMILY = 'tomeline-icons';
+const ICON_FONT_FAMILY = require('./src/ui/icons/tomeline_icon_font.json').family;
 const EXPO_FONT_STYLE_ID = 'expo-generated-fonts';
 
 function preloadIconFont(output) {

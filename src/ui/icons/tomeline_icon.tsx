@@ -2,9 +2,11 @@
 // (scripts/build_icon_font.ts). The font loads on first use, so no screen waits for it.
 import createIconSet from '@expo/vector-icons/createIconSet';
 
+import font from './tomeline_icon_font.json';
 import glyphs from './tomeline_icon_glyphs.json';
 
-export const TOMELINE_ICON_FONT = 'tomeline-icons';
+// Shared with the web build, which puts the font's @font-face rule in the page.
+export const TOMELINE_ICON_FONT = font.family;
 
 export const TomelineIcon = createIconSet(
   glyphs,

@@ -12,10 +12,20 @@ async function renderThemed(node: ReactNode) {
   await act(async () => {});
 }
 
-function renderButton(onPress = jest.fn()) {
+function renderButton({
+  onPress = jest.fn(),
+  onFocus,
+  testID,
+}: { onPress?: () => void; onFocus?: () => void; testID?: string } = {}) {
   return renderThemed(
     <Tooltip title="다음 쪽">
-      <IconButton icon="chevron-right" accessibilityLabel="다음 쪽" onPress={onPress} />
+      <IconButton
+        icon="chevron-right"
+        accessibilityLabel="다음 쪽"
+        onPress={onPress}
+        onFocus={onFocus}
+        testID={testID}
+      />
     </Tooltip>,
   );
 }
@@ -33,7 +43,7 @@ describe('Tooltip', () => {
 
   it('names a button on a long press on the phone, leaves it the only element, and lets taps through', async () => {
     const onPress = jest.fn();
-    await renderButton(onPress);
+    await renderButton({ onPress });
     const button = screen.getByRole('button', { name: '다음 쪽' });
     // Nothing around the button is an accessibility element, which would take its place.
     for (let node = button.parent; node !== null; node = node.parent) {
@@ -70,16 +80,7 @@ describe('Tooltip', () => {
       fireEvent(screen.getByTestId('anchor'), name, { nativeEvent: { pointerType } });
 
     it('shows on a mouse hover after a moment and goes a moment after the mouse leaves', async () => {
-      await renderThemed(
-        <Tooltip title="다음 쪽">
-          <IconButton
-            icon="chevron-right"
-            accessibilityLabel="다음 쪽"
-            onPress={jest.fn()}
-            testID="anchor"
-          />
-        </Tooltip>,
-      );
+      await renderButton({ testID: 'anchor' });
       pointer('pointerEnter', 'mouse');
       act(() => jest.advanceTimersByTime(400));
       expect(label()).toBeNull();
@@ -106,16 +107,7 @@ describe('Tooltip', () => {
       ['the focus of a click shows nothing', false],
     ])('%s', async (_case, visible) => {
       const onFocus = jest.fn();
-      await renderThemed(
-        <Tooltip title="다음 쪽">
-          <IconButton
-            icon="chevron-right"
-            accessibilityLabel="다음 쪽"
-            onPress={jest.fn()}
-            onFocus={onFocus}
-          />
-        </Tooltip>,
-      );
+      await renderButton({ onFocus });
       const button = screen.getByRole('button', { name: '다음 쪽' });
       const event = { nativeEvent: { target: { matches: () => visible } } };
       fireEvent(button, 'focus', event);
