@@ -39,8 +39,6 @@ export function SignInScreen() {
   const [password, setPassword] = useState('');
   const passwordField = useRef<NativeTextInput>(null);
   const attempts = useSingleFlight();
-  // The form first; the other ways in (Google, signing up) a frame later, in room kept for them.
-  const othersShown = useAfterFirstPaint();
   const busy = auth.isBusy;
   const message = auth.errorMessage;
 
@@ -133,6 +131,7 @@ export function SignInScreen() {
                 returnKeyType="next"
                 submitBehavior="submit"
                 onSubmitEditing={() => passwordField.current?.focus()}
+                style={styles.field}
               />
               <OutlinedTextField
                 ref={passwordField}
@@ -147,6 +146,7 @@ export function SignInScreen() {
                 autoCorrect={!passwordHidden}
                 returnKeyType="done"
                 onSubmitEditing={() => void _submit()}
+                style={styles.field}
                 trailing={
                   <Tooltip title={toggleLabel}>
                     <IconButton
@@ -189,45 +189,59 @@ export function SignInScreen() {
                 {busy ? '' : mainLabel}
               </Button>
 
-              {!othersShown ? (
-                <View style={styles.othersRoom} />
-              ) : (
-                <>
-                  {signInMode && (
-                    <>
-                      <View style={styles.orRow}>
-                        <Divider style={styles.orLine} />
-                        <Text
-                          variant="labelMedium"
-                          style={{ color: theme.colors.onSurfaceVariant }}
-                        >
-                          또는
-                        </Text>
-                        <Divider style={styles.orLine} />
-                      </View>
-                      <Button
-                        mode="outlined"
-                        onPress={() => void auth.signInWithGoogle()}
-                        disabled={busy}
-                        icon={() => <Text style={styles.googleG}>G</Text>}
-                        style={styles.wideButton}
-                        contentStyle={styles.wideButtonContent}
-                      >
-                        Google로 계속하기
-                      </Button>
-                    </>
-                  )}
-
-                  <Button mode="text" onPress={switchMode} disabled={busy} style={styles.link}>
-                    {signInMode ? '계정이 없으신가요? 가입하기' : '이미 계정이 있어요 · 로그인'}
-                  </Button>
-                </>
-              )}
+              <OtherWaysIn signInMode={signInMode} onSwitchMode={switchMode} />
             </View>
           </ScrollView>
         </KeyboardRoom>
       </SafeAreaView>
     </WindowGradient>
+  );
+}
+
+/**
+ * Google sign-in and the mode switch, a frame after the form, in room kept for them. Their own
+ * component, so that their arrival draws only them and not the form again.
+ */
+function OtherWaysIn({
+  signInMode,
+  onSwitchMode,
+}: {
+  signInMode: boolean;
+  onSwitchMode: () => void;
+}) {
+  const auth = useAuthController();
+  const theme = useTomelineTheme();
+  const shown = useAfterFirstPaint();
+  const busy = auth.isBusy;
+  if (!shown) return <View style={styles.othersRoom} />;
+  return (
+    <>
+      {signInMode && (
+        <>
+          <View style={styles.orRow}>
+            <Divider style={styles.orLine} />
+            <Text variant="labelMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+              또는
+            </Text>
+            <Divider style={styles.orLine} />
+          </View>
+          <Button
+            mode="outlined"
+            onPress={() => void auth.signInWithGoogle()}
+            disabled={busy}
+            icon={() => <Text style={styles.googleG}>G</Text>}
+            style={styles.wideButton}
+            contentStyle={styles.wideButtonContent}
+          >
+            Google로 계속하기
+          </Button>
+        </>
+      )}
+
+      <Button mode="text" onPress={onSwitchMode} disabled={busy} style={styles.link}>
+        {signInMode ? '계정이 없으신가요? 가입하기' : '이미 계정이 있어요 · 로그인'}
+      </Button>
+    </>
   );
 }
 
@@ -254,6 +268,7 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   cardTitle: { fontWeight: '700' },
+  field: { marginTop: 2 },
   messageBox: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -5,8 +5,10 @@ import {
   Text,
   TextInput,
   View,
+  type StyleProp,
   type TextInputProps,
   type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 import { Icon } from 'react-native-paper';
 
@@ -20,6 +22,8 @@ export interface OutlinedTextFieldProps extends Omit<TextInputProps, 'style'> {
   /** Drawn over the field's end (a toggle, say); the text keeps clear of it. */
   readonly trailing?: ReactNode;
   readonly error?: boolean;
+  /** The field's box: margins and width, not the text's. */
+  readonly style?: StyleProp<ViewStyle>;
   readonly ref?: Ref<TextInput>;
 }
 
@@ -37,6 +41,7 @@ export function OutlinedTextField({
   placeholder,
   onFocus,
   onBlur,
+  style,
   ref,
   ...inputProps
 }: OutlinedTextFieldProps) {
@@ -47,7 +52,7 @@ export function OutlinedTextField({
   const activeColor = error ? colors.error : colors.primary;
 
   return (
-    <View style={styles.field}>
+    <View style={[styles.field, style]}>
       <View
         testID="outlined-text-field-outline"
         pointerEvents="none"
@@ -126,7 +131,7 @@ const HEIGHT = 56;
 const noFocusRing = Platform.OS === 'web' ? ({ outline: 'none' } as TextStyle) : undefined;
 
 const styles = StyleSheet.create({
-  field: { height: HEIGHT, marginTop: 2 },
+  field: { height: HEIGHT },
   outline: {
     position: 'absolute',
     top: OUTLINE_TOP,
