@@ -94,7 +94,7 @@ export function OutlinedTextField({
         ]}
       />
       {icon !== undefined && (
-        <View style={styles.icon} pointerEvents="none" aria-hidden>
+        <View style={styles.iconBox} pointerEvents="none" aria-hidden>
           <Icon source={icon} size={24} color={colors.onSurfaceVariant} />
         </View>
       )}
@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
   },
   inputAfterIcon: { paddingLeft: 56 },
   inputBeforeTrailing: { paddingRight: 48 },
-  icon: { position: 'absolute', left: 16, top: 19 },
+  iconBox: { position: 'absolute', left: 16, top: 19 },
   restingLabel: {
     position: 'absolute',
     left: 16,
