@@ -13,6 +13,12 @@ after(() => suite?.close());
 
 const PHONE = { width: 390, height: 844 };
 
+// Runs in the page; typed loosely because this project compiles for Node.
+const BACKGROUND_OF_NODE = (node: unknown): string =>
+  (
+    globalThis as unknown as { getComputedStyle(n: unknown): { backgroundColor: string } }
+  ).getComputedStyle(node).backgroundColor;
+
 async function box(locator: Locator) {
   const found = await locator.first().boundingBox();
   if (found === null) throw new Error(`${locator.toString()} has no box`);
@@ -78,12 +84,13 @@ describe('what a newcomer meets first', () => {
       await page.getByLabel('이메일', { exact: true }).click();
       await page.waitForTimeout(400);
       const field = await box(page.getByLabel('비밀번호', { exact: true }));
-      // The field draws its label twice: the text, and the patch that cuts the notch.
-      const labels = page.getByText('비밀번호', { exact: true });
-      const [label, notch] = [await box(labels.nth(0)), await box(labels.nth(1))];
+      const labelText = page.getByText('비밀번호', { exact: true });
+      const label = await box(labelText);
       const centre = label.y + label.height / 2;
       assert.ok(Math.abs(centre - field.y) <= 4, `label at ${centre}, field top ${field.y}`);
-      assert.ok(Math.abs(label.x - notch.x) < 1 && Math.abs(label.y - notch.y) < 1, 'notch');
+      // The label's own background cuts the notch in the outline behind it.
+      const notch = await labelText.first().evaluate(BACKGROUND_OF_NODE);
+      assert.ok(!/^(transparent|rgba\(.*, 0\))$/.test(notch), `label background ${notch}`);
       await signIn.switchToSignIn();
     });
 

@@ -62,14 +62,18 @@ function TomelineRootView() {
     [palette, isDark],
   );
 
-  return (
-    <SafeAreaProvider initialMetrics={windowMetrics}>
-      <PaperProvider theme={theme} settings={paperSettings}>
-        <StatusBar style={isDark ? 'light' : 'dark'} />
-        {main}
-        <RootMessageHost />
-      </PaperProvider>
-    </SafeAreaProvider>
+  // Likewise the providers: a restore that changes nothing draws nothing again.
+  return useMemo(
+    () => (
+      <SafeAreaProvider initialMetrics={windowMetrics}>
+        <PaperProvider theme={theme} settings={paperSettings}>
+          <StatusBar style={isDark ? 'light' : 'dark'} />
+          {main}
+          <RootMessageHost />
+        </PaperProvider>
+      </SafeAreaProvider>
+    ),
+    [windowMetrics, theme, isDark, main],
   );
 }
 

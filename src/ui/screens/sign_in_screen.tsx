@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
 import {
   Keyboard,
@@ -10,7 +9,7 @@ import {
   useWindowDimensions,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { Button, Divider, Icon, IconButton, Text, TextInput } from 'react-native-paper';
+import { Button, Divider, Icon, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAfterFirstPaint } from '../hooks/use_after_first_paint';
@@ -18,24 +17,16 @@ import { useAuthController } from '../hooks/use_controllers';
 import { useTomelineTheme } from '../../theme/tomeline_themes';
 import { useSingleFlight } from '../hooks/use_single_flight';
 import { formKeyboardDismissMode } from '../keyboard_dismiss_mode';
+import { OutlinedTextField } from '../widgets/outlined_text_field';
 import { TomelineLogo } from '../widgets/tomeline_logo';
+import { WindowGradient } from '../widgets/window_gradient';
 import { Tooltip } from '../widgets/tooltip';
 
 const GOOGLE_BLUE = '#4285F4';
 // Window width below which the form gives up its decorative insets and icons.
 const NARROW_WIDTH = 300;
-
-/** A leading field icon only decorates: no button for a screen reader or the keyboard. */
-const decorativeIcon = {
-  accessible: false,
-  focusable: false,
-  importantForAccessibility: 'no-hide-descendants',
-  accessibilityElementsHidden: true,
-  'aria-hidden': true,
-  accessibilityRole: 'none',
-  // react-native-web's pressable ignores `focusable`; a keyboard stop on a picture says nothing.
-  tabIndex: -1,
-} as const;
+// Only iOS lays the form out again for its keyboard; elsewhere the view would just measure itself.
+const KeyboardRoom = Platform.OS === 'ios' ? KeyboardAvoidingView : View;
 
 /** E-mail sign-in and sign-up in one form, and Google sign-in; the gate shows it while signed out. */
 export function SignInScreen() {
@@ -48,8 +39,6 @@ export function SignInScreen() {
   const [password, setPassword] = useState('');
   const passwordField = useRef<NativeTextInput>(null);
   const attempts = useSingleFlight();
-  // The form first; the other ways in (Google, signing up) a frame later, in room kept for them.
-  const othersShown = useAfterFirstPaint();
   const busy = auth.isBusy;
   const message = auth.errorMessage;
 
@@ -77,7 +66,7 @@ export function SignInScreen() {
   const narrow = windowWidth < NARROW_WIDTH;
 
   return (
-    <LinearGradient
+    <WindowGradient
       colors={[
         theme.colors.primaryContainer,
         theme.colors.background,
@@ -89,10 +78,7 @@ export function SignInScreen() {
       style={styles.fill}
     >
       <SafeAreaView style={styles.fill}>
-        <KeyboardAvoidingView
-          style={styles.fill}
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        >
+        <KeyboardRoom style={styles.fill} behavior="padding">
           <ScrollView
             contentContainerStyle={[styles.column, narrow && styles.narrowColumn]}
             keyboardDismissMode={formKeyboardDismissMode}
@@ -131,14 +117,12 @@ export function SignInScreen() {
                   : '이메일을 입력하고 비밀번호를 정하세요.'}
               </Text>
 
-              <TextInput
-                mode="outlined"
+              <OutlinedTextField
                 label="이메일"
-                accessibilityLabel="이메일"
                 placeholder="name@example.com"
                 value={email}
                 onChangeText={setEmail}
-                left={narrow ? undefined : <TextInput.Icon icon="at" {...decorativeIcon} />}
+                icon={narrow ? undefined : 'at'}
                 keyboardType="email-address"
                 autoComplete="email"
                 textContentType="emailAddress"
@@ -149,30 +133,21 @@ export function SignInScreen() {
                 onSubmitEditing={() => passwordField.current?.focus()}
                 style={styles.field}
               />
-              <View>
-                <TextInput
-                  ref={passwordField}
-                  mode="outlined"
-                  label="비밀번호"
-                  accessibilityLabel="비밀번호"
-                  value={password}
-                  onChangeText={setPassword}
-                  secureTextEntry={passwordHidden}
-                  left={
-                    narrow ? undefined : <TextInput.Icon icon="lock-outline" {...decorativeIcon} />
-                  }
-                  // Room for the toggle drawn over the field's end.
-                  right={<TextInput.Affix text=" " />}
-                  autoComplete={signInMode ? 'current-password' : 'new-password'}
-                  textContentType={signInMode ? 'password' : 'newPassword'}
-                  autoCapitalize="none"
-                  autoCorrect={!passwordHidden}
-                  returnKeyType="done"
-                  onSubmitEditing={() => void _submit()}
-                  style={styles.field}
-                />
-                {/* Over the field rather than its adornment, so that it can carry a tooltip. */}
-                <View style={styles.passwordToggle} pointerEvents="box-none">
+              <OutlinedTextField
+                ref={passwordField}
+                label="비밀번호"
+                value={password}
+                onChangeText={setPassword}
+                secureTextEntry={passwordHidden}
+                icon={narrow ? undefined : 'lock-outline'}
+                autoComplete={signInMode ? 'current-password' : 'new-password'}
+                textContentType={signInMode ? 'password' : 'newPassword'}
+                autoCapitalize="none"
+                autoCorrect={!passwordHidden}
+                returnKeyType="done"
+                onSubmitEditing={() => void _submit()}
+                style={styles.field}
+                trailing={
                   <Tooltip title={toggleLabel}>
                     <IconButton
                       icon={passwordHidden ? 'eye-outline' : 'eye-off-outline'}
@@ -181,8 +156,8 @@ export function SignInScreen() {
                       onPress={() => setPasswordHidden((hidden) => !hidden)}
                     />
                   </Tooltip>
-                </View>
-              </View>
+                }
+              />
 
               {message !== null && (
                 <View
@@ -214,45 +189,59 @@ export function SignInScreen() {
                 {busy ? '' : mainLabel}
               </Button>
 
-              {!othersShown ? (
-                <View style={styles.othersRoom} />
-              ) : (
-                <>
-                  {signInMode && (
-                    <>
-                      <View style={styles.orRow}>
-                        <Divider style={styles.orLine} />
-                        <Text
-                          variant="labelMedium"
-                          style={{ color: theme.colors.onSurfaceVariant }}
-                        >
-                          또는
-                        </Text>
-                        <Divider style={styles.orLine} />
-                      </View>
-                      <Button
-                        mode="outlined"
-                        onPress={() => void auth.signInWithGoogle()}
-                        disabled={busy}
-                        icon={() => <Text style={styles.googleG}>G</Text>}
-                        style={styles.wideButton}
-                        contentStyle={styles.wideButtonContent}
-                      >
-                        Google로 계속하기
-                      </Button>
-                    </>
-                  )}
-
-                  <Button mode="text" onPress={switchMode} disabled={busy} style={styles.link}>
-                    {signInMode ? '계정이 없으신가요? 가입하기' : '이미 계정이 있어요 · 로그인'}
-                  </Button>
-                </>
-              )}
+              <OtherWaysIn signInMode={signInMode} onSwitchMode={switchMode} />
             </View>
           </ScrollView>
-        </KeyboardAvoidingView>
+        </KeyboardRoom>
       </SafeAreaView>
-    </LinearGradient>
+    </WindowGradient>
+  );
+}
+
+/**
+ * Google sign-in and the mode switch, a frame after the form, in room kept for them. Their own
+ * component, so that their arrival draws only them and not the form again.
+ */
+function OtherWaysIn({
+  signInMode,
+  onSwitchMode,
+}: {
+  signInMode: boolean;
+  onSwitchMode: () => void;
+}) {
+  const auth = useAuthController();
+  const theme = useTomelineTheme();
+  const shown = useAfterFirstPaint();
+  const busy = auth.isBusy;
+  if (!shown) return <View style={styles.othersRoom} />;
+  return (
+    <>
+      {signInMode && (
+        <>
+          <View style={styles.orRow}>
+            <Divider style={styles.orLine} />
+            <Text variant="labelMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+              또는
+            </Text>
+            <Divider style={styles.orLine} />
+          </View>
+          <Button
+            mode="outlined"
+            onPress={() => void auth.signInWithGoogle()}
+            disabled={busy}
+            icon={() => <Text style={styles.googleG}>G</Text>}
+            style={styles.wideButton}
+            contentStyle={styles.wideButtonContent}
+          >
+            Google로 계속하기
+          </Button>
+        </>
+      )}
+
+      <Button mode="text" onPress={onSwitchMode} disabled={busy} style={styles.link}>
+        {signInMode ? '계정이 없으신가요? 가입하기' : '이미 계정이 있어요 · 로그인'}
+      </Button>
+    </>
   );
 }
 
@@ -280,9 +269,6 @@ const styles = StyleSheet.create({
   },
   cardTitle: { fontWeight: '700' },
   field: { marginTop: 2 },
-  // The outlined field's box starts below the label's half line (6).
-  roomForToggle: { paddingRight: 48 },
-  passwordToggle: { position: 'absolute', right: 0, top: 8, bottom: 0, justifyContent: 'center' },
   messageBox: {
     flexDirection: 'row',
     alignItems: 'center',
