@@ -238,12 +238,16 @@ export function LibraryScreen() {
               refreshControl={
                 <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />
               }
-              // Only the rows near the viewport exist; each card starts its cover request when made.
-              // Rows are measured as they draw, not placed ahead by a fixed geometry: placed rows
-              // let a fast scroll run past the ones not yet drawn, which shows empty cells.
+              // The first rows draw at once; the rest of the page is made a few rows at a time
+              // while the app is idle, and kept. A row made during a scroll costs more than a
+              // frame on a slow phone, so a scroll over rows made ahead only moves them. Each
+              // card starts its cover request when made. Rows are measured as they draw, not
+              // placed ahead by a fixed geometry: placed rows let a fast scroll run past ones
+              // not yet drawn.
               initialNumToRender={4}
-              maxToRenderPerBatch={4}
-              windowSize={5}
+              maxToRenderPerBatch={5}
+              updateCellsBatchingPeriod={0}
+              windowSize={WHOLE_PAGE_WINDOW}
               removeClippedSubviews
             />
             {showPager && (
@@ -281,6 +285,8 @@ const COMPACT_HEIGHT = 600;
 const bookKey = (book: UserBook) => book.id;
 const noop = () => {};
 const RowGap = () => <View style={styles.rowGap} />;
+// In viewport heights: far more than any page of books, so no row of it is ever dropped.
+const WHOLE_PAGE_WINDOW = 401;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
