@@ -23,3 +23,25 @@ export function gridLayout(
   const cellWidth = Math.max(0, (gridWidth - GRID_GAP * (columns - 1)) / columns);
   return { columns, cellWidth, cellHeight: cellWidth / ratio };
 }
+
+/** Cards a grid makes ahead of the reader, while idle, at most: all of an ordinary page of 20. */
+export const GRID_CARDS_AHEAD = 30;
+
+/**
+ * A list window (in viewport heights, as the list counts it) that holds about `cards` cards
+ * below the first screen and never fewer than two screens. Each card fetches its cover when
+ * made, so a long page keeps to the budget instead of fetching every cover.
+ */
+export function gridWindowSize(
+  columns: number,
+  cellHeight: number,
+  viewportHeight: number,
+  cards: number = GRID_CARDS_AHEAD,
+): number {
+  const rowHeight = cellHeight + GRID_GAP;
+  const screensBelow =
+    viewportHeight > 0 && rowHeight > 0
+      ? Math.floor((Math.ceil(cards / columns) * rowHeight) / viewportHeight) - 1
+      : 0;
+  return 2 * Math.max(2, screensBelow) + 1;
+}

@@ -18,7 +18,13 @@ import {
   useLibraryController,
 } from '../hooks/use_controllers';
 import type { UserBook } from '../../models/book_models';
-import { GRID_GAP, GRID_PADDING, gridColumns, gridLayout } from '../../theme/grid_geometry';
+import {
+  GRID_GAP,
+  GRID_PADDING,
+  gridColumns,
+  gridLayout,
+  gridWindowSize,
+} from '../../theme/grid_geometry';
 import { useTomelineTheme } from '../../theme/tomeline_themes';
 import { failureText } from '../../services/failure_text';
 import type { RootStackParamList } from '../navigation';
@@ -111,6 +117,7 @@ export function LibraryScreen() {
     gridColumns(width),
   );
 
+  const windowSize = gridWindowSize(columns, cellHeight, window.height);
   const cellStyle = useMemo(
     () => ({ width: cellWidth, height: cellHeight }),
     [cellWidth, cellHeight],
@@ -238,12 +245,16 @@ export function LibraryScreen() {
               refreshControl={
                 <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />
               }
-              // Only the rows near the viewport exist; each card starts its cover request when made.
-              // Rows are measured as they draw, not placed ahead by a fixed geometry: placed rows
-              // let a fast scroll run past the ones not yet drawn, which shows empty cells.
+              // The first rows draw at once; the rows below are made a few at a time while the
+              // app is idle, up to an ordinary page. A row made during a scroll costs more than
+              // a frame on a slow phone, so a scroll over rows made ahead only moves them. Each
+              // card starts its cover request when made, hence the budget on a long page. Rows
+              // are measured as they draw, not placed ahead by a fixed geometry: placed rows let
+              // a fast scroll run past ones not yet drawn.
               initialNumToRender={4}
-              maxToRenderPerBatch={4}
-              windowSize={5}
+              maxToRenderPerBatch={5}
+              updateCellsBatchingPeriod={0}
+              windowSize={windowSize}
               removeClippedSubviews
             />
             {showPager && (
