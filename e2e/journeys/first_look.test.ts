@@ -68,6 +68,17 @@ describe('what a newcomer meets first', () => {
       const logoBox = await box(logo);
       assert.deepEqual([logoBox.width, logoBox.height], [56, 56]);
       assert.ok((await logo.first().locator('path').count()) >= 4, 'the logo draws its shapes');
+      // A resting label starts where typed text will, clear of the field's icon.
+      const emailInput = page.getByLabel('이메일', { exact: true });
+      const inputBox = await box(emailInput);
+      const textStart =
+        inputBox.x +
+        (await emailInput.evaluate((node) => parseFloat(getComputedStyle(node).paddingLeft)));
+      const resting = await box(page.getByText('이메일', { exact: true }));
+      assert.ok(
+        Math.abs(resting.x - textStart) <= 1,
+        `label at ${resting.x}, text at ${textStart}`,
+      );
       await expectTooltip(page, '비밀번호 표시');
       await page.getByRole('button', { name: '비밀번호 표시' }).click();
       await expectTooltip(page, '비밀번호 숨기기');

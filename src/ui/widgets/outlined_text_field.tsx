@@ -166,7 +166,8 @@ const styles = StyleSheet.create({
     fontSize: 16,
     lineHeight: 19.2,
   },
-  restingLabelAfterIcon: { left: 40 },
+  // Where typed text starts, clear of the icon.
+  restingLabelAfterIcon: { left: 56 },
   // Its background is the notch in the outline.
   floatedLabel: {
     position: 'absolute',
