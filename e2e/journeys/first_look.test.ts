@@ -14,10 +14,13 @@ after(() => suite?.close());
 const PHONE = { width: 390, height: 844 };
 
 // Runs in the page; typed loosely because this project compiles for Node.
+type PageStyles = {
+  getComputedStyle(n: unknown): { backgroundColor: string; paddingLeft: string };
+};
 const BACKGROUND_OF_NODE = (node: unknown): string =>
-  (
-    globalThis as unknown as { getComputedStyle(n: unknown): { backgroundColor: string } }
-  ).getComputedStyle(node).backgroundColor;
+  (globalThis as unknown as PageStyles).getComputedStyle(node).backgroundColor;
+const PADDING_LEFT_OF_NODE = (node: unknown): number =>
+  parseFloat((globalThis as unknown as PageStyles).getComputedStyle(node).paddingLeft);
 
 async function box(locator: Locator) {
   const found = await locator.first().boundingBox();
@@ -71,9 +74,7 @@ describe('what a newcomer meets first', () => {
       // A resting label starts where typed text will, clear of the field's icon.
       const emailInput = page.getByLabel('이메일', { exact: true });
       const inputBox = await box(emailInput);
-      const textStart =
-        inputBox.x +
-        (await emailInput.evaluate((node) => parseFloat(getComputedStyle(node).paddingLeft)));
+      const textStart = inputBox.x + (await emailInput.evaluate(PADDING_LEFT_OF_NODE));
       const resting = await box(page.getByText('이메일', { exact: true }));
       assert.ok(
         Math.abs(resting.x - textStart) <= 1,
