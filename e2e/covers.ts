@@ -34,3 +34,30 @@ export function watchCoverRequests(page: Page): { url: string; type: string }[] 
   });
   return seen;
 }
+
+/**
+ * Counts cover loads still in flight. The grid keeps making cards while the page is idle, and
+ * each new card asks for its cover; a step that cuts the network waits for them first.
+ */
+export function watchCoverLoads(page: Page): { settled(quietMs?: number): Promise<void> } {
+  let inFlight = 0;
+  let lastChange = Date.now();
+  const isCover = (url: string) => new URL(url).pathname.startsWith('/covers/');
+  const track = (delta: number) => (request: { url(): string }) => {
+    if (!isCover(request.url())) return;
+    inFlight += delta;
+    lastChange = Date.now();
+  };
+  page.on('request', track(1));
+  page.on('requestfinished', track(-1));
+  page.on('requestfailed', track(-1));
+  return {
+    async settled(quietMs = 1000) {
+      const deadline = Date.now() + 15_000;
+      while (inFlight > 0 || Date.now() - lastChange < quietMs) {
+        if (Date.now() > deadline) throw new Error(`${inFlight} cover loads never settled`);
+        await page.waitForTimeout(100);
+      }
+    },
+  };
+}

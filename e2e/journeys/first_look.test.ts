@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { watchCoverLoads } from '../covers';
 import { expect, type Locator, type Page } from '../expect';
 import { startJourney, startSuite, type Suite } from '../harness';
 import { SignInPage } from '../sign_in_page';
@@ -52,6 +53,7 @@ describe('what a newcomer meets first', () => {
     page.on('request', (request) => {
       if (request.method() === 'POST') posts.push(new URL(request.url()).pathname);
     });
+    const covers = watchCoverLoads(page);
     const signIn = new SignInPage(page);
     const { email, password } = suite.service.demoAccount!;
 
@@ -148,6 +150,7 @@ describe('what a newcomer meets first', () => {
     });
 
     await step('a failed load: the banner is 16 from both sides', async () => {
+      await covers.settled();
       await page.context().setOffline(true);
       journey.allowConsoleError(/ERR_INTERNET_DISCONNECTED/);
       // The loads this step sends while offline fail on purpose.
