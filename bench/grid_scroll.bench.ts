@@ -25,10 +25,9 @@ import { median } from './measure';
 
 const ROOT = resolve(__dirname, '..');
 const WEB_ROOT = resolve(ROOT, 'dist/bench/grid-web');
-const STAMP = join(WEB_ROOT, '.grid-bench-stamp.json');
 const BOOKS = 200;
 const VIEWPORT = { width: 390, height: 844 };
-const READER = { email: 'grid.bench@tomeline.test', password: 'grid-bench-2024' };
+export const READER = { email: 'grid.bench@tomeline.test', password: 'grid-bench-2024' };
 // Pixels per second: a brisk, steady scroll, as far as the clock says, so a long frame jumps.
 const SPEED = 1600;
 // Runs on this shared machine vary by up to 30 points, so one round says little
@@ -86,7 +85,7 @@ const SOURCES = [
   'package-lock.json',
 ];
 
-function sourceDigest(): string {
+function sourceDigest(root: string): string {
   const hash = createHash('sha256');
   const visit = (path: string) => {
     if (!existsSync(path)) return;
@@ -94,18 +93,23 @@ function sourceDigest(): string {
       for (const name of readdirSync(path).sort()) visit(join(path, name));
       return;
     }
-    hash.update(relative(ROOT, path)).update(readFileSync(path));
+    hash.update(relative(root, path)).update(readFileSync(path));
   };
-  for (const entry of SOURCES) visit(resolve(ROOT, entry));
+  for (const entry of SOURCES) visit(resolve(root, entry));
   return hash.digest('hex');
 }
 
-/** Holds the port the last export was built for if it is free and the export current, else builds. */
-async function exportAndPort(): Promise<HeldPort> {
-  const digest = sourceDigest();
+/**
+ * Holds the port the last export of the checkout at `root` was built for if it is free and the
+ * export current, else builds.
+ */
+async function exportAndPort(root: string = ROOT): Promise<HeldPort> {
+  const webRoot = resolve(root, 'dist/bench/grid-web');
+  const stampPath = join(webRoot, '.grid-bench-stamp.json');
+  const digest = sourceDigest(root);
   let stamp: { origin: string; digest: string } | null = null;
   try {
-    stamp = JSON.parse(readFileSync(STAMP, 'utf8')) as { origin: string; digest: string };
+    stamp = JSON.parse(readFileSync(stampPath, 'utf8')) as { origin: string; digest: string };
   } catch {
     stamp = null;
   }
@@ -114,21 +118,27 @@ async function exportAndPort(): Promise<HeldPort> {
     if (held !== null) return held;
   }
   const held = await holdPort(0);
-  process.stderr.write(`building the web export for ${held.origin} ...\n`);
+  process.stderr.write(`building the web export of ${root} for ${held.origin} ...\n`);
   // Metro's cache in a shared /tmp would carry another build's settings into this one.
   const previousTmp = process.env.TMPDIR;
+  const previousCwd = process.cwd();
   process.env.TMPDIR = mkdtempSync(join(tmpdir(), 'grid-bench-'));
   try {
-    mkdirSync(WEB_ROOT, { recursive: true });
-    await exportWeb(WEB_ROOT, held.origin);
+    mkdirSync(webRoot, { recursive: true });
+    // The export runs in the working directory: another checkout's is built in its own.
+    process.chdir(root);
+    const built = exportWeb(webRoot, held.origin);
+    process.chdir(previousCwd);
+    await built;
   } catch (error) {
     await held.close();
     throw error;
   } finally {
+    process.chdir(previousCwd);
     if (previousTmp === undefined) delete process.env.TMPDIR;
     else process.env.TMPDIR = previousTmp;
   }
-  writeFileSync(STAMP, JSON.stringify({ origin: held.origin, digest }));
+  writeFileSync(stampPath, JSON.stringify({ origin: held.origin, digest }));
   return held;
 }
 
@@ -481,46 +491,93 @@ async function measure(
   }
 }
 
-/** Builds (or reuses) the export, serves a 200-book library and scrolls its grid `rounds` times. */
-export async function gridScrollFigures(rounds = ROUNDS): Promise<GridScrollRounds> {
-  const held = await exportAndPort();
-  let service: DevService | null = null;
-  let browser: Browser | null = null;
+export interface Arm {
+  readonly held: HeldPort;
+  readonly service: DevService;
+  readonly books: readonly SeededBook[];
+}
+
+/** The export of the checkout at `root`, served with a 200-book library on the port it was built for. */
+export async function startArm(root: string): Promise<Arm> {
+  const held = await exportAndPort(root);
   try {
-    service = await createDevService({
+    const service = await createDevService({
       dbPath: ':memory:',
-      webRoot: WEB_ROOT,
+      webRoot: resolve(root, 'dist/bench/grid-web'),
       seed: 'catalogue',
       publicOrigin: held.origin,
       booksPageSize: BOOKS,
     });
     const books = await seedReader(service, held.origin);
     held.serve(service.app.routing);
+    return { held, service, books };
+  } catch (error) {
+    await held.close();
+    throw error;
+  }
+}
+
+export async function stopArm(arm: Arm | null): Promise<void> {
+  if (arm === null) return;
+  await arm.held.close();
+  await arm.service.close();
+}
+
+function summary(figures: GridScrollFigures[], floors: FloorFigures[]): GridScrollRounds {
+  return {
+    rounds: figures,
+    floorRounds: floors,
+    floorDroppedFrames: median(floors.map((f) => f.droppedFrames)),
+    droppedFrames: median(figures.map((f) => f.droppedFrames)),
+    blankFrames: figures.reduce((sum, f) => sum + f.blankFrames, 0),
+    probedFrames: figures.reduce((sum, f) => sum + f.probedFrames, 0),
+  };
+}
+
+/**
+ * Builds (or reuses) the export, serves a 200-book library and scrolls its grid `rounds` times.
+ * With `otherRoot` (another checkout of the app, with its node_modules), that checkout's export is
+ * served beside it and scrolled in the same rounds, the order alternating round by round, so a
+ * change is compared with what it replaces under the same load of the machine.
+ */
+export async function gridScrollFigures(
+  rounds = ROUNDS,
+  otherRoot?: string,
+): Promise<GridScrollRounds & { readonly other?: GridScrollRounds }> {
+  let ours: Arm | null = null;
+  let other: Arm | null = null;
+  let browser: Browser | null = null;
+  try {
+    ours = await startArm(ROOT);
+    if (otherRoot !== undefined) other = await startArm(resolve(otherRoot));
     browser = await launchChromium();
     const figures: GridScrollFigures[] = [];
+    const otherFigures: GridScrollFigures[] = [];
     const floors: FloorFigures[] = [];
     // Ours, then the floor in the scroll box ours had, round after round.
     for (let round = 0; round < rounds; round += 1) {
-      const { box, ...ours } = await measure(browser, held.origin);
-      figures.push(ours);
-      process.stderr.write(`  grid scroll round ${round + 1}: ${roundLine(ours)}\n`);
-      floors.push(await measureFloor(browser, held.origin, books, box));
+      const measureOther = async () => {
+        if (other === null) return;
+        const { box: _box, ...theirs } = await measure(browser!, other.held.origin);
+        otherFigures.push(theirs);
+        process.stderr.write(`  grid scroll other round ${round + 1}: ${roundLine(theirs)}\n`);
+      };
+      if (round % 2 === 1) await measureOther();
+      const { box, ...mine } = await measure(browser, ours.held.origin);
+      figures.push(mine);
+      process.stderr.write(`  grid scroll round ${round + 1}: ${roundLine(mine)}\n`);
+      floors.push(await measureFloor(browser, ours.held.origin, ours.books, box));
       process.stderr.write(
         `  grid scroll floor round ${round + 1}: ${floorLine(floors[round]!)}\n`,
       );
+      if (round % 2 === 0) await measureOther();
     }
-    return {
-      rounds: figures,
-      floorRounds: floors,
-      floorDroppedFrames: median(floors.map((f) => f.droppedFrames)),
-      droppedFrames: median(figures.map((f) => f.droppedFrames)),
-      blankFrames: figures.reduce((sum, f) => sum + f.blankFrames, 0),
-      probedFrames: figures.reduce((sum, f) => sum + f.probedFrames, 0),
-    };
+    const result = summary(figures, floors);
+    return other === null ? result : { ...result, other: summary(otherFigures, floors) };
   } finally {
     await browser?.close();
-    await held.close();
-    await service?.close();
+    await stopArm(ours);
+    await stopArm(other);
   }
 }
 
@@ -554,9 +611,13 @@ export function gridScrollLine(figures: GridScrollRounds): string {
 }
 
 if (require.main === module) {
-  gridScrollFigures().then(
+  // GRID_SCROLL_COMPARE=<another checkout> scrolls that one's grid too, interleaved.
+  const otherRoot = process.env.GRID_SCROLL_COMPARE;
+  gridScrollFigures(ROUNDS, otherRoot).then(
     (figures) => {
       process.stdout.write(`${gridScrollLine(figures)}\n`);
+      if (figures.other !== undefined)
+        process.stdout.write(`${otherRoot}: ${gridScrollLine(figures.other)}\n`);
       process.exit(0);
     },
     (error: unknown) => {
