@@ -27,7 +27,7 @@ const ROOT = resolve(__dirname, '..');
 const WEB_ROOT = resolve(ROOT, 'dist/bench/grid-web');
 const BOOKS = 200;
 const VIEWPORT = { width: 390, height: 844 };
-export const READER = { email: 'grid.bench@tomeline.test', password: 'grid-bench-2024' };
+const READER = { email: 'grid.bench@tomeline.test', password: 'grid-bench-2024' };
 // Pixels per second: a brisk, steady scroll, as far as the clock says, so a long frame jumps.
 const SPEED = 1600;
 // Runs on this shared machine vary by up to 30 points, so one round says little
@@ -491,14 +491,14 @@ async function measure(
   }
 }
 
-export interface Arm {
+interface Arm {
   readonly held: HeldPort;
   readonly service: DevService;
   readonly books: readonly SeededBook[];
 }
 
 /** The export of the checkout at `root`, served with a 200-book library on the port it was built for. */
-export async function startArm(root: string): Promise<Arm> {
+async function startArm(root: string): Promise<Arm> {
   const held = await exportAndPort(root);
   try {
     const service = await createDevService({
@@ -517,7 +517,7 @@ export async function startArm(root: string): Promise<Arm> {
   }
 }
 
-export async function stopArm(arm: Arm | null): Promise<void> {
+async function stopArm(arm: Arm | null): Promise<void> {
   if (arm === null) return;
   await arm.held.close();
   await arm.service.close();
