@@ -1,6 +1,7 @@
 // Scrolling the library grid of a 200-book library at 4× CPU throttling, in the web export against
 // the dev service. Runs by itself (`npx tsx bench/grid_scroll.bench.ts`) or from the main runner
-// through `gridScrollFigures`.
+// through `gridScrollFigures`. `GRID_SCROLL_COMPARE=<another checkout>` (a copy of the tree at
+// another commit, with its node_modules) scrolls that checkout's grid too, in the same rounds.
 import { createHash } from 'node:crypto';
 import {
   existsSync,
