@@ -2,11 +2,16 @@ import { StyleSheet } from 'react-native';
 import { Icon } from 'react-native-paper';
 
 import { useTomelineTheme } from '../../theme/tomeline_themes';
-import { MIN_TOUCH, StateLayerBox, type StateLayerBoxProps } from './state_layer_box';
+import {
+  MIN_TOUCH,
+  StateLayerBox,
+  type StateLayerBoxProps,
+  type StateLayerShape,
+} from './state_layer_box';
 
 export interface MaterialIconButtonProps extends Omit<
   StateLayerBoxProps,
-  'children' | 'width' | 'height' | 'radius' | 'contentColor' | 'accessibilityLabel'
+  keyof StateLayerShape | 'children' | 'accessibilityLabel'
 > {
   readonly icon: string;
   /** Its name, which its tooltip shows too. */

@@ -18,13 +18,18 @@ const PRESS_OPACITY = 0.12;
 // The smallest box a finger should have to hit.
 export const MIN_TOUCH = 48;
 
-export interface StateLayerBoxProps extends Omit<PressableProps, 'style' | 'children'> {
+/** What a light button fixes itself: its drawn shape and the colour of what is on it. */
+export interface StateLayerShape {
   /** The drawn shape; the press area around it is at least 48 × 48. */
   readonly width?: number;
   readonly height: number;
   readonly radius: number;
   /** The colour of what is drawn on the shape: its state layer is this colour. */
   readonly contentColor: string;
+}
+
+export interface StateLayerBoxProps
+  extends Omit<PressableProps, 'style' | 'children'>, StateLayerShape {
   readonly containerStyle?: StyleProp<ViewStyle>;
   /**
    * The press area's box: alignment, margins. Its own vertical and horizontal margins take back
