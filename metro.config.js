@@ -128,8 +128,9 @@ function preloadIconFont(output) {
 
 // The page's own frame (public/index.html) paints before the app's code runs. Expo's deferred
 // script tags would run the code as soon as the page is parsed, before its first paint when the
-// scripts come in fast. Instead the page asks for them at once (preload links) and names them (a
-// meta tag read by public/start_after_paint.js, which runs them in order after that paint).
+// scripts come in fast. Instead the page asks for them at once (preload links, at a low priority,
+// so that they do not hold up the frame) and names them (a meta tag read by
+// public/start_after_paint.js, which runs them in order once that paint is shown).
 const START_SCRIPTS_META = 'tomeline-start-scripts';
 const START_SCRIPT = '/start_after_paint.js';
 
@@ -151,7 +152,9 @@ function startAfterFirstPaint(output) {
     filename: 'start-scripts.meta',
     originFilename: ordered[ordered.length - 1].originFilename,
     source:
-      sources.map((src) => `<link rel="preload" href="${src}" as="script">`).join('') +
+      sources
+        .map((src) => `<link rel="preload" href="${src}" as="script" fetchpriority="low">`)
+        .join('') +
       `<meta name="${START_SCRIPTS_META}" content="${sources.join(' ')}">` +
       `<script src="${START_SCRIPT}" defer></script>`,
     metadata: {},
