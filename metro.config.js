@@ -126,13 +126,49 @@ function preloadIconFont(output) {
   return output;
 }
 
+// The page's own frame (public/index.html) paints before the app's code runs. Expo's deferred
+// script tags would run the code as soon as the page is parsed, before its first paint when the
+// scripts come in fast. Instead the page asks for them at once (preload links, at a low priority,
+// so that they do not hold up the frame) and names them (a meta tag read by
+// public/start_after_paint.js, which runs them in order once that paint is shown).
+const START_SCRIPTS_META = 'tomeline-start-scripts';
+const START_SCRIPT = '/start_after_paint.js';
+
+function startAfterFirstPaint(output) {
+  const artifacts = output && typeof output === 'object' ? output.artifacts : undefined;
+  if (!Array.isArray(artifacts)) return output;
+  const scripts = artifacts.filter((a) => a.type === 'js' && !a.metadata.isAsync);
+  if (scripts.length === 0) return output;
+  // What requires nothing (the runtime) runs first, as in Expo's tags.
+  const ordered = [
+    ...scripts.filter((a) => !a.metadata.requires?.length),
+    ...scripts.filter((a) => a.metadata.requires?.length),
+  ];
+  // No tag of Expo's for them.
+  for (const script of ordered) script.metadata.isAsync = true;
+  const sources = ordered.map((a) => `/${a.filename}`);
+  artifacts.push({
+    type: 'css-external',
+    filename: 'start-scripts.meta',
+    originFilename: ordered[ordered.length - 1].originFilename,
+    source:
+      sources
+        .map((src) => `<link rel="preload" href="${src}" as="script" fetchpriority="low">`)
+        .join('') +
+      `<meta name="${START_SCRIPTS_META}" content="${sources.join(' ')}">` +
+      `<script src="${START_SCRIPT}" defer></script>`,
+    metadata: {},
+  });
+  return output;
+}
+
 const expoSerializer = config.serializer.customSerializer;
 config.serializer.customSerializer = Object.assign(async (...args) => {
   const output = await expoSerializer(...args);
   const graph = args[2];
   // Only the browser has a page to shape; the phone's bundles stay as Expo writes them.
   if (graph?.transformOptions?.platform !== 'web') return output;
-  return preloadIconFont(nameSignedInChunks(fetchSharedChunkLater(output)));
+  return startAfterFirstPaint(preloadIconFont(nameSignedInChunks(fetchSharedChunkLater(output))));
 }, expoSerializer);
 
 module.exports = config;

@@ -9,7 +9,7 @@ import {
   useWindowDimensions,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { Button, Divider, Icon, IconButton, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAfterFirstPaint } from '../hooks/use_after_first_paint';
@@ -17,12 +17,15 @@ import { useAuthController } from '../hooks/use_controllers';
 import { useTomelineTheme } from '../../theme/tomeline_themes';
 import { useSingleFlight } from '../hooks/use_single_flight';
 import { formKeyboardDismissMode } from '../keyboard_dismiss_mode';
+import { MaterialButton } from '../widgets/material_button';
+import { MaterialIconButton } from '../widgets/material_icon_button';
 import { OutlinedTextField } from '../widgets/outlined_text_field';
 import { TomelineLogo } from '../widgets/tomeline_logo';
 import { WindowGradient } from '../widgets/window_gradient';
 import { Tooltip } from '../widgets/tooltip';
 
 const GOOGLE_BLUE = '#4285F4';
+const WIDE_BUTTON_HEIGHT = 52;
 // Window width below which the form gives up its decorative insets and icons.
 const NARROW_WIDTH = 300;
 // Only iOS lays the form out again for its keyboard; elsewhere the view would just measure itself.
@@ -149,7 +152,7 @@ export function SignInScreen() {
                 style={styles.field}
                 trailing={
                   <Tooltip title={toggleLabel}>
-                    <IconButton
+                    <MaterialIconButton
                       icon={passwordHidden ? 'eye-outline' : 'eye-off-outline'}
                       iconColor={theme.colors.onSurfaceVariant}
                       accessibilityLabel={toggleLabel}
@@ -177,17 +180,15 @@ export function SignInScreen() {
                 </View>
               )}
 
-              <Button
-                mode="contained"
+              <MaterialButton
+                mode="filled"
+                label={mainLabel}
                 onPress={() => void _submit()}
                 disabled={busy}
-                loading={busy}
+                busy={busy}
                 accessibilityLabel={mainLabel}
-                style={styles.wideButton}
-                contentStyle={styles.wideButtonContent}
-              >
-                {busy ? '' : mainLabel}
-              </Button>
+                height={WIDE_BUTTON_HEIGHT}
+              />
 
               <OtherWaysIn signInMode={signInMode} onSwitchMode={switchMode} />
             </View>
@@ -219,28 +220,30 @@ function OtherWaysIn({
       {signInMode && (
         <>
           <View style={styles.orRow}>
-            <Divider style={styles.orLine} />
+            <View style={[styles.orLine, { backgroundColor: theme.colors.outlineVariant }]} />
             <Text variant="labelMedium" style={{ color: theme.colors.onSurfaceVariant }}>
               또는
             </Text>
-            <Divider style={styles.orLine} />
+            <View style={[styles.orLine, { backgroundColor: theme.colors.outlineVariant }]} />
           </View>
-          <Button
+          <MaterialButton
             mode="outlined"
+            label="Google로 계속하기"
             onPress={() => void auth.signInWithGoogle()}
             disabled={busy}
-            icon={() => <Text style={styles.googleG}>G</Text>}
-            style={styles.wideButton}
-            contentStyle={styles.wideButtonContent}
-          >
-            Google로 계속하기
-          </Button>
+            leading={<Text style={styles.googleG}>G</Text>}
+            height={WIDE_BUTTON_HEIGHT}
+          />
         </>
       )}
 
-      <Button mode="text" onPress={onSwitchMode} disabled={busy} style={styles.link}>
-        {signInMode ? '계정이 없으신가요? 가입하기' : '이미 계정이 있어요 · 로그인'}
-      </Button>
+      <MaterialButton
+        mode="text"
+        label={signInMode ? '계정이 없으신가요? 가입하기' : '이미 계정이 있어요 · 로그인'}
+        onPress={onSwitchMode}
+        disabled={busy}
+        style={styles.link}
+      />
     </>
   );
 }
@@ -277,10 +280,8 @@ const styles = StyleSheet.create({
     padding: 12,
   },
   messageText: { flex: 1 },
-  wideButton: { borderRadius: 26 },
-  wideButtonContent: { height: 52 },
   orRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  orLine: { flex: 1 },
+  orLine: { flex: 1, height: StyleSheet.hairlineWidth },
   googleG: { color: GOOGLE_BLUE, fontWeight: '900', fontSize: 18 },
   link: { alignSelf: 'center' },
   // What the "또는" row, Google's button and the link take together (with the gaps between
