@@ -6,7 +6,7 @@ import { TomelineThemes } from '../src/theme/tomeline_themes';
 // The web page paints a still frame of the sign-in screen before the app's first draw replaces
 // it; a palette change that leaves the frame behind would flash the old colours at every start.
 const page = readFileSync(join(__dirname, '..', 'public', 'index.html'), 'utf8');
-const [light, dark] = page.split('@media (prefers-color-scheme: dark)');
+const [light = '', dark = ''] = page.split('@media (prefers-color-scheme: dark)');
 
 function rule(css: string, selector: string): string {
   const start = css.indexOf(`${selector} {`);

@@ -3,7 +3,9 @@ import { after, before, describe, it } from 'node:test';
 
 import { coverSvg } from '../src/covers';
 import { isValidIsbn13 } from '../src/isbn';
+import { openDatabase } from '../src/db';
 import { CATALOGUE } from '../src/seed/catalogue';
+import { seedDemo } from '../src/seed/seed';
 import type { DevService } from '../src/service';
 import { type Client, signIn, startService } from './helpers';
 
@@ -149,4 +151,32 @@ describe('the demo account', () => {
       assert.deepEqual(rows, [], `${table}.${column}`);
     }
   });
+});
+
+describe('the clock of the demo data', () => {
+  // Seeded at any hour, nothing is dated after the moment of seeding: a book the user adds then
+  // must come first in a list sorted by the last change.
+  for (const instant of ['2026-12-21T00:40:00Z', '2026-12-21T02:59:00Z', '2026-12-21T15:00:00Z']) {
+    it(`dates nothing later than ${instant}, when it was seeded`, () => {
+      const db = openDatabase(':memory:');
+      seedDemo(db, new Date(instant));
+      const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as {
+        name: string;
+      }[];
+      let checked = 0;
+      for (const { name } of tables) {
+        const columns = db.prepare(`PRAGMA table_info(${name})`).all() as { name: string }[];
+        for (const column of columns.filter((c) => c.name.endsWith('_at'))) {
+          const { latest } = db
+            .prepare(`SELECT MAX(${column.name}) AS latest FROM ${name}`)
+            .get() as { latest: string | null };
+          if (latest === null) continue;
+          checked += 1;
+          assert.ok(latest <= new Date(instant).toISOString(), `${name}.${column.name}: ${latest}`);
+        }
+      }
+      assert.ok(checked >= 5);
+      db.close();
+    });
+  }
 });

@@ -16,6 +16,7 @@ export const DEMO_ACCOUNT: DemoAccount = {
 };
 const MEMBER_PASSWORD = 'tomeline-member-2024';
 const DAY_MS = 86_400_000;
+const HOUR_MS = 3_600_000;
 
 export function seedCatalogue(db: Db): void {
   const insert = db.prepare(
@@ -128,8 +129,12 @@ const ONE_LINERS = [
 export function seedDemo(db: Db, now: Date = new Date()): DemoAccount {
   seedCatalogue(db);
   const rnd = random(20240611);
-  const today =
-    Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate()) + 3 * 60 * 60 * 1000;
+  // Noon in Korea on the day, but never later than two hours ago: a seeded book touched "today"
+  // must not sort above one the user adds in the small hours (events add up to about 100 minutes).
+  const today = Math.min(
+    Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate()) + 3 * HOUR_MS,
+    now.getTime() - 2 * HOUR_MS,
+  );
   const at = (daysAgo: number, minutes = 0) =>
     new Date(today - daysAgo * DAY_MS + minutes * 60_000).toISOString();
 
