@@ -25,7 +25,7 @@ describe.each([
 ])('the %s page frame', (_mode, css, theme) => {
   const { colors } = theme;
 
-  it('draws the backdrop, texts and card in the first draw’s colours', () => {
+  it('draws the backdrop, texts, card and retry button in the first draw’s colours', () => {
     expect(colours(rule(css, '.shell'), 'background')).toEqual(
       [colors.primaryContainer, colors.background, colors.secondaryContainer].map((c) =>
         c.toLowerCase(),
@@ -40,5 +40,8 @@ describe.each([
     expect(colours(card, 'border').concat(colours(card, 'border-color'))).toEqual([
       colors.outlineVariant.toLowerCase(),
     ]);
+    const retry = rule(css, '.shell-retry');
+    expect(colours(retry, 'background')).toEqual([colors.primary.toLowerCase()]);
+    expect(colours(retry, 'color')).toEqual([colors.onPrimary.toLowerCase()]);
   });
 });
