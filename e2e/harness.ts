@@ -62,8 +62,11 @@ export interface Journey {
   step(name: string, action: () => Promise<void>): Promise<void>;
   /** Console messages the journey expects (for example a refused request); all others fail it. */
   allowConsoleError(pattern: RegExp): void;
-  /** Failed loads the journey causes on purpose (an error answer it asked the service for). */
-  allowFailedLoad(pattern: RegExp): void;
+  /**
+   * Failed loads the journey causes on purpose (an error answer it asked the service for). The
+   * returned function withdraws the allowance, for loads that may fail only for a while.
+   */
+  allowFailedLoad(pattern: RegExp): () => void;
   finish(): Promise<void>;
 }
 
@@ -180,7 +183,10 @@ async function watchConsoleAndPolicy(
  * (a refused connection, a TLS error) or an answer of 400 and above. A user sees each of them
  * as a broken picture or a missing piece of the page.
  */
-function watchForFailedLoads(page: Page, problems: string[]): { allow(pattern: RegExp): void } {
+function watchForFailedLoads(
+  page: Page,
+  problems: string[],
+): { allow(pattern: RegExp): () => void } {
   const allowed: RegExp[] = [];
   const isAllowed = (what: string) => allowed.some((pattern) => pattern.test(what));
   page.on('requestfailed', (request) => {
@@ -196,7 +202,15 @@ function watchForFailedLoads(page: Page, problems: string[]): { allow(pattern: R
       problems.push(`failed load: ${what} (${response.status()})`);
     }
   });
-  return { allow: (pattern) => allowed.push(pattern) };
+  return {
+    allow: (pattern) => {
+      allowed.push(pattern);
+      return () => {
+        const at = allowed.indexOf(pattern);
+        if (at >= 0) allowed.splice(at, 1);
+      };
+    },
+  };
 }
 
 const seenTokens = new WeakMap<Page, Set<string>>();

@@ -150,7 +150,8 @@ describe('what a newcomer meets first', () => {
     });
 
     await step('a failed load: the banner is 16 from both sides', async () => {
-      await covers.settled();
+      // The grid keeps making cards while idle, and a card made while offline fails its cover.
+      const coversMayFail = journey.allowFailedLoad(/\/covers\//);
       await page.context().setOffline(true);
       journey.allowConsoleError(/ERR_INTERNET_DISCONNECTED/);
       // The loads this step sends while offline fail on purpose.
@@ -164,6 +165,8 @@ describe('what a newcomer meets first', () => {
       await page.context().setOffline(false);
       await page.getByRole('button', { name: '전체', exact: true }).click();
       await expect(page.getByText(/^총 \d+권 · 1\//));
+      await covers.settled();
+      coversMayFail();
     });
 
     const longTitle = '아주 긴 제목이 붙은 책: '.repeat(12).trim();
