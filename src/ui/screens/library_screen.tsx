@@ -65,6 +65,7 @@ export function LibraryScreen() {
   const [searchText, setSearchText] = useState('');
   const [refreshing, setRefreshing] = useState(false);
   const [listWidth, setListWidth] = useState<number | null>(null);
+  const [listHeight, setListHeight] = useState<number | null>(null);
   const searchRef = useRef<ComponentRef<typeof Searchbar>>(null);
 
   // After the first frame, not inside the first layout; a search kept across sign-out reappears.
@@ -117,7 +118,9 @@ export function LibraryScreen() {
     gridColumns(width),
   );
 
-  const windowSize = gridWindowSize(columns, cellHeight, window.height);
+  // The list counts its window in its own heights, which the bars above make smaller than the
+  // window's.
+  const windowSize = gridWindowSize(columns, cellHeight, listHeight ?? window.height);
   const cellStyle = useMemo(
     () => ({ width: cellWidth, height: cellHeight }),
     [cellWidth, cellHeight],
@@ -131,8 +134,9 @@ export function LibraryScreen() {
   // A page hidden under a pushed one (display: none in the browser) reports no width; keeping the
   // last real width stops the grid collapsing and re-windowing every card on the way back.
   const onListLayout = (event: LayoutChangeEvent) => {
-    const { width: laidOut } = event.nativeEvent.layout;
+    const { width: laidOut, height } = event.nativeEvent.layout;
     if (laidOut > 0) setListWidth(laidOut);
+    if (height > 0) setListHeight(height);
   };
 
   const { books, isLoading, loadError } = library;
