@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { useTomelineTheme } from '../../theme/tomeline_themes';
+import { focusIsVisible } from './focus_is_visible';
 
 // Material 3's state layers: the content colour over the container at these opacities.
 const HOVER_OPACITY = 0.08;
@@ -37,17 +38,6 @@ export interface StateLayerBoxProps
    */
   readonly style?: StyleProp<ViewStyle>;
   readonly children: ReactNode;
-}
-
-/** Whether the browser draws this focus as keyboard focus (a click's focus is not). */
-function focusIsVisible(event: unknown): boolean {
-  const target = (event as { nativeEvent?: { target?: { matches?: (s: string) => boolean } } })
-    .nativeEvent?.target;
-  try {
-    return target?.matches?.(':focus-visible') === true;
-  } catch {
-    return false;
-  }
 }
 
 /**

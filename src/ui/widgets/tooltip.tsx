@@ -11,6 +11,7 @@ import {
 import { Portal, Text } from 'react-native-paper';
 
 import { useTomelineTheme } from '../../theme/tomeline_themes';
+import { focusIsVisible } from './focus_is_visible';
 
 // The toolkit's own timings: a hover or hold of half a second shows the label, and it stays a
 // moment and a half after the pointer or finger leaves.
@@ -50,17 +51,6 @@ interface WrappedProps {
   onPressOut?: Callback;
   onPress?: Callback;
   disabled?: boolean | null;
-}
-
-/** Whether the browser draws this focus as keyboard focus (a click's focus is not). */
-function focusIsVisible(event: unknown): boolean {
-  const target = (event as { nativeEvent?: { target?: { matches?: (s: string) => boolean } } })
-    .nativeEvent?.target;
-  try {
-    return target?.matches?.(':focus-visible') === true;
-  } catch {
-    return false;
-  }
 }
 
 /** The one show or hide waiting to happen, and whether a pointer is over the element. */
