@@ -4,27 +4,41 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
 // Layers import downward only: ui -> state -> services -> models, with platform, theme, config and
-// util beside them, and app (the composition root) above all. Tests put the layers together.
-const layerRule = (message, ...layers) => ({
-  'no-restricted-imports': [
-    'error',
-    { patterns: [{ group: layers.map((layer) => `**/${layer}/**`), message }] },
-  ],
-});
-const layers = [
-  ['src/ui/**', 'ui draws; the app puts it together.', 'app'],
-  ['src/state/**', 'Controllers are handed what they need of the views.', 'app', 'ui'],
-  ['src/services/**', 'The client knows no controller or view.', 'app', 'ui', 'state'],
-  ['src/models/**', 'Records decode themselves.', 'app', 'ui', 'state', 'services'],
-  [
-    'src/{platform,theme,config,util}/**',
+// util beside them, and app (the composition root) above all. Tests put the layers together. The
+// zones resolve every import form (static, require, import()) through the path aliases, so a
+// forbidden direction cannot slip through as a require or a `#/` path.
+const BESIDE = ['platform', 'theme', 'config', 'util'];
+const layerZones = [
+  ['ui', 'ui draws; the app puts it together.', ['app']],
+  ['state', 'Controllers are handed what they need of the views.', ['app', 'ui']],
+  ['services', 'The client knows no controller or view.', ['app', 'ui', 'state']],
+  ['models', 'Records decode themselves.', ['app', 'ui', 'state', 'services']],
+  ...BESIDE.map((layer) => [
+    layer,
     'Beside the layers: no layer above.',
-    'app',
-    'ui',
-    'state',
-    'services',
-  ],
+    ['app', 'ui', 'state', 'services'],
+  ]),
+].map(([layer, message, banned]) => ({
+  target: `./src/${layer}`,
+  from: banned.map((above) => `./src/${above}`),
+  message,
+}));
+// A shim stands in for a package that Paper imports: it may draw our own icon set, nothing more.
+const shimMessage = 'A shim stands in for a package and knows no layer.';
+const shimZones = [
+  {
+    target: './src/bundler_shims',
+    from: ['./src/app', './src/state', './src/services', './src/models'],
+    message: shimMessage,
+  },
+  { target: './src/bundler_shims', from: './src/ui', except: ['./icons'], message: shimMessage },
 ];
+// Nothing under src/ reaches into the test helpers but the tests themselves.
+const testZone = {
+  target: './src',
+  from: './test',
+  message: 'App code never uses test helpers.',
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -41,6 +55,12 @@ module.exports = defineConfig([
     ],
   },
   {
+    settings: {
+      'import/resolver': {
+        typescript: { project: ['tsconfig.json', 'tsconfig.node.json'] },
+        node: true,
+      },
+    },
     rules: {
       'react-hooks/exhaustive-deps': 'error',
       'import/no-cycle': 'error',
@@ -52,9 +72,11 @@ module.exports = defineConfig([
       'no-console': 'error',
     },
   },
-  ...layers.map(([files, message, ...banned]) => ({
-    files: [files],
+  {
+    files: ['src/**/*.{ts,tsx,js}'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: layerRule(message, ...banned),
-  })),
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...shimZones, testZone] }],
+    },
+  },
 ]);

@@ -21,6 +21,10 @@ module.exports = {
   ],
   moduleNameMapper: {
     '\\.svg$': '<rootDir>/test/svg_mock.tsx',
+    // The same aliases as tsconfig.json's paths (Metro reads those itself).
+    '^#/(.*)$': '<rootDir>/src/$1',
+    '^#test/(.*)$': '<rootDir>/test/$1',
+    '^#assets/(.*)$': '<rootDir>/assets/$1',
     '^@react-native-vector-icons/material-design-icons$':
       '<rootDir>/src/bundler_shims/material_design_icons.tsx',
   },

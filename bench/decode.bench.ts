@@ -1,8 +1,8 @@
 // Decoding cost of a books page: our reader plus the record decoders, against JSON.parse alone
 // on the same text.
-import { UserBooksPageResult } from '../src/models/book_models';
-import { parseJsonText } from '../src/models/json_rules';
-import { userBookWire } from '../test/tomeline_wire';
+import { UserBooksPageResult } from '#/models/book_models';
+import { parseJsonText } from '#/models/json_rules';
+import { userBookWire } from '#test/tomeline_wire';
 import { interleavedSync, type Pair } from './measure';
 import { ms, ratio } from './table';
 

@@ -21,7 +21,7 @@ import { exportWeb } from '../dev-service/scripts/export_web';
 import { createDevService, type DevService } from '../dev-service/src/service';
 import { launchChromium } from './browser';
 import { holdPort, type HeldPort } from './held_port';
-import { GRID_GAP, GRID_PADDING, gridLayout } from '../src/theme/grid_geometry';
+import { GRID_GAP, GRID_PADDING, gridLayout } from '#/theme/grid_geometry';
 import { median } from './measure';
 
 const ROOT = resolve(__dirname, '..');

@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { createDevService } from '../dev-service/src/service';
-import { userBookWire } from '../test/tomeline_wire';
+import { userBookWire } from '#test/tomeline_wire';
 import { launchChromium } from './browser';
 import { BENCH_DIST } from './exports';
 import type { HeldPort } from './held_port';

@@ -5,21 +5,21 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 
-import { jsonResponse, textResponse } from '../test/fake_http';
-import { bookWires } from '../test/fake_library_service';
-import { fakePlatform } from '../test/fake_platform';
-import { renderApp } from '../test/render_app';
-import { drawCount, resetDrawCounts } from '../test/render_count';
-import { settle } from '../test/settle';
-import { routedHttp } from '../test/signed_in_app';
-import { sharedLibraryBookWire } from '../test/tomeline_wire';
-import { ACCESS_TOKEN_KEY } from '../src/state/auth_controller';
-import { tomelineRootNavigatorKey } from '../src/ui/navigation';
+import { jsonResponse, textResponse } from '#test/fake_http';
+import { bookWires } from '#test/fake_library_service';
+import { fakePlatform } from '#test/fake_platform';
+import { renderApp } from '#test/render_app';
+import { drawCount, resetDrawCounts } from '#test/render_count';
+import { settle } from '#test/settle';
+import { routedHttp } from '#test/signed_in_app';
+import { sharedLibraryBookWire } from '#test/tomeline_wire';
+import { ACCESS_TOKEN_KEY } from '#/state/auth_controller';
+import { tomelineRootNavigatorKey } from '#/ui/navigation';
 
-jest.mock('../src/ui/widgets/book_grid_card', () =>
+jest.mock('#/ui/widgets/book_grid_card', () =>
   jest
-    .requireActual<typeof import('../test/render_count')>('../test/render_count')
-    .countingDraws(jest.requireActual('../src/ui/widgets/book_grid_card'), 'BookGridCard'),
+    .requireActual<typeof import('#test/render_count')>('../test/render_count')
+    .countingDraws(jest.requireActual('#/ui/widgets/book_grid_card'), 'BookGridCard'),
 );
 
 jest.setTimeout(60_000);

@@ -1,4 +1,4 @@
-import { cardName } from '../test/card_name';
+import { cardName } from '#test/card_name';
 import { expect, type Locator, type Page } from './expect';
 
 /** Waits until `locator` lies wholly inside (or wholly outside) the viewport: a drawer slides. */

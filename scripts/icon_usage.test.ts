@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { TextDecoder } from 'node:util';
 
-import glyphs from '../src/ui/icons/tomeline_icon_glyphs.json';
+import glyphs from '#/ui/icons/tomeline_icon_glyphs.json';
 import {
   appSourceFiles,
   FULL_FONT,

@@ -8,13 +8,13 @@ import {
   type DynamicScheme,
 } from '@material/material-color-utilities';
 
-import { hexOf, mixRgb, rgbaOf } from '../src/theme/colour_mix';
+import { hexOf, mixRgb, rgbaOf } from '#/theme/colour_mix';
 import {
   PALETTE_SPECS,
   TOMELINE_PALETTES,
   type TomelinePalette,
-} from '../src/theme/tomeline_palettes';
-import type { TomelineColors } from '../src/theme/tomeline_themes';
+} from '#/theme/tomeline_palettes';
+import type { TomelineColors } from '#/theme/tomeline_themes';
 
 function rgba(argb: number, alpha: number): string {
   return rgbaOf(argb & 0xffffff, alpha);

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 
-import data from '../src/theme/tomeline_theme_data.json';
-import { TOMELINE_PALETTES } from '../src/theme/tomeline_palettes';
+import data from '#/theme/tomeline_theme_data.json';
+import { TOMELINE_PALETTES } from '#/theme/tomeline_palettes';
 import { appSourceFiles } from './icon_usage';
 import { themeData } from './theme_colors';
 

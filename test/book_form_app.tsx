@@ -1,8 +1,8 @@
 import { act } from '@testing-library/react-native';
 
-import { UserBook } from '../src/models/book_models';
-import { ACCESS_TOKEN_KEY } from '../src/state/auth_controller';
-import { tomelineRootNavigatorKey } from '../src/ui/navigation';
+import { UserBook } from '#/models/book_models';
+import { ACCESS_TOKEN_KEY } from '#/state/auth_controller';
+import { tomelineRootNavigatorKey } from '#/ui/navigation';
 import { jsonResponse, type RecordedRequest } from './fake_http';
 import { fakePlatform } from './fake_platform';
 import { renderApp } from './render_app';

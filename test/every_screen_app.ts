@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 
-import { ACCESS_TOKEN_KEY } from '../src/state/auth_controller';
-import { tomelineRootNavigatorKey, type RootStackParamList } from '../src/ui/navigation';
+import { ACCESS_TOKEN_KEY } from '#/state/auth_controller';
+import { tomelineRootNavigatorKey, type RootStackParamList } from '#/ui/navigation';
 import { jsonResponse } from './fake_http';
 import { bookWires, fakeLibraryService } from './fake_library_service';
 import { fakePlatform } from './fake_platform';

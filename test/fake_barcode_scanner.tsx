@@ -5,7 +5,7 @@ import {
   BOOK_BARCODE_TYPES,
   type BarcodeScanner,
   type BarcodeScannerViewProps,
-} from '../src/platform/barcode_scanner';
+} from '#/platform/barcode_scanner';
 
 /**
  * A scanner without a camera: the test fires detections with `detect`, sees whether the view is

@@ -1,4 +1,4 @@
-import type { HttpClient } from '../src/platform/http_client';
+import type { HttpClient } from '#/platform/http_client';
 
 export interface RecordedRequest {
   readonly url: string;

@@ -1,5 +1,5 @@
-import type { DocumentPicker, PickedTextFile } from '../src/platform/document_picker';
-import type { FileSharing, SharedTextFile } from '../src/platform/file_sharing';
+import type { DocumentPicker, PickedTextFile } from '#/platform/document_picker';
+import type { FileSharing, SharedTextFile } from '#/platform/file_sharing';
 
 /** A file chooser that hands over `next` (null: the user closed it), or fails with an Error. */
 export class FakeDocumentPicker implements DocumentPicker {

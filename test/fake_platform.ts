@@ -1,14 +1,14 @@
-import type { AppLifecycle, LifecycleState } from '../src/platform/app_lifecycle';
-import type { BrowserLauncher } from '../src/platform/browser_launcher';
+import type { AppLifecycle, LifecycleState } from '#/platform/app_lifecycle';
+import type { BrowserLauncher } from '#/platform/browser_launcher';
 import type {
   GoogleAccount,
   GoogleSignInFacility,
   GoogleSignInOptions,
-} from '../src/platform/google_sign_in';
-import type { HapticFeedback } from '../src/platform/haptic_feedback';
-import type { KeyValueStore } from '../src/platform/key_value_store';
-import type { TomelinePlatform } from '../src/platform/platform';
-import type { HttpClient } from '../src/platform/http_client';
+} from '#/platform/google_sign_in';
+import type { HapticFeedback } from '#/platform/haptic_feedback';
+import type { KeyValueStore } from '#/platform/key_value_store';
+import type { TomelinePlatform } from '#/platform/platform';
+import type { HttpClient } from '#/platform/http_client';
 import { FakeBarcodeScanner } from './fake_barcode_scanner';
 import { FakeDocumentPicker, FakeFileSharing } from './fake_library_transfer';
 import { textResponse } from './fake_http';

@@ -1,5 +1,5 @@
-import type { CameraImagePicker, TakePictureOptions } from '../src/platform/camera_image_picker';
-import type { TextRecognitionFacility, TextRecognizer } from '../src/platform/text_recognizer';
+import type { CameraImagePicker, TakePictureOptions } from '#/platform/camera_image_picker';
+import type { TextRecognitionFacility, TextRecognizer } from '#/platform/text_recognizer';
 
 /** A camera that hands back what the test says: a path, a cancel (null) or an error. */
 export class FakeCameraImagePicker implements CameraImagePicker {

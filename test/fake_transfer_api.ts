@@ -3,11 +3,11 @@ import {
   UserBook,
   UserBooksPageResult,
   type BookLookupResult as Lookup,
-} from '../src/models/book_models';
-import { ReadingEventItem, UserBookMemo } from '../src/models/reading_record_models';
-import type { JsonObject } from '../src/models/json_rules';
-import { TomelineApiException } from '../src/services/tomeline_api';
-import type { ImportApi } from '../src/state/library_transfer/library_import_controller';
+} from '#/models/book_models';
+import { ReadingEventItem, UserBookMemo } from '#/models/reading_record_models';
+import type { JsonObject } from '#/models/json_rules';
+import { TomelineApiException } from '#/services/tomeline_api';
+import type { ImportApi } from '#/state/library_transfer/library_import_controller';
 
 export type TransferOp =
   'page' | 'createBook' | 'memos' | 'createMemo' | 'oneLiner' | 'events' | 'appendEvent' | 'lookup';

@@ -1,9 +1,9 @@
 import { act, render } from '@testing-library/react-native';
 
-import { SignedInNavigationCode } from '../src/app/navigation_module';
-import { loadAllScreens } from '../src/app/screen_modules';
-import { TomelineApp } from '../src/app/tomeline_app';
-import type { BuildSettings } from '../src/config/build_settings';
+import { SignedInNavigationCode } from '#/app/navigation_module';
+import { loadAllScreens } from '#/app/screen_modules';
+import { TomelineApp } from '#/app/tomeline_app';
+import type { BuildSettings } from '#/config/build_settings';
 import { fakePlatform, TEST_SETTINGS, type FakePlatform } from './fake_platform';
 
 // The app fetches each screen's code on first use; the browser runs it from a chunk, Jest from

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 
-import { ACCESS_TOKEN_KEY } from '../src/state/auth_controller';
-import { tomelineRootNavigatorKey, type RootStackParamList } from '../src/ui/navigation';
+import { ACCESS_TOKEN_KEY } from '#/state/auth_controller';
+import { tomelineRootNavigatorKey, type RootStackParamList } from '#/ui/navigation';
 import { fakeHttp, textResponse, type RecordedRequest } from './fake_http';
 import { fakePlatform, type FakePlatform } from './fake_platform';
 import { renderApp } from './render_app';

@@ -1,8 +1,8 @@
 // Arbitrary service answers for the property tests of the decoders and of the client.
 import * as fc from 'fast-check';
 
-import { JsonDecodeError } from '../src/models/json_rules';
-import { TomelineApi, TomelineApiException } from '../src/services/tomeline_api';
+import { JsonDecodeError } from '#/models/json_rules';
+import { TomelineApi, TomelineApiException } from '#/services/tomeline_api';
 import { textResponse } from './fake_http';
 import {
   bookLookupWire,

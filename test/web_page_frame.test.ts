@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { TomelineThemes } from '../src/theme/tomeline_themes';
+import { TomelineThemes } from '#/theme/tomeline_themes';
 
 // The web page paints a still frame of the sign-in screen before the app's first draw replaces
 // it; a palette change that leaves the frame behind would flash the old colours at every start.

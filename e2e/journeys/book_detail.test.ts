@@ -1,4 +1,4 @@
-import { cardName } from '../../test/card_name';
+import { cardName } from '#test/card_name';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 

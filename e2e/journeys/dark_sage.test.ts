@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 
 import { CATALOGUE } from '../../dev-service/src/seed/catalogue';
-import { cardName } from '../../test/card_name';
+import { cardName } from '#test/card_name';
 import { expect, type Page } from '../expect';
 import { startJourney, startSuite, type Suite } from '../harness';
 import { SignInPage } from '../sign_in_page';

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { after, before, describe, it } from 'node:test';
 
-import { cardName } from '../../test/card_name';
-import { GOODREADS_CSV } from '../../test/library_csv_fixtures';
+import { cardName } from '#test/card_name';
+import { GOODREADS_CSV } from '#test/library_csv_fixtures';
 import { expect, type Page } from '../expect';
 import { startJourney, startSuite, type Suite } from '../harness';
 import { SignInPage } from '../sign_in_page';

@@ -1,14 +1,14 @@
-import { cardName } from '../../test/card_name';
+import { cardName } from '#test/card_name';
 import { after, before, describe, it } from 'node:test';
 
-import { SharedLibraryBookSummary } from '../../src/models/shared_library_models';
+import { SharedLibraryBookSummary } from '#/models/shared_library_models';
 import {
   _collectGenres,
   _collectOwners,
   _filtered,
   _pageOf,
   type SharedLibraryBookFilters,
-} from '../../src/ui/screens/shared_library_books_filter';
+} from '#/ui/screens/shared_library_books_filter';
 import { expect, expectStaysHidden, type Page } from '../expect';
 import { startJourney, startSuite, type Suite } from '../harness';
 import { SignInPage } from '../sign_in_page';

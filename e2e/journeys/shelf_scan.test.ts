@@ -2,7 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { resolve } from 'node:path';
 
-import { cardName } from '../../test/card_name';
+import { cardName } from '#test/card_name';
 import { booksInDemoLibrary, booksOutsideDemoLibrary, type DemoBook } from '../demo_books';
 import { expect, expectGone } from '../expect';
 import { writeBarcodeVideo } from '../fake_camera';

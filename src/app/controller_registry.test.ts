@@ -1,6 +1,6 @@
-import { fakePlatform, TEST_SETTINGS } from '../../test/fake_platform';
-import { jsonResponse } from '../../test/fake_http';
-import type { AuthController } from '../state/auth_controller';
+import { fakePlatform, TEST_SETTINGS } from '#test/fake_platform';
+import { jsonResponse } from '#test/fake_http';
+import type { AuthController } from '#/state/auth_controller';
 import { ControllerRegistry, type AuthAttached } from './controller_registry';
 
 class Follower implements AuthAttached {

@@ -1,13 +1,13 @@
-import type { BuildSettings } from '../config/build_settings';
-import type { TomelinePlatform } from '../platform/platform';
-import { TomelineApi } from '../services/tomeline_api';
-import { AuthController } from '../state/auth_controller';
-import type { Controllers } from '../state/controllers';
-import { LibraryController } from '../state/library_controller';
-import { SharedLibraryInviteController } from '../state/shared_library_invite_controller';
-import { ThemeController } from '../state/theme_controller';
-import { tomelineRootScaffoldMessengerKey } from '../ui/app_root_scaffold';
-import { tomelineRootStack } from '../ui/root_stack';
+import type { BuildSettings } from '#/config/build_settings';
+import type { TomelinePlatform } from '#/platform/platform';
+import { TomelineApi } from '#/services/tomeline_api';
+import { AuthController } from '#/state/auth_controller';
+import type { Controllers } from '#/state/controllers';
+import { LibraryController } from '#/state/library_controller';
+import { SharedLibraryInviteController } from '#/state/shared_library_invite_controller';
+import { ThemeController } from '#/state/theme_controller';
+import { tomelineRootScaffoldMessengerKey } from '#/ui/app_root_scaffold';
+import { tomelineRootStack } from '#/ui/root_stack';
 
 /** A controller that follows the session: `attach` runs at creation and after every auth change. */
 export interface AuthAttached {

@@ -1,6 +1,6 @@
-import { buildSettings } from '../config/build_settings';
-import { askNativeDriverOnlyWhereAvailable } from '../platform/animation_driver_impl';
-import { defaultPlatform } from '../platform/platform';
+import { buildSettings } from '#/config/build_settings';
+import { askNativeDriverOnlyWhereAvailable } from '#/platform/animation_driver_impl';
+import { defaultPlatform } from '#/platform/platform';
 import { fetchSharedChunkFirst } from './shared_split_chunk';
 import { TomelineApp } from './tomeline_app';
 

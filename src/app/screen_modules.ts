@@ -11,7 +11,7 @@ import {
   ScreenCodeUnavailable,
   ScreenLoadFailure,
   ScreenLoading,
-} from '../ui/widgets/screen_loading';
+} from '#/ui/widgets/screen_loading';
 
 /** A screen whose code is fetched on first use: its own chunk in the web export. */
 export interface SplitScreen<P extends object> extends FunctionComponent<P> {
@@ -75,67 +75,67 @@ export function splitScreen<M, P extends object>(
 /** The screens past the gate, by route; the library is the gate's signed-in page. */
 export const screenModules = {
   Library: splitScreen(
-    () => import('../ui/screens/library_screen'),
+    () => import('#/ui/screens/library_screen'),
     (m) => m.LibraryScreen,
   ),
   BookDetail: splitScreen(
-    () => import('../ui/screens/book_detail_screen'),
+    () => import('#/ui/screens/book_detail_screen'),
     (m) => m.BookDetailScreen,
   ),
   BookForm: splitScreen(
-    () => import('../ui/screens/book_form_screen'),
+    () => import('#/ui/screens/book_form_screen'),
     (m) => m.BookFormScreen,
   ),
   BarcodeScan: splitScreen(
-    () => import('../ui/screens/barcode_scan_screen'),
+    () => import('#/ui/screens/barcode_scan_screen'),
     (m) => m.BarcodeScanScreen,
   ),
   ShelfScan: splitScreen(
-    () => import('../ui/screens/shelf_scan_screen'),
+    () => import('#/ui/screens/shelf_scan_screen'),
     (m) => m.ShelfScanScreen,
   ),
   TitleSearch: splitScreen(
-    () => import('../ui/screens/title_search_screen'),
+    () => import('#/ui/screens/title_search_screen'),
     (m) => m.TitleSearchScreen,
   ),
   Profile: splitScreen(
-    () => import('../ui/screens/profile_screen'),
+    () => import('#/ui/screens/profile_screen'),
     (m) => m.ProfileScreen,
   ),
   SharedLibraries: splitScreen(
-    () => import('../ui/screens/shared_libraries_screen'),
+    () => import('#/ui/screens/shared_libraries_screen'),
     (m) => m.SharedLibrariesScreen,
   ),
   SharedLibraryBooks: splitScreen(
-    () => import('../ui/screens/shared_library_books_screen'),
+    () => import('#/ui/screens/shared_library_books_screen'),
     (m) => m.SharedLibraryBooksScreen,
   ),
   SharedLibraryBookDetail: splitScreen(
-    () => import('../ui/screens/shared_library_book_detail_screen'),
+    () => import('#/ui/screens/shared_library_book_detail_screen'),
     (m) => m.SharedLibraryBookDetailScreen,
   ),
   MyStats: splitScreen(
-    () => import('../ui/screens/my_stats_screen'),
+    () => import('#/ui/screens/my_stats_screen'),
     (m) => m.MyStatsScreen,
   ),
   Bestseller: splitScreen(
-    () => import('../ui/screens/bestseller_screen'),
+    () => import('#/ui/screens/bestseller_screen'),
     (m) => m.BestsellerScreen,
   ),
   ChoiceNew: splitScreen(
-    () => import('../ui/screens/choice_new_screen'),
+    () => import('#/ui/screens/choice_new_screen'),
     (m) => m.ChoiceNewScreen,
   ),
   TomelineAggregate: splitScreen(
-    () => import('../ui/screens/tomeline_aggregate_screen'),
+    () => import('#/ui/screens/tomeline_aggregate_screen'),
     (m) => m.TomelineAggregateScreen,
   ),
   LibraryImport: splitScreen(
-    () => import('../ui/screens/library_import_screen'),
+    () => import('#/ui/screens/library_import_screen'),
     (m) => m.LibraryImportScreen,
   ),
   LibraryExport: splitScreen(
-    () => import('../ui/screens/library_export_screen'),
+    () => import('#/ui/screens/library_export_screen'),
     (m) => m.LibraryExportScreen,
   ),
 };

@@ -2,11 +2,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
-import { tomelineNavigationTheme } from '../theme/navigation_theme';
-import type { TomelinePalette } from '../theme/tomeline_palettes';
-import { useReduceMotion } from '../ui/hooks/use_reduce_motion';
-import { tomelineRootNavigatorKey, type RootStackParamList } from '../ui/navigation';
-import { GatePage } from '../ui/screens/auth_gate';
+import { tomelineNavigationTheme } from '#/theme/navigation_theme';
+import type { TomelinePalette } from '#/theme/tomeline_palettes';
+import { useReduceMotion } from '#/ui/hooks/use_reduce_motion';
+import { tomelineRootNavigatorKey, type RootStackParamList } from '#/ui/navigation';
+import { GatePage } from '#/ui/screens/auth_gate';
 import { prefetchAllScreens, screenModules } from './screen_modules';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

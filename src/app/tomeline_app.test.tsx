@@ -1,9 +1,9 @@
 import { act } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
 
-import { ACCESS_TOKEN_KEY } from '../state/auth_controller';
-import { fakePlatform } from '../../test/fake_platform';
-import { renderApp } from '../../test/render_app';
+import { ACCESS_TOKEN_KEY } from '#/state/auth_controller';
+import { fakePlatform } from '#test/fake_platform';
+import { renderApp } from '#test/render_app';
 
 describe('TomelineApp', () => {
   afterEach(() => jest.restoreAllMocks());

@@ -2,8 +2,8 @@
 // answer, it must end exactly where the rules alone end: the same record or the same error.
 import * as fc from 'fast-check';
 
-import { PROPERTY_RUNS, memberValue, withoutStackTraces } from '../../test/tomeline_answers';
-import { userBookWire, type Wire } from '../../test/tomeline_wire';
+import { PROPERTY_RUNS, memberValue, withoutStackTraces } from '#test/tomeline_answers';
+import { userBookWire, type Wire } from '#test/tomeline_wire';
 import { UserBook } from './book_models';
 import { JsonDecodeError, parseJsonText } from './json_rules';
 

@@ -1,4 +1,4 @@
-import { bookLookupWire, userBookWire, without, type Wire } from '../../test/tomeline_wire';
+import { bookLookupWire, userBookWire, without, type Wire } from '#test/tomeline_wire';
 import { JsonDecodeError, parseJsonText } from './json_rules';
 import {
   BookLookupResult,

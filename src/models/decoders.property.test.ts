@@ -2,7 +2,7 @@
 // or RangeError from inside it.
 import * as fc from 'fast-check';
 
-import { PROPERTY_RUNS, decoderAnswerText, withoutStackTraces } from '../../test/tomeline_answers';
+import { PROPERTY_RUNS, decoderAnswerText, withoutStackTraces } from '#test/tomeline_answers';
 import { JsonDecodeError, parseJsonText } from './json_rules';
 import {
   PointsBalanceResult,

@@ -4,7 +4,7 @@ import {
   readingEventWire,
   without,
   type Wire,
-} from '../../test/tomeline_wire';
+} from '#test/tomeline_wire';
 import { JsonDecodeError } from './json_rules';
 import { BookOneLinerItem, ReadingEventItem, UserBookMemo } from './reading_record_models';
 

@@ -4,7 +4,7 @@ import {
   sharedLibraryWire,
   without,
   type Wire,
-} from '../../test/tomeline_wire';
+} from '#test/tomeline_wire';
 import { JsonDecodeError } from './json_rules';
 import {
   SharedLibraryBookSummary,

@@ -1,4 +1,4 @@
-import { decodeTextFile } from '../util/text_bytes';
+import { decodeTextFile } from '#/util/text_bytes';
 import type { DocumentPicker } from './document_picker';
 
 // Some file managers label CSV as plain text or as a spreadsheet; all of them may be chosen.

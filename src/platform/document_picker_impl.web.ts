@@ -1,4 +1,4 @@
-import { decodeTextFile } from '../util/text_bytes';
+import { decodeTextFile } from '#/util/text_bytes';
 import type { DocumentPicker } from './document_picker';
 
 // A file input of our own: it is removed again however the chooser closes.

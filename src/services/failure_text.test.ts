@@ -1,4 +1,4 @@
-import { JsonDecodeError } from '../models/json_rules';
+import { JsonDecodeError } from '#/models/json_rules';
 import { ServiceUnreachableError, UnreadableAnswerError } from './http_failures';
 import { InvalidPathSegmentError, TomelineApiException } from './tomeline_api';
 import { failureDetail, failureText } from './failure_text';

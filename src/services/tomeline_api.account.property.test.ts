@@ -1,4 +1,4 @@
-import { assertOperationsEndKnown, PROPERTY_RUNS } from '../../test/tomeline_answers';
+import { assertOperationsEndKnown, PROPERTY_RUNS } from '#test/tomeline_answers';
 
 it(`shared library, curated list and account operations end in a result or a known failure, over ${PROPERTY_RUNS} answers each`, async () => {
   await assertOperationsEndKnown([

@@ -1,6 +1,6 @@
-import { assertOperationsEndKnown, PROPERTY_RUNS } from '../../test/tomeline_answers';
-import { userBookWire } from '../../test/tomeline_wire';
-import { UserBook } from '../models/book_models';
+import { assertOperationsEndKnown, PROPERTY_RUNS } from '#test/tomeline_answers';
+import { userBookWire } from '#test/tomeline_wire';
+import { UserBook } from '#/models/book_models';
 
 const book = UserBook.fromJson(userBookWire());
 

@@ -1,4 +1,4 @@
-import { assertOperationsEndKnown, PROPERTY_RUNS } from '../../test/tomeline_answers';
+import { assertOperationsEndKnown, PROPERTY_RUNS } from '#test/tomeline_answers';
 
 it(`reading record operations end in a result or a known failure, over ${PROPERTY_RUNS} answers each`, async () => {
   await assertOperationsEndKnown([

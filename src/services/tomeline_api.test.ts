@@ -1,4 +1,4 @@
-import { fakeHttp, jsonResponse, textResponse, type RecordedRequest } from '../../test/fake_http';
+import { fakeHttp, jsonResponse, textResponse, type RecordedRequest } from '#test/fake_http';
 import {
   bookLookupWire,
   memoWire,
@@ -8,9 +8,9 @@ import {
   sharedLibraryWire,
   userBookWire,
   without,
-} from '../../test/tomeline_wire';
-import { UserBook } from '../models/book_models';
-import { JsonDecodeError } from '../models/json_rules';
+} from '#test/tomeline_wire';
+import { UserBook } from '#/models/book_models';
+import { JsonDecodeError } from '#/models/json_rules';
 import { ServiceUnreachableError, UnreadableAnswerError } from './http_failures';
 import {
   InvalidPathSegmentError,

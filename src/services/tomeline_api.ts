@@ -4,17 +4,17 @@ import {
   tomelineAggregateFromJson,
   type ReadingEventCounts,
   type TomelineAggregate,
-} from '../models/account_models';
-import { AladinBestsellerFeed } from '../models/aladin_bestseller_models';
+} from '#/models/account_models';
+import { AladinBestsellerFeed } from '#/models/aladin_bestseller_models';
 import {
   BookLookupResult,
   UserBook,
   UserBooksPageResult,
   UserOwnedBooksPriceStats,
-} from '../models/book_models';
-import type { HttpClient } from '../platform/http_client';
-import { BookOneLinerItem, ReadingEventItem, UserBookMemo } from '../models/reading_record_models';
-import { SharedLibraryBookSummary, SharedLibrarySummary } from '../models/shared_library_models';
+} from '#/models/book_models';
+import type { HttpClient } from '#/platform/http_client';
+import { BookOneLinerItem, ReadingEventItem, UserBookMemo } from '#/models/reading_record_models';
+import { SharedLibraryBookSummary, SharedLibrarySummary } from '#/models/shared_library_models';
 import { answerText, sendThrough } from './http_failures';
 import {
   asObject,
@@ -23,7 +23,7 @@ import {
   optionalArray,
   parseJsonText,
   type JsonObject,
-} from '../models/json_rules';
+} from '#/models/json_rules';
 
 /** Asked before every request for the current bearer token. */
 export type AccessTokenSource = () => string | null | undefined;

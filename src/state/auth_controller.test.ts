@@ -1,5 +1,5 @@
-import { fakeHttp, jsonResponse, textResponse, type RecordedRequest } from '../../test/fake_http';
-import { fakePlatform, TEST_SETTINGS } from '../../test/fake_platform';
+import { fakeHttp, jsonResponse, textResponse, type RecordedRequest } from '#test/fake_http';
+import { fakePlatform, TEST_SETTINGS } from '#test/fake_platform';
 import {
   ACCESS_TOKEN_KEY,
   AuthController,

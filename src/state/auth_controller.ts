@@ -1,10 +1,10 @@
-import type { BuildSettings } from '../config/build_settings';
-import type { GoogleSignInFacility } from '../platform/google_sign_in';
-import type { KeyValueStore } from '../platform/key_value_store';
-import { isJsonObject, parseJsonText } from '../models/json_rules';
-import type { HttpClient } from '../platform/http_client';
-import { failureText } from '../services/failure_text';
-import { answerText, sendThrough } from '../services/http_failures';
+import type { BuildSettings } from '#/config/build_settings';
+import type { GoogleSignInFacility } from '#/platform/google_sign_in';
+import type { KeyValueStore } from '#/platform/key_value_store';
+import { isJsonObject, parseJsonText } from '#/models/json_rules';
+import type { HttpClient } from '#/platform/http_client';
+import { failureText } from '#/services/failure_text';
+import { answerText, sendThrough } from '#/services/http_failures';
 import { ChangeNotifier } from './change_notifier';
 
 export const ACCESS_TOKEN_KEY = 'tomeline_access_token';

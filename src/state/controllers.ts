@@ -1,5 +1,5 @@
-import type { BuildSettings } from '../config/build_settings';
-import type { TomelinePlatform } from '../platform/platform';
+import type { BuildSettings } from '#/config/build_settings';
+import type { TomelinePlatform } from '#/platform/platform';
 import type { AuthController } from './auth_controller';
 import type { LibraryController } from './library_controller';
 import type { SharedLibraryInviteController } from './shared_library_invite_controller';

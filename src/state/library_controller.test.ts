@@ -1,8 +1,8 @@
-import { fakeHttp, jsonResponse, textResponse, type RecordedRequest } from '../../test/fake_http';
-import { fakePlatform, TEST_SETTINGS } from '../../test/fake_platform';
-import { userBookWire } from '../../test/tomeline_wire';
-import { UserBook } from '../models/book_models';
-import { TomelineApi } from '../services/tomeline_api';
+import { fakeHttp, jsonResponse, textResponse, type RecordedRequest } from '#test/fake_http';
+import { fakePlatform, TEST_SETTINGS } from '#test/fake_platform';
+import { userBookWire } from '#test/tomeline_wire';
+import { UserBook } from '#/models/book_models';
+import { TomelineApi } from '#/services/tomeline_api';
 import { AuthController, AuthSession } from './auth_controller';
 import { LibraryController } from './library_controller';
 

@@ -3,10 +3,10 @@ import {
   UserOwnedBooksPriceStats,
   type BookLookupResult,
   type UserBooksPageResult,
-} from '../models/book_models';
-import type { JsonObject } from '../models/json_rules';
-import { TomelineApi } from '../services/tomeline_api';
-import { failureText } from '../services/failure_text';
+} from '#/models/book_models';
+import type { JsonObject } from '#/models/json_rules';
+import { TomelineApi } from '#/services/tomeline_api';
+import { failureText } from '#/services/failure_text';
 import type { AuthController } from './auth_controller';
 import { ChangeNotifier } from './change_notifier';
 

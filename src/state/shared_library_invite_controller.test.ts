@@ -1,9 +1,9 @@
-import { fakeHttp, jsonResponse, textResponse } from '../../test/fake_http';
-import { fakePlatform, FakeLifecycle, MemoryStore, TEST_SETTINGS } from '../../test/fake_platform';
-import { settlePromises } from '../../test/settle';
-import { sharedLibraryWire } from '../../test/tomeline_wire';
-import { TomelineApi } from '../services/tomeline_api';
-import { RootMessenger, type SnackBarRequest } from '../ui/app_root_scaffold';
+import { fakeHttp, jsonResponse, textResponse } from '#test/fake_http';
+import { fakePlatform, FakeLifecycle, MemoryStore, TEST_SETTINGS } from '#test/fake_platform';
+import { settlePromises } from '#test/settle';
+import { sharedLibraryWire } from '#test/tomeline_wire';
+import { TomelineApi } from '#/services/tomeline_api';
+import { RootMessenger, type SnackBarRequest } from '#/ui/app_root_scaffold';
 import { AuthController, AuthSession } from './auth_controller';
 import {
   _formatInviteMessage,

@@ -1,6 +1,6 @@
-import type { AppLifecycle } from '../platform/app_lifecycle';
-import type { KeyValueStore } from '../platform/key_value_store';
-import type { TomelineApi } from '../services/tomeline_api';
+import type { AppLifecycle } from '#/platform/app_lifecycle';
+import type { KeyValueStore } from '#/platform/key_value_store';
+import type { TomelineApi } from '#/services/tomeline_api';
 import type { AuthController } from './auth_controller';
 import { ChangeNotifier } from './change_notifier';
 import type { MessageBar } from './message_bar';

@@ -1,7 +1,7 @@
-import { catalogueBook, fakeShelfService } from '../../test/fake_shelf_service';
-import { settlePromises } from '../../test/settle';
-import { userBookWire } from '../../test/tomeline_wire';
-import { TomelineApi } from '../services/tomeline_api';
+import { catalogueBook, fakeShelfService } from '#test/fake_shelf_service';
+import { settlePromises } from '#test/settle';
+import { userBookWire } from '#test/tomeline_wire';
+import { TomelineApi } from '#/services/tomeline_api';
 import { bookIsbnFromCode, ShelfScanSession } from './shelf_scan_session';
 
 const A = '9788936434267';

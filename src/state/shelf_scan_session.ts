@@ -3,10 +3,10 @@ import {
   type BookFormat,
   type BookLookupResult,
   type ReadingStatus,
-} from '../models/book_models';
-import { TomelineApiException, type TomelineApi } from '../services/tomeline_api';
-import { failureText } from '../services/failure_text';
-import { normalizeIsbnInput } from '../util/isbn';
+} from '#/models/book_models';
+import { TomelineApiException, type TomelineApi } from '#/services/tomeline_api';
+import { failureText } from '#/services/failure_text';
+import { normalizeIsbnInput } from '#/util/isbn';
 import { ChangeNotifier } from './change_notifier';
 
 /** What every book added in one session gets. */

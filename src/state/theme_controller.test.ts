@@ -1,4 +1,4 @@
-import { MemoryStore } from '../../test/fake_platform';
+import { MemoryStore } from '#test/fake_platform';
 import {
   PALETTE_KEY,
   THEME_MODE_KEY,

@@ -1,5 +1,5 @@
-import type { KeyValueStore } from '../platform/key_value_store';
-import { TOMELINE_PALETTES, type TomelinePalette } from '../theme/tomeline_themes';
+import type { KeyValueStore } from '#/platform/key_value_store';
+import { TOMELINE_PALETTES, type TomelinePalette } from '#/theme/tomeline_themes';
 import { ChangeNotifier } from './change_notifier';
 
 export type ThemeMode = 'system' | 'light' | 'dark';

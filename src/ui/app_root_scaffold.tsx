@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { SwipeableMessageBar } from './widgets/swipeable_message_bar';
 
-import type { MessageBar, SnackBarRequest } from '../state/message_bar';
+import type { MessageBar, SnackBarRequest } from '#/state/message_bar';
 
 export const DEFAULT_SNACK_BAR_MS = 4000;
 

@@ -1,4 +1,4 @@
-import { readingStatusLabels, readingStatuses, type ReadingStatus } from '../models/book_models';
+import { readingStatusLabels, readingStatuses, type ReadingStatus } from '#/models/book_models';
 
 /** How the badge on a cover shows each reading status. */
 export interface ReadingStatusLook {

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
-import { signedInAt } from '../../test/every_screen_app';
+import { signedInAt } from '#test/every_screen_app';
 
 // Whole-app renders: slow when every core runs a suite at once.
 jest.setTimeout(30_000);

@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
-import type { UserBook } from '../models/book_models';
-import type { SharedLibraryBookSummary } from '../models/shared_library_models';
+import type { UserBook } from '#/models/book_models';
+import type { SharedLibraryBookSummary } from '#/models/shared_library_models';
 import { tomelineRootStack } from './root_stack';
 
 /** Every page of the one navigation stack, with its parameters. The gate is the first route. */

@@ -1,4 +1,4 @@
-import type { InviteNavigator } from '../state/shared_library_invite_controller';
+import type { InviteNavigator } from '#/state/shared_library_invite_controller';
 
 /**
  * The root stack as code without a view of its own reaches it. The navigation's code binds it

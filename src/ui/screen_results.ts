@@ -1,6 +1,6 @@
 import { useCallback, useEffect } from 'react';
 
-import type { BookLookupResult } from '../models/book_models';
+import type { BookLookupResult } from '#/models/book_models';
 
 /**
  * Results that a pushed screen hands back to the screen that pushed it. The caller opens a request

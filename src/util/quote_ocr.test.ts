@@ -1,4 +1,4 @@
-import { FakeTextRecognition } from '../../test/fake_quote_capture';
+import { FakeTextRecognition } from '#test/fake_quote_capture';
 import { memoTextWithQuote, recognizeQuoteTextFromImageFileImpl } from './quote_ocr';
 
 describe('memoTextWithQuote', () => {
@@ -43,8 +43,8 @@ describe('recognizeQuoteTextFromImageFileImpl', () => {
 
 test('the browser recogniser fails with a message saying it is unavailable', async () => {
   const { textRecognition } = jest.requireActual<
-    typeof import('../platform/text_recognizer_impl.web')
-  >('../platform/text_recognizer_impl.web');
+    typeof import('#/platform/text_recognizer_impl.web')
+  >('#/platform/text_recognizer_impl.web');
   await expect(recognizeQuoteTextFromImageFileImpl(textRecognition, 'blob:page')).rejects.toThrow(
     '이 브라우저에서는 글귀 인식을 사용할 수 없습니다. 휴대폰 앱에서 이용해 주세요.',
   );

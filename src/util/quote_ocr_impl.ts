@@ -1,4 +1,4 @@
-import type { TextRecognitionFacility } from '../platform/text_recognizer';
+import type { TextRecognitionFacility } from '#/platform/text_recognizer';
 
 /**
  * The text read from the picture at `path`, trimmed, possibly empty. A recogniser is made for

@@ -1,6 +1,6 @@
 import { WhatwgUrl as URL } from './whatwg_url';
 
-import { buildSettings } from '../config/build_settings';
+import { buildSettings } from '#/config/build_settings';
 
 const DEFAULT_PORTS: Readonly<Record<string, string>> = { 'http:': '80', 'https:': '443' };
 

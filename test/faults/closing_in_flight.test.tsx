@@ -3,11 +3,11 @@ import { act, screen } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
 import { Snackbar } from 'react-native-paper';
 
-import { tomelineRootNavigatorKey, type RootStackParamList } from '../../src/ui/navigation';
-import { openBookForm } from '../book_form_app';
-import { jsonResponse } from '../fake_http';
-import { deferredAnswer, openSignedIn, type Answer } from '../signed_in_app';
-import { bookLookupWire, sharedLibraryBookWire, userBookWire } from '../tomeline_wire';
+import { tomelineRootNavigatorKey, type RootStackParamList } from '#/ui/navigation';
+import { openBookForm } from '#test/book_form_app';
+import { jsonResponse } from '#test/fake_http';
+import { deferredAnswer, openSignedIn, type Answer } from '#test/signed_in_app';
+import { bookLookupWire, sharedLibraryBookWire, userBookWire } from '#test/tomeline_wire';
 import { openRoute, press, settle, signedInHttp, type } from './fault_screens';
 
 const board = { top: [{ displayName: '최하은', count: 4 }], me: { rank: 1, count: 4 } };

@@ -2,15 +2,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
 
-import { UserBook } from '../../src/models/book_models';
-import { ACCESS_TOKEN_KEY } from '../../src/state/auth_controller';
-import { openBookForm } from '../book_form_app';
-import { fakeHttp, jsonResponse, textResponse } from '../fake_http';
-import { fakePlatform } from '../fake_platform';
-import { renderApp } from '../render_app';
-import { openSignedIn, type Answer } from '../signed_in_app';
+import { UserBook } from '#/models/book_models';
+import { ACCESS_TOKEN_KEY } from '#/state/auth_controller';
+import { openBookForm } from '#test/book_form_app';
+import { fakeHttp, jsonResponse, textResponse } from '#test/fake_http';
+import { fakePlatform } from '#test/fake_platform';
+import { renderApp } from '#test/render_app';
+import { openSignedIn, type Answer } from '#test/signed_in_app';
 import { openRoute, press, settle, signedInHttp, type } from './fault_screens';
-import { userBookWire } from '../tomeline_wire';
+import { userBookWire } from '#test/tomeline_wire';
 
 interface Fault {
   readonly name: string;

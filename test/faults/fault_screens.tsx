@@ -2,13 +2,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
 
-import { ACCESS_TOKEN_KEY } from '../../src/state/auth_controller';
-import { tomelineRootNavigatorKey } from '../../src/ui/navigation';
-import { jsonResponse } from '../fake_http';
-import { fakePlatform } from '../fake_platform';
-import { renderApp } from '../render_app';
-import { routedHttp, type Answer } from '../signed_in_app';
-import { settle } from '../settle';
+import { ACCESS_TOKEN_KEY } from '#/state/auth_controller';
+import { tomelineRootNavigatorKey } from '#/ui/navigation';
+import { jsonResponse } from '#test/fake_http';
+import { fakePlatform } from '#test/fake_platform';
+import { renderApp } from '#test/render_app';
+import { routedHttp, type Answer } from '#test/signed_in_app';
+import { settle } from '#test/settle';
 
 export { settle };
 

@@ -1,4 +1,4 @@
-import { UserBook, type UserBookFields } from '../../models/book_models';
+import { UserBook, type UserBookFields } from '#/models/book_models';
 import { readCsvTable } from './csv_table';
 import { exportFileName, libraryCsv, UTF8_BOM } from './csv_writer';
 import { planImport } from './import_plan';

@@ -1,6 +1,6 @@
 import Papa from 'papaparse';
 
-import type { UserBook } from '../../models/book_models';
+import type { UserBook } from '#/models/book_models';
 import { TOMELINE_BOOK_COLUMNS, TOMELINE_MEMOS_COLUMN } from './csv_formats';
 import { escapeCell } from './spreadsheet_cells';
 

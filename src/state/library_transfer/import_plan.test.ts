@@ -1,5 +1,5 @@
-import { UserBook, type UserBookFields } from '../../models/book_models';
-import { GOODREADS_CSV, STORYGRAPH_CSV } from '../../../test/library_csv_fixtures';
+import { UserBook, type UserBookFields } from '#/models/book_models';
+import { GOODREADS_CSV, STORYGRAPH_CSV } from '#test/library_csv_fixtures';
 import { EMPTY_FILE, planImport, UNKNOWN_FORMAT } from './import_plan';
 
 function held(fields: Partial<UserBookFields>): UserBook {

@@ -1,4 +1,4 @@
-import type { UserBook } from '../../models/book_models';
+import type { UserBook } from '#/models/book_models';
 import { detectCsvFormat, type CsvFormat } from './csv_formats';
 import { readCsvTable } from './csv_table';
 import {

@@ -1,4 +1,4 @@
-import { GOODREADS_CSV, STORYGRAPH_CSV } from '../../../test/library_csv_fixtures';
+import { GOODREADS_CSV, STORYGRAPH_CSV } from '#test/library_csv_fixtures';
 import { detectCsvFormat } from './csv_formats';
 import { readCsvTable } from './csv_table';
 import {

@@ -4,8 +4,8 @@ import {
   UserBook,
   type BookFormat,
   type ReadingStatus,
-} from '../../models/book_models';
-import { isbn13Of, normalizeIsbnInput } from '../../util/isbn';
+} from '#/models/book_models';
+import { isbn13Of, normalizeIsbnInput } from '#/util/isbn';
 import { TOMELINE_MEMOS_COLUMN, type CsvFormat } from './csv_formats';
 import type { CsvRecord } from './csv_table';
 import { unescapeCell } from './spreadsheet_cells';

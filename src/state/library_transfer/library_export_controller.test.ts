@@ -1,7 +1,7 @@
-import { FakeFileSharing } from '../../../test/fake_library_transfer';
-import { FakeTransferApi, gate } from '../../../test/fake_transfer_api';
-import { UserBook } from '../../models/book_models';
-import { TomelineApiException } from '../../services/tomeline_api';
+import { FakeFileSharing } from '#test/fake_library_transfer';
+import { FakeTransferApi, gate } from '#test/fake_transfer_api';
+import { UserBook } from '#/models/book_models';
+import { TomelineApiException } from '#/services/tomeline_api';
 import { readCsvTable } from './csv_table';
 import { UTF8_BOM } from './csv_writer';
 import { LibraryExportController } from './library_export_controller';

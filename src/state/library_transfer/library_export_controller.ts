@@ -1,8 +1,8 @@
-import type { UserBook } from '../../models/book_models';
-import type { UserBookMemo } from '../../models/reading_record_models';
-import type { FileSharing } from '../../platform/file_sharing';
-import { failureText } from '../../services/failure_text';
-import { ChangeNotifier } from '../change_notifier';
+import type { UserBook } from '#/models/book_models';
+import type { UserBookMemo } from '#/models/reading_record_models';
+import type { FileSharing } from '#/platform/file_sharing';
+import { failureText } from '#/services/failure_text';
+import { ChangeNotifier } from '#/state/change_notifier';
 import { MAX_REQUESTS_IN_FLIGHT, runBounded } from './bounded_tasks';
 import { exportFileName, libraryCsv, type ExportEntry } from './csv_writer';
 import { fetchWholeLibrary, TransferCancelled, type LibraryPages } from './whole_library';

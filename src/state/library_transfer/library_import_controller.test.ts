@@ -1,8 +1,8 @@
-import { GOODREADS_CSV } from '../../../test/library_csv_fixtures';
-import { FakeDocumentPicker } from '../../../test/fake_library_transfer';
-import { FakeTransferApi, gate } from '../../../test/fake_transfer_api';
-import { UserBook } from '../../models/book_models';
-import { TomelineApiException } from '../../services/tomeline_api';
+import { GOODREADS_CSV } from '#test/library_csv_fixtures';
+import { FakeDocumentPicker } from '#test/fake_library_transfer';
+import { FakeTransferApi, gate } from '#test/fake_transfer_api';
+import { UserBook } from '#/models/book_models';
+import { TomelineApiException } from '#/services/tomeline_api';
 import { LibraryImportController, LOOKUP_NOTE } from './library_import_controller';
 
 const STORYGRAPH_HEADER =

@@ -1,10 +1,10 @@
-import { UserBook, type BookLookupResult } from '../../models/book_models';
-import type { ReadingEventItem, UserBookMemo } from '../../models/reading_record_models';
-import type { DocumentPicker } from '../../platform/document_picker';
-import type { JsonObject } from '../../models/json_rules';
-import { TomelineApiException } from '../../services/tomeline_api';
-import { failureText } from '../../services/failure_text';
-import { ChangeNotifier } from '../change_notifier';
+import { UserBook, type BookLookupResult } from '#/models/book_models';
+import type { ReadingEventItem, UserBookMemo } from '#/models/reading_record_models';
+import type { DocumentPicker } from '#/platform/document_picker';
+import type { JsonObject } from '#/models/json_rules';
+import { TomelineApiException } from '#/services/tomeline_api';
+import { failureText } from '#/services/failure_text';
+import { ChangeNotifier } from '#/state/change_notifier';
 import { MAX_REQUESTS_IN_FLIGHT, runBounded } from './bounded_tasks';
 import { ImportFileError, planImport, type ImportPlan } from './import_plan';
 import type { ImportRow } from './import_rows';

@@ -1,5 +1,5 @@
-import type { UserBook } from '../../models/book_models';
-import { isbn13Of, normalizeIsbnInput } from '../../util/isbn';
+import type { UserBook } from '#/models/book_models';
+import { isbn13Of, normalizeIsbnInput } from '#/util/isbn';
 
 // Case, width, spacing and a Goodreads series note "(Series, #2)" do not make another book.
 function comparable(text: string): string {

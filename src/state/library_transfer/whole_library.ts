@@ -1,4 +1,4 @@
-import type { UserBook, UserBooksPageResult } from '../../models/book_models';
+import type { UserBook, UserBooksPageResult } from '#/models/book_models';
 
 export const LIBRARY_PAGE_SIZE = 100;
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { KeyboardDialog } from '../widgets/keyboard_dialog';
+import { KeyboardDialog } from '#/ui/widgets/keyboard_dialog';
 
 export interface ConfirmQuestion {
   readonly title: string;

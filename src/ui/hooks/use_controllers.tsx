@@ -1,11 +1,11 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
-import type { AuthController } from '../../state/auth_controller';
-import type { ChangeNotifier } from '../../state/change_notifier';
-import type { Controllers } from '../../state/controllers';
-import type { LibraryController } from '../../state/library_controller';
-import type { SharedLibraryInviteController } from '../../state/shared_library_invite_controller';
-import type { ThemeController } from '../../state/theme_controller';
+import type { AuthController } from '#/state/auth_controller';
+import type { ChangeNotifier } from '#/state/change_notifier';
+import type { Controllers } from '#/state/controllers';
+import type { LibraryController } from '#/state/library_controller';
+import type { SharedLibraryInviteController } from '#/state/shared_library_invite_controller';
+import type { ThemeController } from '#/state/theme_controller';
 
 const RegistryContext = createContext<Controllers | null>(null);
 

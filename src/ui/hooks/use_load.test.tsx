@@ -1,14 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { jsonResponse, textResponse } from '../../../test/fake_http';
-import { fakePlatform, TEST_SETTINGS } from '../../../test/fake_platform';
-import { deferredAnswer } from '../../../test/signed_in_app';
-import { settle } from '../../../test/settle';
-import { ControllerRegistry } from '../../app/controller_registry';
-import type { SnackBarRequest } from '../../state/message_bar';
-import { AuthSession } from '../../state/auth_controller';
-import { tomelineRootScaffoldMessengerKey } from '../app_root_scaffold';
+import { jsonResponse, textResponse } from '#test/fake_http';
+import { fakePlatform, TEST_SETTINGS } from '#test/fake_platform';
+import { deferredAnswer } from '#test/signed_in_app';
+import { settle } from '#test/settle';
+import { ControllerRegistry } from '#/app/controller_registry';
+import type { SnackBarRequest } from '#/state/message_bar';
+import { AuthSession } from '#/state/auth_controller';
+import { tomelineRootScaffoldMessengerKey } from '#/ui/app_root_scaffold';
 import { ControllersProvider } from './use_controllers';
 import { useAction, useLoad } from './use_load';
 

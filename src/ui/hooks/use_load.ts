@@ -3,9 +3,9 @@
 // still has in flight.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { failureText } from '../../services/failure_text';
-import type { TomelineApi } from '../../services/tomeline_api';
-import { tomelineRootScaffoldMessengerKey } from '../app_root_scaffold';
+import { failureText } from '#/services/failure_text';
+import type { TomelineApi } from '#/services/tomeline_api';
+import { tomelineRootScaffoldMessengerKey } from '#/ui/app_root_scaffold';
 import { useControllerRegistry } from './use_controllers';
 import { useStillShown } from './use_still_shown';
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { TomelineApi } from '../../services/tomeline_api';
+import { TomelineApi } from '#/services/tomeline_api';
 import { useControllerRegistry } from './use_controllers';
 
 /** A client of the screen's own, asking with the token of whoever is signed in at each request. */

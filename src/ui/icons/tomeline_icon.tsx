@@ -11,7 +11,7 @@ export const TOMELINE_ICON_FONT = font.family;
 export const TomelineIcon = createIconSet(
   glyphs,
   TOMELINE_ICON_FONT,
-  require('../../../assets/fonts/tomeline_icons.ttf'),
+  require('#assets/fonts/tomeline_icons.ttf'),
 );
 
 export type TomelineIconName = keyof typeof glyphs;

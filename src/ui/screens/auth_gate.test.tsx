@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { jsonResponse } from '../../../test/fake_http';
-import { fakePlatform } from '../../../test/fake_platform';
-import { renderApp } from '../../../test/render_app';
-import { ACCESS_TOKEN_KEY } from '../../state/auth_controller';
-import { TomelineThemes } from '../../theme/tomeline_themes';
-import { tomelineRootNavigatorKey } from '../navigation';
+import { jsonResponse } from '#test/fake_http';
+import { fakePlatform } from '#test/fake_platform';
+import { renderApp } from '#test/render_app';
+import { ACCESS_TOKEN_KEY } from '#/state/auth_controller';
+import { TomelineThemes } from '#/theme/tomeline_themes';
+import { tomelineRootNavigatorKey } from '#/ui/navigation';
 
 describe('AuthGate', () => {
   it('shows sign-in first, then the library once a stored token is restored', async () => {

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
-import { useAuthController } from '../hooks/use_controllers';
-import { SharedLibraryInviteLifecycle } from '../widgets/shared_library_invite_lifecycle';
+import { useAuthController } from '#/ui/hooks/use_controllers';
+import { SharedLibraryInviteLifecycle } from '#/ui/widgets/shared_library_invite_lifecycle';
 import { SignInScreen } from './sign_in_screen';
 
 /** Runs `work` once the thread has nothing else to do; returns the cancel. */

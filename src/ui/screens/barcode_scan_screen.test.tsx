@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { bodiesTo, openBookForm } from '../../../test/book_form_app';
-import { jsonResponse } from '../../../test/fake_http';
-import { deferredAnswer } from '../../../test/signed_in_app';
-import { bookLookupWire } from '../../../test/tomeline_wire';
+import { bodiesTo, openBookForm } from '#test/book_form_app';
+import { jsonResponse } from '#test/fake_http';
+import { deferredAnswer } from '#test/signed_in_app';
+import { bookLookupWire } from '#test/tomeline_wire';
 
 const NOT_AN_ISBN = 'ISBN으로 보이지 않는 코드입니다. 책 뒷면 EAN 바코드를 스캔해 주세요.';
 

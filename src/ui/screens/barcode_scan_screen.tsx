@@ -3,15 +3,15 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
-import { useControllerRegistry, useLibraryControllerOnce } from '../hooks/use_controllers';
-import { useTomelineTheme } from '../../theme/tomeline_themes';
-import { hasIsbnLength, normalizeIsbnInput } from '../../util/isbn';
-import type { RootStackParamList } from '../navigation';
-import { bookLookupScreenResults, useScreenResult } from '../screen_results';
-import { useStillShown } from '../hooks/use_still_shown';
-import { ScanGuideFrame } from '../widgets/scan_guide_frame';
-import { ScreenShell } from '../widgets/screen_shell';
-import { TorchAction } from '../widgets/torch_action';
+import { useControllerRegistry, useLibraryControllerOnce } from '#/ui/hooks/use_controllers';
+import { useTomelineTheme } from '#/theme/tomeline_themes';
+import { hasIsbnLength, normalizeIsbnInput } from '#/util/isbn';
+import type { RootStackParamList } from '#/ui/navigation';
+import { bookLookupScreenResults, useScreenResult } from '#/ui/screen_results';
+import { useStillShown } from '#/ui/hooks/use_still_shown';
+import { ScanGuideFrame } from '#/ui/widgets/scan_guide_frame';
+import { ScreenShell } from '#/ui/widgets/screen_shell';
+import { TorchAction } from '#/ui/widgets/torch_action';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'BarcodeScan'>;
 

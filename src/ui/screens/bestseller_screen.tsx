@@ -1,5 +1,5 @@
-import type { TomelineApi } from '../../services/tomeline_api';
-import { todayBestsellerListCaption } from '../../util/today_list_caption';
+import type { TomelineApi } from '#/services/tomeline_api';
+import { todayBestsellerListCaption } from '#/util/today_list_caption';
 import { CuratedListRow, CuratedListScreen } from './curated_list_screen';
 
 /** The bestseller row is the shared curated-list row. */

@@ -5,21 +5,21 @@ import {
   jsonResponse,
   textResponse,
   type RecordedRequest,
-} from '../../../test/fake_http';
-import { fakePlatform, type FakePlatform } from '../../../test/fake_platform';
-import { renderApp } from '../../../test/render_app';
+} from '#test/fake_http';
+import { fakePlatform, type FakePlatform } from '#test/fake_platform';
+import { renderApp } from '#test/render_app';
 import {
   memoWire,
   oneLinerWire,
   readingEventWire,
   userBookWire,
   type Wire,
-} from '../../../test/tomeline_wire';
-import { UserBook } from '../../models/book_models';
-import { coverImageSource } from '../../util/cover_image_url';
-import { ACCESS_TOKEN_KEY } from '../../state/auth_controller';
-import { tomelineRootNavigatorKey } from '../navigation';
-import { settle } from '../../../test/settle';
+} from '#test/tomeline_wire';
+import { UserBook } from '#/models/book_models';
+import { coverImageSource } from '#/util/cover_image_url';
+import { ACCESS_TOKEN_KEY } from '#/state/auth_controller';
+import { tomelineRootNavigatorKey } from '#/ui/navigation';
+import { settle } from '#test/settle';
 
 // Each test drives the whole app through several round trips; a loaded machine needs the room.
 jest.setTimeout(20_000);

@@ -2,14 +2,14 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Chip, Text } from 'react-native-paper';
 
-import { readingStatusLabels, readingStatuses } from '../../models/book_models';
-import { useTomelineTheme } from '../../theme/tomeline_themes';
-import { useConfirm } from '../hooks/use_confirm';
-import { formKeyboardDismissMode } from '../keyboard_dismiss_mode';
-import { useTomelineMobileScrollPadding } from '../mobile_scroll_padding';
-import type { RootStackParamList } from '../navigation';
-import { _DetailSection } from '../widgets/detail_section';
-import { ScreenShell } from '../widgets/screen_shell';
+import { readingStatusLabels, readingStatuses } from '#/models/book_models';
+import { useTomelineTheme } from '#/theme/tomeline_themes';
+import { useConfirm } from '#/ui/hooks/use_confirm';
+import { formKeyboardDismissMode } from '#/ui/keyboard_dismiss_mode';
+import { useTomelineMobileScrollPadding } from '#/ui/mobile_scroll_padding';
+import type { RootStackParamList } from '#/ui/navigation';
+import { _DetailSection } from '#/ui/widgets/detail_section';
+import { ScreenShell } from '#/ui/widgets/screen_shell';
 import { BookCoverAndTitle, BookInfoSection } from './book_detail/book_overview';
 import {
   MemoSection,
@@ -18,8 +18,8 @@ import {
   TimelineSection,
 } from './book_detail/record_sections';
 import { useBookDetail } from './book_detail/use_book_detail';
-import { WebPressedState } from '../widgets/web_pressed_state';
-import { Tooltip } from '../widgets/tooltip';
+import { WebPressedState } from '#/ui/widgets/web_pressed_state';
+import { Tooltip } from '#/ui/widgets/tooltip';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'BookDetail'>;
 

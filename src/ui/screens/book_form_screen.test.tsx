@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { bodiesTo, openBookForm } from '../../../test/book_form_app';
-import { jsonResponse } from '../../../test/fake_http';
-import { deferredAnswer } from '../../../test/signed_in_app';
-import { bookLookupWire, userBookWire } from '../../../test/tomeline_wire';
+import { bodiesTo, openBookForm } from '#test/book_form_app';
+import { jsonResponse } from '#test/fake_http';
+import { deferredAnswer } from '#test/signed_in_app';
+import { bookLookupWire, userBookWire } from '#test/tomeline_wire';
 
 const CREATE_KEYS = [
   'isbn',

@@ -3,25 +3,25 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Chip, Text, TextInput } from 'react-native-paper';
 
-import { useLibraryControllerOnce } from '../hooks/use_controllers';
+import { useLibraryControllerOnce } from '#/ui/hooks/use_controllers';
 import {
   bookFormatLabels,
   bookFormats,
   readingStatusLabels,
   readingStatuses,
   type BookLookupResult,
-} from '../../models/book_models';
-import { useTomelineTheme } from '../../theme/tomeline_themes';
-import { resolveCoverImageUrl } from '../../util/cover_image_url';
-import { hasIsbnLength, normalizeIsbnInput } from '../../util/isbn';
-import { tomelineRootScaffoldMessengerKey } from '../app_root_scaffold';
-import { failureText } from '../../services/failure_text';
-import { formKeyboardDismissMode } from '../keyboard_dismiss_mode';
-import { useTomelineMobileScrollPadding } from '../mobile_scroll_padding';
-import type { RootStackParamList } from '../navigation';
-import { bookLookupScreenResults } from '../screen_results';
-import { useSingleFlight } from '../hooks/use_single_flight';
-import { useStillShown } from '../hooks/use_still_shown';
+} from '#/models/book_models';
+import { useTomelineTheme } from '#/theme/tomeline_themes';
+import { resolveCoverImageUrl } from '#/util/cover_image_url';
+import { hasIsbnLength, normalizeIsbnInput } from '#/util/isbn';
+import { tomelineRootScaffoldMessengerKey } from '#/ui/app_root_scaffold';
+import { failureText } from '#/services/failure_text';
+import { formKeyboardDismissMode } from '#/ui/keyboard_dismiss_mode';
+import { useTomelineMobileScrollPadding } from '#/ui/mobile_scroll_padding';
+import type { RootStackParamList } from '#/ui/navigation';
+import { bookLookupScreenResults } from '#/ui/screen_results';
+import { useSingleFlight } from '#/ui/hooks/use_single_flight';
+import { useStillShown } from '#/ui/hooks/use_still_shown';
 import {
   CoverPreviewHero,
   FormShellCard,
@@ -41,8 +41,8 @@ import {
   locationAfterChip,
   type BookFormValues,
 } from './book_form/book_form_values';
-import { ScreenShell } from '../widgets/screen_shell';
-import { WebPressedState } from '../widgets/web_pressed_state';
+import { ScreenShell } from '#/ui/widgets/screen_shell';
+import { WebPressedState } from '#/ui/widgets/web_pressed_state';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'BookForm'>;
 

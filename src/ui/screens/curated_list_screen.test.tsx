@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { jsonResponse, textResponse } from '../../../test/fake_http';
-import { fixClock, openSignedIn, restoreClock, routedHttp } from '../../../test/signed_in_app';
-import type { Wire } from '../../../test/tomeline_wire';
-import { settle } from '../../../test/settle';
+import { jsonResponse, textResponse } from '#test/fake_http';
+import { fixClock, openSignedIn, restoreClock, routedHttp } from '#test/signed_in_app';
+import type { Wire } from '#test/tomeline_wire';
+import { settle } from '#test/settle';
 import { bookstorePageAddress, formatPriceWon } from './curated_list_screen';
 
 const SCREENS = [

@@ -4,21 +4,21 @@ import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Surface, Text, TouchableRipple } from 'react-native-paper';
 
-import { useControllerRegistry } from '../hooks/use_controllers';
+import { useControllerRegistry } from '#/ui/hooks/use_controllers';
 import type {
   AladinBestsellerFeed,
   AladinBestsellerItem,
-} from '../../models/aladin_bestseller_models';
-import type { TomelineApi } from '../../services/tomeline_api';
-import { useTomelineTheme, type TomelineTheme } from '../../theme/tomeline_themes';
-import { coverImageSource, resolveCoverImageUrl } from '../../util/cover_image_url';
-import { useLoad } from '../hooks/use_load';
-import { useOwnApi } from '../hooks/use_own_api';
-import { useStillShown } from '../hooks/use_still_shown';
-import { HubBackground } from '../widgets/hub_background';
-import { MainHubTopNavBar, type MainHubTab } from '../widgets/main_hub_top_nav';
-import { BrowserRefreshAction } from '../widgets/browser_refresh_action';
-import { ErrorView, LoadingView, ScreenShell } from '../widgets/screen_shell';
+} from '#/models/aladin_bestseller_models';
+import type { TomelineApi } from '#/services/tomeline_api';
+import { useTomelineTheme, type TomelineTheme } from '#/theme/tomeline_themes';
+import { coverImageSource, resolveCoverImageUrl } from '#/util/cover_image_url';
+import { useLoad } from '#/ui/hooks/use_load';
+import { useOwnApi } from '#/ui/hooks/use_own_api';
+import { useStillShown } from '#/ui/hooks/use_still_shown';
+import { HubBackground } from '#/ui/widgets/hub_background';
+import { MainHubTopNavBar, type MainHubTab } from '#/ui/widgets/main_hub_top_nav';
+import { BrowserRefreshAction } from '#/ui/widgets/browser_refresh_action';
+import { ErrorView, LoadingView, ScreenShell } from '#/ui/widgets/screen_shell';
 
 /** Whole won with a comma before every full group of three digits: 15120 → "15,120원". */
 export function formatPriceWon(price: number): string {

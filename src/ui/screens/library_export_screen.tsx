@@ -6,13 +6,13 @@ import {
   useControllerRegistry,
   useLibraryControllerOnce,
   useObserved,
-} from '../hooks/use_controllers';
+} from '#/ui/hooks/use_controllers';
 import {
   LibraryExportController,
   type ExportPhase,
-} from '../../state/library_transfer/library_export_controller';
-import { useTomelineMobileScrollPadding } from '../mobile_scroll_padding';
-import { ErrorView, ScreenShell } from '../widgets/screen_shell';
+} from '#/state/library_transfer/library_export_controller';
+import { useTomelineMobileScrollPadding } from '#/ui/mobile_scroll_padding';
+import { ErrorView, ScreenShell } from '#/ui/widgets/screen_shell';
 import { TransferCheckbox, TransferProgress } from './library_transfer/transfer_pieces';
 
 const PHASE_LABELS: Partial<Record<ExportPhase, string>> = {

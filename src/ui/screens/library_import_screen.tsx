@@ -7,17 +7,17 @@ import {
   useControllerRegistry,
   useLibraryControllerOnce,
   useObserved,
-} from '../hooks/use_controllers';
-import { LibraryImportController } from '../../state/library_transfer/library_import_controller';
-import { useTomelineTheme } from '../../theme/tomeline_themes';
-import { useTomelineMobileScrollPadding } from '../mobile_scroll_padding';
-import type { RootStackParamList } from '../navigation';
+} from '#/ui/hooks/use_controllers';
+import { LibraryImportController } from '#/state/library_transfer/library_import_controller';
+import { useTomelineTheme } from '#/theme/tomeline_themes';
+import { useTomelineMobileScrollPadding } from '#/ui/mobile_scroll_padding';
+import type { RootStackParamList } from '#/ui/navigation';
 import {
   ImportRowsTable,
   ImportSummaryCard,
   ReviewsPublicBox,
 } from './library_transfer/import_preview';
-import { ErrorView, ScreenShell } from '../widgets/screen_shell';
+import { ErrorView, ScreenShell } from '#/ui/widgets/screen_shell';
 import { TransferProgress } from './library_transfer/transfer_pieces';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LibraryImport'>;

@@ -1,21 +1,21 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { jsonResponse, textResponse } from '../../../test/fake_http';
-import { bookWires } from '../../../test/fake_library_service';
-import { fakePlatform } from '../../../test/fake_platform';
-import { renderApp } from '../../../test/render_app';
-import { ACCESS_TOKEN_KEY } from '../../state/auth_controller';
-import { drawCount, resetDrawCounts } from '../../../test/render_count';
-import { settle } from '../../../test/settle';
+import { jsonResponse, textResponse } from '#test/fake_http';
+import { bookWires } from '#test/fake_library_service';
+import { fakePlatform } from '#test/fake_platform';
+import { renderApp } from '#test/render_app';
+import { ACCESS_TOKEN_KEY } from '#/state/auth_controller';
+import { drawCount, resetDrawCounts } from '#test/render_count';
+import { settle } from '#test/settle';
 
 // Whole-app renders: slow when every core runs a suite at once.
 jest.setTimeout(30_000);
 
 // Counts how often any book card draws, without changing what it draws.
-jest.mock('../widgets/book_grid_card', () =>
+jest.mock('#/ui/widgets/book_grid_card', () =>
   jest
-    .requireActual<typeof import('../../../test/render_count')>('../../../test/render_count')
-    .countingDraws(jest.requireActual('../widgets/book_grid_card'), 'BookGridCard'),
+    .requireActual<typeof import('#test/render_count')>('#test/render_count')
+    .countingDraws(jest.requireActual('#/ui/widgets/book_grid_card'), 'BookGridCard'),
 );
 
 /** A library whose one page holds 100 books, the most the service sends at once. */

@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { cardName } from '../../../test/card_name';
-import { fakePlatform, TEST_SETTINGS } from '../../../test/fake_platform';
+import { cardName } from '#test/card_name';
+import { fakePlatform, TEST_SETTINGS } from '#test/fake_platform';
 import {
   bookWires,
   fakeLibraryService,
   type FakeLibraryService,
-} from '../../../test/fake_library_service';
-import { renderApp } from '../../../test/render_app';
+} from '#test/fake_library_service';
+import { renderApp } from '#test/render_app';
 import { StyleSheet } from 'react-native';
 
-import { ACCESS_TOKEN_KEY } from '../../state/auth_controller';
-import { tomelineRootScaffoldMessengerKey } from '../app_root_scaffold';
-import { settle } from '../../../test/settle';
+import { ACCESS_TOKEN_KEY } from '#/state/auth_controller';
+import { tomelineRootScaffoldMessengerKey } from '#/ui/app_root_scaffold';
+import { settle } from '#test/settle';
 
 // Whole-app renders: slow when every core runs a suite at once.
 jest.setTimeout(30_000);

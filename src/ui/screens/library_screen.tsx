@@ -16,26 +16,26 @@ import {
   useAuthControllerOnce,
   useControllerRegistry,
   useLibraryController,
-} from '../hooks/use_controllers';
-import type { UserBook } from '../../models/book_models';
+} from '#/ui/hooks/use_controllers';
+import type { UserBook } from '#/models/book_models';
 import {
   GRID_GAP,
   GRID_PADDING,
   gridColumns,
   gridLayout,
   gridWindowSize,
-} from '../../theme/grid_geometry';
-import { useTomelineTheme } from '../../theme/tomeline_themes';
-import { failureText } from '../../services/failure_text';
-import type { RootStackParamList } from '../navigation';
-import { useShownMessageBarHeight } from '../app_root_scaffold';
-import { showMessage } from '../hooks/use_load';
-import { useStillShown } from '../hooks/use_still_shown';
-import { hasRoute, MainHubTopNavBar, type HubNavigation } from '../widgets/main_hub_top_nav';
-import { HubBackground } from '../widgets/hub_background';
-import { HubTitle } from '../widgets/hub_title';
-import { BAR_TEXT_MAX_SCALE } from '../widgets/screen_shell';
-import { SideDrawer } from '../widgets/side_drawer';
+} from '#/theme/grid_geometry';
+import { useTomelineTheme } from '#/theme/tomeline_themes';
+import { failureText } from '#/services/failure_text';
+import type { RootStackParamList } from '#/ui/navigation';
+import { useShownMessageBarHeight } from '#/ui/app_root_scaffold';
+import { showMessage } from '#/ui/hooks/use_load';
+import { useStillShown } from '#/ui/hooks/use_still_shown';
+import { hasRoute, MainHubTopNavBar, type HubNavigation } from '#/ui/widgets/main_hub_top_nav';
+import { HubBackground } from '#/ui/widgets/hub_background';
+import { HubTitle } from '#/ui/widgets/hub_title';
+import { BAR_TEXT_MAX_SCALE } from '#/ui/widgets/screen_shell';
+import { SideDrawer } from '#/ui/widgets/side_drawer';
 import { BooksPagerBar } from './library/books_pager_bar';
 import { LibraryDrawerContent } from './library/library_drawer_content';
 import {
@@ -47,7 +47,7 @@ import { _countLine, _emptyOrFilteredPlaceholder } from './library/library_rules
 import { OwnedBooksPriceCard } from './library/owned_books_price_card';
 import { StatusChipStrip } from './library/status_chip_strip';
 import { useLibraryMenu } from './library/use_library_menu';
-import { Tooltip } from '../widgets/tooltip';
+import { Tooltip } from '#/ui/widgets/tooltip';
 
 /** The signed-in home: the user's books a page at a time, with filters, pager and menu. */
 export function LibraryScreen() {

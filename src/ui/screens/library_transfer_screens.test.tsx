@@ -5,13 +5,13 @@ import {
   jsonResponse,
   textResponse,
   type RecordedRequest,
-} from '../../../test/fake_http';
-import { GOODREADS_CSV } from '../../../test/library_csv_fixtures';
-import { fakePlatform, type FakePlatform } from '../../../test/fake_platform';
-import { renderApp } from '../../../test/render_app';
-import { userBookWire, type Wire } from '../../../test/tomeline_wire';
-import { settle } from '../../../test/settle';
-import { ACCESS_TOKEN_KEY } from '../../state/auth_controller';
+} from '#test/fake_http';
+import { GOODREADS_CSV } from '#test/library_csv_fixtures';
+import { fakePlatform, type FakePlatform } from '#test/fake_platform';
+import { renderApp } from '#test/render_app';
+import { userBookWire, type Wire } from '#test/tomeline_wire';
+import { settle } from '#test/settle';
+import { ACCESS_TOKEN_KEY } from '#/state/auth_controller';
 
 jest.setTimeout(30_000);
 

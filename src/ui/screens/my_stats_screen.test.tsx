@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { jsonResponse, textResponse } from '../../../test/fake_http';
+import { jsonResponse, textResponse } from '#test/fake_http';
 import {
   deferredAnswer,
   fixClock,
@@ -8,8 +8,8 @@ import {
   restoreClock,
   routedHttp,
   type Answer,
-} from '../../../test/signed_in_app';
-import { settle } from '../../../test/settle';
+} from '#test/signed_in_app';
+import { settle } from '#test/settle';
 import { clampToCalendar, markersOf } from './my_stats_screen';
 
 const CALENDAR = '/api/me/reading-events/calendar';

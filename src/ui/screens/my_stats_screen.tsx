@@ -2,15 +2,15 @@ import { useCallback, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { ReadingEventCounts } from '../../models/account_models';
-import type { TomelineApi } from '../../services/tomeline_api';
-import { useTomelineTheme } from '../../theme/tomeline_themes';
-import { dayKeyOf, monthRangeOf } from '../../util/calendar_days';
-import { useTomelineMobileScrollPadding } from '../mobile_scroll_padding';
-import { useLoad } from '../hooks/use_load';
-import { BrowserRefreshAction } from '../widgets/browser_refresh_action';
-import { MonthCalendar, type DayMarking } from '../widgets/month_calendar';
-import { ErrorView, LoadingView, ScreenShell } from '../widgets/screen_shell';
+import type { ReadingEventCounts } from '#/models/account_models';
+import type { TomelineApi } from '#/services/tomeline_api';
+import { useTomelineTheme } from '#/theme/tomeline_themes';
+import { dayKeyOf, monthRangeOf } from '#/util/calendar_days';
+import { useTomelineMobileScrollPadding } from '#/ui/mobile_scroll_padding';
+import { useLoad } from '#/ui/hooks/use_load';
+import { BrowserRefreshAction } from '#/ui/widgets/browser_refresh_action';
+import { MonthCalendar, type DayMarking } from '#/ui/widgets/month_calendar';
+import { ErrorView, LoadingView, ScreenShell } from '#/ui/widgets/screen_shell';
 
 export const FIRST_CALENDAR_DAY = '2020-01-01';
 export const LAST_CALENDAR_DAY = '2035-12-31';

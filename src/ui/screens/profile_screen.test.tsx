@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { jsonResponse, textResponse } from '../../../test/fake_http';
-import { deferredAnswer, openSignedIn, routedHttp } from '../../../test/signed_in_app';
-import { ACCESS_TOKEN_KEY } from '../../state/auth_controller';
-import { TomelineThemes } from '../../theme/tomeline_themes';
-import { tomelineRootNavigatorKey } from '../navigation';
+import { jsonResponse, textResponse } from '#test/fake_http';
+import { deferredAnswer, openSignedIn, routedHttp } from '#test/signed_in_app';
+import { ACCESS_TOKEN_KEY } from '#/state/auth_controller';
+import { TomelineThemes } from '#/theme/tomeline_themes';
+import { tomelineRootNavigatorKey } from '#/ui/navigation';
 
 const BALANCE = '/api/me/points/balance';
 const ACCOUNT = '/api/me/account';

@@ -2,17 +2,17 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Card, Dialog, Icon, Portal, Text } from 'react-native-paper';
 
-import { useAuthController, useThemeController } from '../hooks/use_controllers';
-import type { PointsBalanceResult } from '../../models/account_models';
-import { TomelineApiException } from '../../services/tomeline_api';
-import type { ThemeMode } from '../../state/theme_controller';
-import { useTomelineTheme, type TomelinePalette } from '../../theme/tomeline_themes';
-import { failureDetail } from '../../services/failure_text';
-import { useAction, useLoad } from '../hooks/use_load';
-import { KeyboardDialog } from '../widgets/keyboard_dialog';
-import { ErrorView, LoadingView, ScreenShell } from '../widgets/screen_shell';
-import { SettingChoice } from '../widgets/setting_choice';
-import { Tooltip } from '../widgets/tooltip';
+import { useAuthController, useThemeController } from '#/ui/hooks/use_controllers';
+import type { PointsBalanceResult } from '#/models/account_models';
+import { TomelineApiException } from '#/services/tomeline_api';
+import type { ThemeMode } from '#/state/theme_controller';
+import { useTomelineTheme, type TomelinePalette } from '#/theme/tomeline_themes';
+import { failureDetail } from '#/services/failure_text';
+import { useAction, useLoad } from '#/ui/hooks/use_load';
+import { KeyboardDialog } from '#/ui/widgets/keyboard_dialog';
+import { ErrorView, LoadingView, ScreenShell } from '#/ui/widgets/screen_shell';
+import { SettingChoice } from '#/ui/widgets/setting_choice';
+import { Tooltip } from '#/ui/widgets/tooltip';
 
 const THEME_MODE_SEGMENTS: { value: ThemeMode; label: string; icon: string }[] = [
   { value: 'system', label: '시스템', icon: 'brightness-auto' },

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
-import { cardName } from '../../../test/card_name';
-import { jsonResponse, textResponse } from '../../../test/fake_http';
-import { deferredAnswer, openSignedIn, routedHttp } from '../../../test/signed_in_app';
-import { sharedLibraryWire } from '../../../test/tomeline_wire';
-import { tomelineRootNavigatorKey } from '../navigation';
+import { cardName } from '#test/card_name';
+import { jsonResponse, textResponse } from '#test/fake_http';
+import { deferredAnswer, openSignedIn, routedHttp } from '#test/signed_in_app';
+import { sharedLibraryWire } from '#test/tomeline_wire';
+import { tomelineRootNavigatorKey } from '#/ui/navigation';
 import { _kindLabel, _roleLabel } from './shared_libraries_screen';
 
 const LIBRARIES = '/api/me/libraries';

@@ -3,18 +3,18 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import type { SharedLibrarySummary } from '../../models/shared_library_models';
-import type { GridLayout } from '../../theme/grid_geometry';
-import { useTomelineTheme } from '../../theme/tomeline_themes';
-import type { RootStackParamList } from '../navigation';
-import { useLoad } from '../hooks/use_load';
-import { useOwnApi } from '../hooks/use_own_api';
-import { BookGridCard } from '../widgets/book_grid_card';
-import { MainHubTab, MainHubTopNavBar } from '../widgets/main_hub_top_nav';
-import { BrowserRefreshAction, canPullToRefresh } from '../widgets/browser_refresh_action';
-import { HubTitle } from '../widgets/hub_title';
-import { ErrorView, LoadingView, ScreenShell } from '../widgets/screen_shell';
-import { HubGridBody, HubGridList, HubGridMessage, useHubGridLayout } from '../widgets/hub_grid';
+import type { SharedLibrarySummary } from '#/models/shared_library_models';
+import type { GridLayout } from '#/theme/grid_geometry';
+import { useTomelineTheme } from '#/theme/tomeline_themes';
+import type { RootStackParamList } from '#/ui/navigation';
+import { useLoad } from '#/ui/hooks/use_load';
+import { useOwnApi } from '#/ui/hooks/use_own_api';
+import { BookGridCard } from '#/ui/widgets/book_grid_card';
+import { MainHubTab, MainHubTopNavBar } from '#/ui/widgets/main_hub_top_nav';
+import { BrowserRefreshAction, canPullToRefresh } from '#/ui/widgets/browser_refresh_action';
+import { HubTitle } from '#/ui/widgets/hub_title';
+import { ErrorView, LoadingView, ScreenShell } from '#/ui/widgets/screen_shell';
+import { HubGridBody, HubGridList, HubGridMessage, useHubGridLayout } from '#/ui/widgets/hub_grid';
 
 /** "소유자" for exactly "owner", "멤버" for anything else. */
 export function _roleLabel(role: string): string {

@@ -1,12 +1,12 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { fakePlatform } from '../../../test/fake_platform';
-import { renderApp } from '../../../test/render_app';
-import { ownerWire, sharedLibraryBookWire, without, type Wire } from '../../../test/tomeline_wire';
-import { SharedLibraryBookSummary } from '../../models/shared_library_models';
-import { ACCESS_TOKEN_KEY } from '../../state/auth_controller';
-import { tomelineRootNavigatorKey } from '../navigation';
+import { fakePlatform } from '#test/fake_platform';
+import { renderApp } from '#test/render_app';
+import { ownerWire, sharedLibraryBookWire, without, type Wire } from '#test/tomeline_wire';
+import { SharedLibraryBookSummary } from '#/models/shared_library_models';
+import { ACCESS_TOKEN_KEY } from '#/state/auth_controller';
+import { tomelineRootNavigatorKey } from '#/ui/navigation';
 
 async function openDetail(changes: Wire = {}) {
   const book = SharedLibraryBookSummary.fromJson(sharedLibraryBookWire(changes));

@@ -4,15 +4,15 @@ import { useMemo, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { readingStatusLabelFromApi } from '../../models/book_models';
-import type { SharedLibraryOwnerRow } from '../../models/shared_library_models';
-import { withAlpha } from '../../theme/colour_mix';
-import { useTomelineTheme } from '../../theme/tomeline_themes';
-import { coverImageSource, resolveCoverImageUrl } from '../../util/cover_image_url';
-import { useTomelineMobileScrollPadding } from '../mobile_scroll_padding';
-import type { RootStackParamList } from '../navigation';
-import { _detailSectionSpacedWidgets, _InfoRow } from '../widgets/detail_section';
-import { ScreenShell } from '../widgets/screen_shell';
+import { readingStatusLabelFromApi } from '#/models/book_models';
+import type { SharedLibraryOwnerRow } from '#/models/shared_library_models';
+import { withAlpha } from '#/theme/colour_mix';
+import { useTomelineTheme } from '#/theme/tomeline_themes';
+import { coverImageSource, resolveCoverImageUrl } from '#/util/cover_image_url';
+import { useTomelineMobileScrollPadding } from '#/ui/mobile_scroll_padding';
+import type { RootStackParamList } from '#/ui/navigation';
+import { _detailSectionSpacedWidgets, _InfoRow } from '#/ui/widgets/detail_section';
+import { ScreenShell } from '#/ui/widgets/screen_shell';
 
 function useCardColor(): string {
   return withAlpha(useTomelineTheme().colors.surfaceContainerHighest, 0.35);

@@ -1,5 +1,5 @@
-import { ownerWire, sharedLibraryBookWire, type Wire } from '../../../test/tomeline_wire';
-import { SharedLibraryBookSummary } from '../../models/shared_library_models';
+import { ownerWire, sharedLibraryBookWire, type Wire } from '#test/tomeline_wire';
+import { SharedLibraryBookSummary } from '#/models/shared_library_models';
 import {
   _collectGenres,
   _collectOwners,

@@ -1,5 +1,5 @@
 // What the shared library books screen shows, worked out on the phone over the whole list.
-import type { SharedLibraryBookSummary } from '../../models/shared_library_models';
+import type { SharedLibraryBookSummary } from '#/models/shared_library_models';
 
 export const SHARED_LIBRARY_PAGE_SIZE = 18;
 

@@ -1,21 +1,21 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { jsonResponse } from '../../../test/fake_http';
-import { fakePlatform } from '../../../test/fake_platform';
-import { renderApp } from '../../../test/render_app';
-import { drawCount } from '../../../test/render_count';
-import { settle } from '../../../test/settle';
-import { routedHttp } from '../../../test/signed_in_app';
-import { sharedLibraryBookWire } from '../../../test/tomeline_wire';
-import { ACCESS_TOKEN_KEY } from '../../state/auth_controller';
-import { tomelineRootNavigatorKey } from '../navigation';
+import { jsonResponse } from '#test/fake_http';
+import { fakePlatform } from '#test/fake_platform';
+import { renderApp } from '#test/render_app';
+import { drawCount } from '#test/render_count';
+import { settle } from '#test/settle';
+import { routedHttp } from '#test/signed_in_app';
+import { sharedLibraryBookWire } from '#test/tomeline_wire';
+import { ACCESS_TOKEN_KEY } from '#/state/auth_controller';
+import { tomelineRootNavigatorKey } from '#/ui/navigation';
 
 // Counts the card's draws that its memo does not skip.
-jest.mock('../widgets/book_grid_card', () =>
+jest.mock('#/ui/widgets/book_grid_card', () =>
   jest
-    .requireActual<typeof import('../../../test/render_count')>('../../../test/render_count')
-    .countingDraws(jest.requireActual('../widgets/book_grid_card'), 'BookGridCard'),
+    .requireActual<typeof import('#test/render_count')>('#test/render_count')
+    .countingDraws(jest.requireActual('#/ui/widgets/book_grid_card'), 'BookGridCard'),
 );
 
 describe('the books grid', () => {

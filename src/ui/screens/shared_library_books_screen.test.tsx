@@ -2,14 +2,14 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { cardName } from '../../../test/card_name';
-import { jsonResponse } from '../../../test/fake_http';
-import { fakePlatform } from '../../../test/fake_platform';
-import { renderApp } from '../../../test/render_app';
-import { deferredAnswer, routedHttp } from '../../../test/signed_in_app';
-import { ownerWire, sharedLibraryBookWire, type Wire } from '../../../test/tomeline_wire';
-import { ACCESS_TOKEN_KEY } from '../../state/auth_controller';
-import { tomelineRootNavigatorKey } from '../navigation';
+import { cardName } from '#test/card_name';
+import { jsonResponse } from '#test/fake_http';
+import { fakePlatform } from '#test/fake_platform';
+import { renderApp } from '#test/render_app';
+import { deferredAnswer, routedHttp } from '#test/signed_in_app';
+import { ownerWire, sharedLibraryBookWire, type Wire } from '#test/tomeline_wire';
+import { ACCESS_TOKEN_KEY } from '#/state/auth_controller';
+import { tomelineRootNavigatorKey } from '#/ui/navigation';
 
 const BOOKS = '/api/me/libraries/lib-7/books';
 

@@ -9,16 +9,16 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, IconButton, Searchbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { SharedLibraryBookSummary } from '../../models/shared_library_models';
-import { useTomelineTheme } from '../../theme/tomeline_themes';
-import type { RootStackParamList } from '../navigation';
-import { useLoad } from '../hooks/use_load';
-import { useOwnApi } from '../hooks/use_own_api';
-import { BookGridCard } from '../widgets/book_grid_card';
-import { HubGridBody, HubGridList, HubGridMessage, useHubGridLayout } from '../widgets/hub_grid';
-import { BrowserRefreshAction } from '../widgets/browser_refresh_action';
-import { pageOfPagesLabel } from '../book_ui_labels';
-import { ErrorView, LoadingView, ScreenShell } from '../widgets/screen_shell';
+import type { SharedLibraryBookSummary } from '#/models/shared_library_models';
+import { useTomelineTheme } from '#/theme/tomeline_themes';
+import type { RootStackParamList } from '#/ui/navigation';
+import { useLoad } from '#/ui/hooks/use_load';
+import { useOwnApi } from '#/ui/hooks/use_own_api';
+import { BookGridCard } from '#/ui/widgets/book_grid_card';
+import { HubGridBody, HubGridList, HubGridMessage, useHubGridLayout } from '#/ui/widgets/hub_grid';
+import { BrowserRefreshAction } from '#/ui/widgets/browser_refresh_action';
+import { pageOfPagesLabel } from '#/ui/book_ui_labels';
+import { ErrorView, LoadingView, ScreenShell } from '#/ui/widgets/screen_shell';
 import {
   _collectGenres,
   _collectOwners,
@@ -26,8 +26,8 @@ import {
   _pageOf,
   buildSearchIndex,
 } from './shared_library_books_filter';
-import { WebPressedState } from '../widgets/web_pressed_state';
-import { Tooltip } from '../widgets/tooltip';
+import { WebPressedState } from '#/ui/widgets/web_pressed_state';
+import { Tooltip } from '#/ui/widgets/tooltip';
 
 const BookCell = memo(function BookCell(props: {
   book: SharedLibraryBookSummary;

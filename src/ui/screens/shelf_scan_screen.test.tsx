@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { cardName } from '../../../test/card_name';
-import { fakePlatform } from '../../../test/fake_platform';
-import { catalogueBook, fakeShelfService } from '../../../test/fake_shelf_service';
-import { renderApp } from '../../../test/render_app';
-import { userBookWire } from '../../../test/tomeline_wire';
-import { settle } from '../../../test/settle';
-import { ACCESS_TOKEN_KEY } from '../../state/auth_controller';
-import { tomelineRootNavigatorKey } from '../navigation';
+import { cardName } from '#test/card_name';
+import { fakePlatform } from '#test/fake_platform';
+import { catalogueBook, fakeShelfService } from '#test/fake_shelf_service';
+import { renderApp } from '#test/render_app';
+import { userBookWire } from '#test/tomeline_wire';
+import { settle } from '#test/settle';
+import { ACCESS_TOKEN_KEY } from '#/state/auth_controller';
+import { tomelineRootNavigatorKey } from '#/ui/navigation';
 import { SHELF_SCAN_FLASH_MS } from './shelf_scan_screen';
 
 // Whole-app renders: slow when every core runs a suite at once.

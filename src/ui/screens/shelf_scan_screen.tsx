@@ -8,19 +8,19 @@ import {
   useControllerRegistry,
   useLibraryControllerOnce,
   useObserved,
-} from '../hooks/use_controllers';
+} from '#/ui/hooks/use_controllers';
 import {
   bookFormatLabels,
   bookFormats,
   readingStatusLabels,
   readingStatuses,
-} from '../../models/book_models';
-import { ShelfScanSession, type ShelfScanItem } from '../../state/shelf_scan_session';
-import { useTomelineTheme } from '../../theme/tomeline_themes';
-import type { RootStackParamList } from '../navigation';
-import { ScanGuideFrame } from '../widgets/scan_guide_frame';
-import { ScreenShell } from '../widgets/screen_shell';
-import { TorchAction } from '../widgets/torch_action';
+} from '#/models/book_models';
+import { ShelfScanSession, type ShelfScanItem } from '#/state/shelf_scan_session';
+import { useTomelineTheme } from '#/theme/tomeline_themes';
+import type { RootStackParamList } from '#/ui/navigation';
+import { ScanGuideFrame } from '#/ui/widgets/scan_guide_frame';
+import { ScreenShell } from '#/ui/widgets/screen_shell';
+import { TorchAction } from '#/ui/widgets/torch_action';
 import { SelectField } from './book_form/book_form_select_field';
 import { ShelfScanItemRow, type ShelfScanItemActions } from './shelf_scan/shelf_scan_item_row';
 

@@ -5,14 +5,14 @@ import {
   jsonResponse,
   textResponse,
   type RecordedRequest,
-} from '../../../test/fake_http';
-import { fakePlatform, TEST_SETTINGS } from '../../../test/fake_platform';
-import { renderApp } from '../../../test/render_app';
-import { ACCESS_TOKEN_KEY } from '../../state/auth_controller';
-import { TomelineApi } from '../../services/tomeline_api';
-import { ControllerRegistry } from '../../app/controller_registry';
-import { TomelineApp } from '../../app/tomeline_app';
-import { createGoogleSignIn } from '../../platform/google_sign_in_impl';
+} from '#test/fake_http';
+import { fakePlatform, TEST_SETTINGS } from '#test/fake_platform';
+import { renderApp } from '#test/render_app';
+import { ACCESS_TOKEN_KEY } from '#/state/auth_controller';
+import { TomelineApi } from '#/services/tomeline_api';
+import { ControllerRegistry } from '#/app/controller_registry';
+import { TomelineApp } from '#/app/tomeline_app';
+import { createGoogleSignIn } from '#/platform/google_sign_in_impl';
 
 function deferred() {
   let resolve: (response: Response) => void = () => {};

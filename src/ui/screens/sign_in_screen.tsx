@@ -12,17 +12,17 @@ import {
 import { Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAfterFirstPaint } from '../hooks/use_after_first_paint';
-import { useAuthController } from '../hooks/use_controllers';
-import { useTomelineTheme } from '../../theme/tomeline_themes';
-import { useSingleFlight } from '../hooks/use_single_flight';
-import { formKeyboardDismissMode } from '../keyboard_dismiss_mode';
-import { MaterialButton } from '../widgets/material_button';
-import { MaterialIconButton } from '../widgets/material_icon_button';
-import { OutlinedTextField } from '../widgets/outlined_text_field';
-import { TomelineLogo } from '../widgets/tomeline_logo';
-import { WindowGradient } from '../widgets/window_gradient';
-import { Tooltip } from '../widgets/tooltip';
+import { useAfterFirstPaint } from '#/ui/hooks/use_after_first_paint';
+import { useAuthController } from '#/ui/hooks/use_controllers';
+import { useTomelineTheme } from '#/theme/tomeline_themes';
+import { useSingleFlight } from '#/ui/hooks/use_single_flight';
+import { formKeyboardDismissMode } from '#/ui/keyboard_dismiss_mode';
+import { MaterialButton } from '#/ui/widgets/material_button';
+import { MaterialIconButton } from '#/ui/widgets/material_icon_button';
+import { OutlinedTextField } from '#/ui/widgets/outlined_text_field';
+import { TomelineLogo } from '#/ui/widgets/tomeline_logo';
+import { WindowGradient } from '#/ui/widgets/window_gradient';
+import { Tooltip } from '#/ui/widgets/tooltip';
 
 const GOOGLE_BLUE = '#4285F4';
 const WIDE_BUTTON_HEIGHT = 52;

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { bodiesTo, openBookForm } from '../../../test/book_form_app';
-import { jsonResponse } from '../../../test/fake_http';
-import { deferredAnswer, type Answer } from '../../../test/signed_in_app';
-import { bookLookupWire } from '../../../test/tomeline_wire';
-import { BookLookupResult } from '../../models/book_models';
+import { bodiesTo, openBookForm } from '#test/book_form_app';
+import { jsonResponse } from '#test/fake_http';
+import { deferredAnswer, type Answer } from '#test/signed_in_app';
+import { bookLookupWire } from '#test/tomeline_wire';
+import { BookLookupResult } from '#/models/book_models';
 import { titleSearchDetailLine } from './title_search_screen';
 
 const SEARCH = '/api/books/search-by-title';

@@ -10,16 +10,16 @@ import {
   TouchableRipple,
 } from 'react-native-paper';
 
-import { useLibraryControllerOnce } from '../hooks/use_controllers';
-import type { BookLookupResult } from '../../models/book_models';
-import { useTomelineTheme } from '../../theme/tomeline_themes';
-import { failureText } from '../../services/failure_text';
-import type { RootStackParamList } from '../navigation';
-import { bookLookupScreenResults, useScreenResult } from '../screen_results';
-import { useStillShown } from '../hooks/use_still_shown';
+import { useLibraryControllerOnce } from '#/ui/hooks/use_controllers';
+import type { BookLookupResult } from '#/models/book_models';
+import { useTomelineTheme } from '#/theme/tomeline_themes';
+import { failureText } from '#/services/failure_text';
+import type { RootStackParamList } from '#/ui/navigation';
+import { bookLookupScreenResults, useScreenResult } from '#/ui/screen_results';
+import { useStillShown } from '#/ui/hooks/use_still_shown';
 import { withOpacity } from './book_form/book_form_pieces';
-import { BookCoverThumbnail } from '../widgets/book_cover_thumbnail';
-import { ScreenShell } from '../widgets/screen_shell';
+import { BookCoverThumbnail } from '#/ui/widgets/book_cover_thumbnail';
+import { ScreenShell } from '#/ui/widgets/screen_shell';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TitleSearch'>;
 

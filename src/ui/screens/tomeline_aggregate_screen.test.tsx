@@ -1,9 +1,9 @@
 import { act, screen, within } from '@testing-library/react-native';
 
-import { jsonResponse, textResponse } from '../../../test/fake_http';
-import { deferredAnswer, openSignedIn, routedHttp, type Answer } from '../../../test/signed_in_app';
-import type { Wire } from '../../../test/tomeline_wire';
-import { settle } from '../../../test/settle';
+import { jsonResponse, textResponse } from '#test/fake_http';
+import { deferredAnswer, openSignedIn, routedHttp, type Answer } from '#test/signed_in_app';
+import type { Wire } from '#test/tomeline_wire';
+import { settle } from '#test/settle';
 import { leaderboardSummary, memberName } from './tomeline_aggregate_screen';
 
 const AGGREGATE = '/api/me/stats/tomeline-aggregate';

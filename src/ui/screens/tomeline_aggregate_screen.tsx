@@ -3,14 +3,14 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Icon, Text } from 'react-native-paper';
 
-import { isJsonObject, jsonTextForm, numericInt, type JsonObject } from '../../models/json_rules';
-import { useTomelineTheme } from '../../theme/tomeline_themes';
-import { coverImageSource, resolveCoverImageUrl } from '../../util/cover_image_url';
-import { useTomelineMobileScrollPadding } from '../mobile_scroll_padding';
-import { useLoad } from '../hooks/use_load';
-import { MainHubTopNavBar } from '../widgets/main_hub_top_nav';
-import { BrowserRefreshAction } from '../widgets/browser_refresh_action';
-import { ErrorView, LoadingView, ScreenShell } from '../widgets/screen_shell';
+import { isJsonObject, jsonTextForm, numericInt, type JsonObject } from '#/models/json_rules';
+import { useTomelineTheme } from '#/theme/tomeline_themes';
+import { coverImageSource, resolveCoverImageUrl } from '#/util/cover_image_url';
+import { useTomelineMobileScrollPadding } from '#/ui/mobile_scroll_padding';
+import { useLoad } from '#/ui/hooks/use_load';
+import { MainHubTopNavBar } from '#/ui/widgets/main_hub_top_nav';
+import { BrowserRefreshAction } from '#/ui/widgets/browser_refresh_action';
+import { ErrorView, LoadingView, ScreenShell } from '#/ui/widgets/screen_shell';
 
 const SHOWN_ENTRIES = 10;
 const PLACEHOLDER_GREY = '#E0E0E0';

@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { coverImageSource, resolveCoverImageUrl } from '../../util/cover_image_url';
+import { coverImageSource, resolveCoverImageUrl } from '#/util/cover_image_url';
 
 const SIZES = {
   small: { frame: { width: 40, height: 60, borderRadius: 4 }, icon: 22 },

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { readingStatuses } from '../../models/book_models';
-import { TomelineThemes } from '../../theme/tomeline_themes';
-import { coverImageRequestHeaders } from '../../util/cover_image_url';
-import { readingStatusLooks } from '../book_ui_labels';
+import { readingStatuses } from '#/models/book_models';
+import { TomelineThemes } from '#/theme/tomeline_themes';
+import { coverImageRequestHeaders } from '#/util/cover_image_url';
+import { readingStatusLooks } from '#/ui/book_ui_labels';
 import {
   BookGridCard,
   gradientTitleColors,

@@ -10,11 +10,11 @@ import {
 } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import type { ReadingStatus } from '../../models/book_models';
-import { hexOf, mixRgb, withAlpha } from '../../theme/colour_mix';
-import { useTomelineTheme, type TomelineTheme } from '../../theme/tomeline_themes';
-import { coverImageSource, resolveCoverImageUrl } from '../../util/cover_image_url';
-import { readingStatusLooks } from '../book_ui_labels';
+import type { ReadingStatus } from '#/models/book_models';
+import { hexOf, mixRgb, withAlpha } from '#/theme/colour_mix';
+import { useTomelineTheme, type TomelineTheme } from '#/theme/tomeline_themes';
+import { coverImageSource, resolveCoverImageUrl } from '#/util/cover_image_url';
+import { readingStatusLooks } from '#/ui/book_ui_labels';
 import { Tooltip } from './tooltip';
 
 // Texts in separate boxes read as one run to tools that take the visible text; a trailing space

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { memo, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { coverImageSource } from '../../util/cover_image_url';
+import { coverImageSource } from '#/util/cover_image_url';
 
 /**
  * A resolved cover drawn to fill its frame. The source goes through the same browser-safe rule

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { Text } from 'react-native';
 
-import { TomelineThemes } from '../../theme/tomeline_themes';
+import { TomelineThemes } from '#/theme/tomeline_themes';
 import { _DetailSection, _InfoRow, _detailSectionSpacedWidgets } from './detail_section';
 
 describe('_detailSectionSpacedWidgets', () => {

@@ -2,7 +2,7 @@ import { cloneElement, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useTomelineTheme } from '../../theme/tomeline_themes';
+import { useTomelineTheme } from '#/theme/tomeline_themes';
 
 /** `#rrggbb` with an alpha byte appended; other colour forms are returned as they are. */
 function withOpacity(color: string, opacity: number): string {

@@ -2,8 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { mixColours } from '../../theme/colour_mix';
-import { useTomelineTheme } from '../../theme/tomeline_themes';
+import { mixColours } from '#/theme/colour_mix';
+import { useTomelineTheme } from '#/theme/tomeline_themes';
 
 /** The hub's content background: surface tinted 12 % toward primary container, down to low. */
 export function HubBackground({ children }: { children: ReactNode }) {

@@ -10,7 +10,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { GRID_GAP, GRID_PADDING, gridLayout, type GridLayout } from '../../theme/grid_geometry';
+import { GRID_GAP, GRID_PADDING, gridLayout, type GridLayout } from '#/theme/grid_geometry';
 import { HubBackground } from './hub_background';
 
 /** The columns of a hub grid for the width its area measures; the window's width until then. */

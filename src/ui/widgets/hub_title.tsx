@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useTomelineTheme } from '../../theme/tomeline_themes';
+import { useTomelineTheme } from '#/theme/tomeline_themes';
 import { BAR_TEXT_MAX_SCALE } from './screen_shell';
 import { TomelineLogo } from './tomeline_logo';
 

@@ -2,7 +2,7 @@ import { useRef, type ComponentProps, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
-import { useKeyboardLayer } from '../hooks/use_keyboard_layer';
+import { useKeyboardLayer } from '#/ui/hooks/use_keyboard_layer';
 
 type PaperDialogProps = ComponentProps<typeof Dialog>;
 

@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 
-import { TomelineThemes } from '../../theme/tomeline_themes';
-import type { RootStackParamList } from '../navigation';
+import { TomelineThemes } from '#/theme/tomeline_themes';
+import type { RootStackParamList } from '#/ui/navigation';
 import { MainHubTopNavBar, type MainHubTab } from './main_hub_top_nav';
 
 type Sections = Pick<

@@ -3,8 +3,8 @@ import { memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { useTomelineTheme } from '../../theme/tomeline_themes';
-import type { RootStackParamList } from '../navigation';
+import { useTomelineTheme } from '#/theme/tomeline_themes';
+import type { RootStackParamList } from '#/ui/navigation';
 
 /** The hub's sections, in the bar's order. */
 export const MainHubTab = {

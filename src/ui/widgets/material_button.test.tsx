@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { TomelineThemes, type TomelineTheme } from '../../theme/tomeline_themes';
+import { TomelineThemes, type TomelineTheme } from '#/theme/tomeline_themes';
 import { MaterialButton } from './material_button';
 import { MaterialIconButton } from './material_icon_button';
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { useTomelineTheme } from '../../theme/tomeline_themes';
+import { useTomelineTheme } from '#/theme/tomeline_themes';
 import { StateLayerBox } from './state_layer_box';
 
 export type MaterialButtonMode = 'filled' | 'outlined' | 'text';

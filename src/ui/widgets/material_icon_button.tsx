@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { useTomelineTheme } from '../../theme/tomeline_themes';
+import { useTomelineTheme } from '#/theme/tomeline_themes';
 import {
   MIN_TOUCH,
   StateLayerBox,

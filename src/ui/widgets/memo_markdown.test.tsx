@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { TomelineThemes } from '../../theme/tomeline_themes';
+import { TomelineThemes } from '#/theme/tomeline_themes';
 import { isWebLink, MemoMarkdown } from './memo_markdown';
 
 function renderMemo(body: string) {

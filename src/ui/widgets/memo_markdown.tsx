@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 import { Platform, View } from 'react-native';
 
-import { useTomelineTheme, type TomelineTheme } from '../../theme/tomeline_themes';
+import { useTomelineTheme, type TomelineTheme } from '#/theme/tomeline_themes';
 import { parseMemo, renderBlocks, type MemoStyles } from './memo_markdown_blocks';
 
 export { isWebLink } from './memo_markdown_blocks';

@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { resolveCoverImageUrl } from '../../util/cover_image_url';
+import { resolveCoverImageUrl } from '#/util/cover_image_url';
 
 /** Only web addresses leave the app; any other scheme in a memo is ignored. */
 export function isWebLink(url: string): boolean {

@@ -2,8 +2,8 @@ import { memo, useMemo } from 'react';
 import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { useTomelineTheme } from '../../theme/tomeline_themes';
-import { dayKeyOf, monthWeeks, partsOf, shiftMonth, weekdayOf } from '../../util/calendar_days';
+import { useTomelineTheme } from '#/theme/tomeline_themes';
+import { dayKeyOf, monthWeeks, partsOf, shiftMonth, weekdayOf } from '#/util/calendar_days';
 
 const WEEKDAYS = ['일', '월', '화', '수', '목', '금', '토'];
 

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { IconButton, PaperProvider } from 'react-native-paper';
 
-import { TomelineThemes, type TomelineTheme } from '../../theme/tomeline_themes';
+import { TomelineThemes, type TomelineTheme } from '#/theme/tomeline_themes';
 import { OutlinedTextField } from './outlined_text_field';
 
 /** A password field as a form uses it: a mask toggle at its end, Enter to send. */

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { useTomelineTheme } from '../../theme/tomeline_themes';
+import { useTomelineTheme } from '#/theme/tomeline_themes';
 
 export interface OutlinedTextFieldProps extends Omit<TextInputProps, 'style'> {
   readonly label: string;

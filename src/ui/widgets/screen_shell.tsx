@@ -4,8 +4,8 @@ import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
-import { useTomelineTheme } from '../../theme/tomeline_themes';
-import { useArrivalFocus } from '../hooks/use_arrival_focus';
+import { useTomelineTheme } from '#/theme/tomeline_themes';
+import { useArrivalFocus } from '#/ui/hooks/use_arrival_focus';
 
 /** How far text may grow with the system's text size inside a bar of fixed height. */
 export const BAR_TEXT_MAX_SCALE = 2;

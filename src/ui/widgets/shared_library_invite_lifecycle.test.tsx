@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { jsonResponse } from '../../../test/fake_http';
-import { fakePlatform, TEST_SETTINGS } from '../../../test/fake_platform';
-import { renderApp } from '../../../test/render_app';
-import { routedHttp } from '../../../test/signed_in_app';
-import { sharedLibraryBookWire, sharedLibraryWire } from '../../../test/tomeline_wire';
-import { ControllerRegistry } from '../../app/controller_registry';
-import { ControllersProvider } from '../hooks/use_controllers';
-import type { LifecycleState } from '../../platform/app_lifecycle';
-import { ACCESS_TOKEN_KEY } from '../../state/auth_controller';
-import { KNOWN_SHARED_LIBRARY_IDS_KEY } from '../../state/shared_library_invite_controller';
-import { tomelineRootNavigatorKey } from '../navigation';
+import { jsonResponse } from '#test/fake_http';
+import { fakePlatform, TEST_SETTINGS } from '#test/fake_platform';
+import { renderApp } from '#test/render_app';
+import { routedHttp } from '#test/signed_in_app';
+import { sharedLibraryBookWire, sharedLibraryWire } from '#test/tomeline_wire';
+import { ControllerRegistry } from '#/app/controller_registry';
+import { ControllersProvider } from '#/ui/hooks/use_controllers';
+import type { LifecycleState } from '#/platform/app_lifecycle';
+import { ACCESS_TOKEN_KEY } from '#/state/auth_controller';
+import { KNOWN_SHARED_LIBRARY_IDS_KEY } from '#/state/shared_library_invite_controller';
+import { tomelineRootNavigatorKey } from '#/ui/navigation';
 import { SharedLibraryInviteLifecycle } from './shared_library_invite_lifecycle';
 
 function renderLifecycle() {

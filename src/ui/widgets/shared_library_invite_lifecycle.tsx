@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 
-import { useControllerRegistry } from '../hooks/use_controllers';
-import type { LifecycleState } from '../../platform/app_lifecycle';
+import { useControllerRegistry } from '#/ui/hooks/use_controllers';
+import type { LifecycleState } from '#/platform/app_lifecycle';
 
 /**
  * Ties the invite watcher to the app's foreground and background; shows its child unchanged.

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { AccessibilityInfo, Animated, BackHandler, Text, View } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 
-import { TomelineThemes } from '../../theme/tomeline_themes';
+import { TomelineThemes } from '#/theme/tomeline_themes';
 import { SideDrawer } from './side_drawer';
 
 function Harness({ onOpenChange = () => {} }: { onOpenChange?: (open: boolean) => void }) {

@@ -12,9 +12,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useTomelineTheme } from '../../theme/tomeline_themes';
-import { useKeyboardLayer } from '../hooks/use_keyboard_layer';
-import { useReduceMotion } from '../hooks/use_reduce_motion';
+import { useTomelineTheme } from '#/theme/tomeline_themes';
+import { useKeyboardLayer } from '#/ui/hooks/use_keyboard_layer';
+import { useReduceMotion } from '#/ui/hooks/use_reduce_motion';
 
 const SLIDE_MS = 220;
 /** Width of the strip along the left edge where a swipe opens the drawer (phone only). */

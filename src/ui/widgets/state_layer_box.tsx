@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useTomelineTheme } from '../../theme/tomeline_themes';
+import { useTomelineTheme } from '#/theme/tomeline_themes';
 import { focusIsVisible } from './focus_is_visible';
 
 // Material 3's state layers: the content colour over the container at these opacities.

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { Snackbar, useTheme } from 'react-native-paper';
 
-import { useReduceMotion } from '../hooks/use_reduce_motion';
+import { useReduceMotion } from '#/ui/hooks/use_reduce_motion';
 
 export const CLOSE_MESSAGE_BAR_LABEL = '닫기';
 

@@ -1,6 +1,6 @@
 import type { ComponentType, SVGProps } from 'react';
 
-import LogoAsset from '../../../assets/brand/tomeline_logo.svg';
+import LogoAsset from '#assets/brand/tomeline_logo.svg';
 
 // The browser's build turns the file into a plain <svg> element (svg_transformer.js).
 const Logo = LogoAsset as unknown as ComponentType<SVGProps<SVGSVGElement>>;

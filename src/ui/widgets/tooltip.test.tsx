@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Platform, View } from 'react-native';
 import { IconButton, PaperProvider } from 'react-native-paper';
 
-import { TomelineThemes } from '../../theme/tomeline_themes';
+import { TomelineThemes } from '#/theme/tomeline_themes';
 import { Tooltip, tooltipPlace } from './tooltip';
 
 async function renderThemed(node: ReactNode) {

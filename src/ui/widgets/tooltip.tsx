@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { Portal, Text } from 'react-native-paper';
 
-import { useTomelineTheme } from '../../theme/tomeline_themes';
+import { useTomelineTheme } from '#/theme/tomeline_themes';
 import { focusIsVisible } from './focus_is_visible';
 
 // The toolkit's own timings: a hover or hold of half a second shows the label, and it stays a

@@ -1,6 +1,6 @@
-import { UserBook } from '../../../models/book_models';
-import { ReadingEventItem } from '../../../models/reading_record_models';
-import { userBookWire } from '../../../../test/tomeline_wire';
+import { UserBook } from '#/models/book_models';
+import { ReadingEventItem } from '#/models/reading_record_models';
+import { userBookWire } from '#test/tomeline_wire';
 import {
   _eventLabel,
   _resolvedBook,

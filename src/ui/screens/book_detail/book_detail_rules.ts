@@ -1,6 +1,6 @@
-import { bookFormatLabels, type UserBook } from '../../../models/book_models';
-import type { ReadingEventItem } from '../../../models/reading_record_models';
-import type { JsonObject } from '../../../models/json_rules';
+import { bookFormatLabels, type UserBook } from '#/models/book_models';
+import type { ReadingEventItem } from '#/models/reading_record_models';
+import type { JsonObject } from '#/models/json_rules';
 
 /** The first book of the current page with the same id, else the book the screen was given. */
 export function _resolvedBook(

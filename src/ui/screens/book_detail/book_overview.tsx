@@ -1,15 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { UserBook } from '../../../models/book_models';
-import { useTomelineTheme } from '../../../theme/tomeline_themes';
-import { resolveCoverImageUrl } from '../../../util/cover_image_url';
-import { DetailCoverImage } from '../../widgets/detail_cover_image';
+import type { UserBook } from '#/models/book_models';
+import { useTomelineTheme } from '#/theme/tomeline_themes';
+import { resolveCoverImageUrl } from '#/util/cover_image_url';
+import { DetailCoverImage } from '#/ui/widgets/detail_cover_image';
 import {
   _DetailSection,
   _InfoRow,
   _detailSectionSpacedWidgets,
-} from '../../widgets/detail_section';
+} from '#/ui/widgets/detail_section';
 import { bookDescription, bookInfoRows } from './book_detail_rules';
 
 /** The cover (or the title on a plain panel), the title and the authors. */

@@ -14,17 +14,17 @@ import type {
   BookOneLinerItem,
   ReadingEventItem,
   UserBookMemo,
-} from '../../../models/reading_record_models';
-import { useTomelineTheme } from '../../../theme/tomeline_themes';
-import { _DetailSection } from '../../widgets/detail_section';
-import { MemoMarkdown } from '../../widgets/memo_markdown';
+} from '#/models/reading_record_models';
+import { useTomelineTheme } from '#/theme/tomeline_themes';
+import { _DetailSection } from '#/ui/widgets/detail_section';
+import { MemoMarkdown } from '#/ui/widgets/memo_markdown';
 import {
   _eventLabel,
   eventSubtitle,
   readingEventButtons,
   TIMELINE_EVENT_LIMIT,
 } from './book_detail_rules';
-import { Tooltip } from '../../widgets/tooltip';
+import { Tooltip } from '#/ui/widgets/tooltip';
 
 type TextSelection = { start: number; end: number };
 

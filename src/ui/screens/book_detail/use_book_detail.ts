@@ -1,27 +1,27 @@
 // What the book detail does: its records load, and every action on the book and its records.
 import { useCallback, useRef, useState } from 'react';
 
-import type { ReadingStatus, UserBook } from '../../../models/book_models';
-import type { JsonObject } from '../../../models/json_rules';
+import type { ReadingStatus, UserBook } from '#/models/book_models';
+import type { JsonObject } from '#/models/json_rules';
 import type {
   BookOneLinerItem,
   ReadingEventItem,
   UserBookMemo,
-} from '../../../models/reading_record_models';
-import { failureText } from '../../../services/failure_text';
-import type { TomelineApi } from '../../../services/tomeline_api';
+} from '#/models/reading_record_models';
+import { failureText } from '#/services/failure_text';
+import type { TomelineApi } from '#/services/tomeline_api';
 import {
   memoTextWithQuote,
   QUOTE_PICTURE_OPTIONS,
   recognizeQuoteTextFromImageFileImpl,
-} from '../../../util/quote_ocr';
+} from '#/util/quote_ocr';
 import {
   useControllerRegistry,
   useLibraryController,
   useLibraryControllerOnce,
-} from '../../hooks/use_controllers';
-import { showMessage, useAction, useLoad } from '../../hooks/use_load';
-import { useSingleFlight } from '../../hooks/use_single_flight';
+} from '#/ui/hooks/use_controllers';
+import { showMessage, useAction, useLoad } from '#/ui/hooks/use_load';
+import { useSingleFlight } from '#/ui/hooks/use_single_flight';
 import { _resolvedBook, EMPTY_ENTRY_ID_MESSAGE, parsePageNumber } from './book_detail_rules';
 
 export interface BookRecords {

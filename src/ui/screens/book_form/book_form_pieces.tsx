@@ -5,8 +5,8 @@ import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Card, Icon, IconButton, Text } from 'react-native-paper';
 
-import { useTomelineTheme } from '../../../theme/tomeline_themes';
-import { coverImageSource } from '../../../util/cover_image_url';
+import { useTomelineTheme } from '#/theme/tomeline_themes';
+import { coverImageSource } from '#/util/cover_image_url';
 import { ratingAfterTap } from './book_form_values';
 
 /** `#rrggbb` with an alpha byte appended; other colour forms are returned as they are. */

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Menu, Text } from 'react-native-paper';
 
-import { useTomelineTheme } from '../../../theme/tomeline_themes';
+import { useTomelineTheme } from '#/theme/tomeline_themes';
 import { withOpacity } from './book_form_pieces';
 
 export interface SelectFieldProps<T extends string> {

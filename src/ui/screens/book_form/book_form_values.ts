@@ -3,9 +3,9 @@ import {
   type BookFormat,
   type BookLookupResult,
   type ReadingStatus,
-} from '../../../models/book_models';
-import type { JsonObject } from '../../../models/json_rules';
-import { normalizeIsbnInput } from '../../../util/isbn';
+} from '#/models/book_models';
+import type { JsonObject } from '#/models/json_rules';
+import { normalizeIsbnInput } from '#/util/isbn';
 
 /** Everything the book form holds, typed text as typed. */
 export interface BookFormValues {

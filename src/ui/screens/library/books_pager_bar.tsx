@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { useTomelineTheme } from '../../../theme/tomeline_themes';
-import { pageOfPagesLabel } from '../../book_ui_labels';
-import { Tooltip } from '../../widgets/tooltip';
+import { useTomelineTheme } from '#/theme/tomeline_themes';
+import { pageOfPagesLabel } from '#/ui/book_ui_labels';
+import { Tooltip } from '#/ui/widgets/tooltip';
 
 /** Previous and next page of the library, above the add button. */
 export function BooksPagerBar(props: {

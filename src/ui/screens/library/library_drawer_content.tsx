@@ -2,8 +2,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Icon, Text, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { withAlpha } from '../../../theme/colour_mix';
-import { useTomelineTheme } from '../../../theme/tomeline_themes';
+import { withAlpha } from '#/theme/colour_mix';
+import { useTomelineTheme } from '#/theme/tomeline_themes';
 
 export type PushableRoute =
   | 'ShelfScan'

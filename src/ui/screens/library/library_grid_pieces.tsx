@@ -2,10 +2,10 @@ import { memo, useCallback, useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 
-import type { UserBook } from '../../../models/book_models';
-import { withAlpha } from '../../../theme/colour_mix';
-import { useTomelineTheme } from '../../../theme/tomeline_themes';
-import { BookGridCard, ReadingStatusCoverBadge } from '../../widgets/book_grid_card';
+import type { UserBook } from '#/models/book_models';
+import { withAlpha } from '#/theme/colour_mix';
+import { useTomelineTheme } from '#/theme/tomeline_themes';
+import { BookGridCard, ReadingStatusCoverBadge } from '#/ui/widgets/book_grid_card';
 import type { EmptyView } from './library_rules';
 
 const EMPTY_LIBRARY_TITLE = '아직 등록한 책이 없어요';

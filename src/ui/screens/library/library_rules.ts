@@ -1,5 +1,5 @@
-import { pageOfPagesLabel } from '../../book_ui_labels';
-import type { LibraryController } from '../../../state/library_controller';
+import { pageOfPagesLabel } from '#/ui/book_ui_labels';
+import type { LibraryController } from '#/state/library_controller';
 
 /** Digits with a comma before every group of three from the right: 1234567 -> "1,234,567". */
 export function _formatKoGroupedInt(n: number): string {

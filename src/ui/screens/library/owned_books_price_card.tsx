@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { UserOwnedBooksPriceStats } from '../../../models/book_models';
-import { withAlpha } from '../../../theme/colour_mix';
-import { useTomelineTheme } from '../../../theme/tomeline_themes';
+import type { UserOwnedBooksPriceStats } from '#/models/book_models';
+import { withAlpha } from '#/theme/colour_mix';
+import { useTomelineTheme } from '#/theme/tomeline_themes';
 import { _formatKoGroupedInt } from './library_rules';
 
 /** The sum of the prices of the owned books, above the grid. */

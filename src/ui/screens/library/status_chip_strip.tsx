@@ -1,10 +1,10 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { Chip } from 'react-native-paper';
 
-import type { LibraryController } from '../../../state/library_controller';
-import { useTomelineTheme } from '../../../theme/tomeline_themes';
-import { readingStatusFilterChips } from '../../book_ui_labels';
-import { WebPressedState } from '../../widgets/web_pressed_state';
+import type { LibraryController } from '#/state/library_controller';
+import { useTomelineTheme } from '#/theme/tomeline_themes';
+import { readingStatusFilterChips } from '#/ui/book_ui_labels';
+import { WebPressedState } from '#/ui/widgets/web_pressed_state';
 
 /** The reading-status filter: one chip each, "전체" first; the selected one cannot be unselected. */
 export function StatusChipStrip({ library }: { library: LibraryController }) {

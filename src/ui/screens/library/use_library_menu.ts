@@ -1,9 +1,9 @@
 import { useMemo, useState } from 'react';
 
-import { isOpenableWebAddress, tomelineWebPageUri } from '../../../util/tomeline_web_urls';
-import { useControllerRegistry } from '../../hooks/use_controllers';
-import { showMessage } from '../../hooks/use_load';
-import type { HubNavigation } from '../../widgets/main_hub_top_nav';
+import { isOpenableWebAddress, tomelineWebPageUri } from '#/util/tomeline_web_urls';
+import { useControllerRegistry } from '#/ui/hooks/use_controllers';
+import { showMessage } from '#/ui/hooks/use_load';
+import type { HubNavigation } from '#/ui/widgets/main_hub_top_nav';
 import { DRAWER_ENTRIES, type PushableRoute } from './library_drawer_content';
 
 /** The menu's state: open or closed, which pages it lists, and what its entries do. */

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, DataTable, Text } from 'react-native-paper';
 
-import { readingStatusLabels } from '../../../models/book_models';
-import { csvFormatLabels } from '../../../state/library_transfer/csv_formats';
-import type { ImportRow } from '../../../state/library_transfer/import_rows';
-import type { ImportPlan } from '../../../state/library_transfer/import_plan';
-import { useTomelineTheme } from '../../../theme/tomeline_themes';
+import { readingStatusLabels } from '#/models/book_models';
+import { csvFormatLabels } from '#/state/library_transfer/csv_formats';
+import type { ImportRow } from '#/state/library_transfer/import_rows';
+import type { ImportPlan } from '#/state/library_transfer/import_plan';
+import { useTomelineTheme } from '#/theme/tomeline_themes';
 import { TransferCheckbox } from './transfer_pieces';
 
 /** The preview table shows this many rows; the counts above it cover the whole file. */

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, ProgressBar, Text, TouchableRipple } from 'react-native-paper';
 
-import { useTomelineTheme } from '../../../theme/tomeline_themes';
+import { useTomelineTheme } from '#/theme/tomeline_themes';
 
 /** A bar with the count under it; the count alone while the total is not known yet. */
 export function TransferProgress(props: {

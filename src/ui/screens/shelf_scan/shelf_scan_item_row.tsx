@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
-import type { ShelfScanItem } from '../../../state/shelf_scan_session';
-import { useTomelineTheme } from '../../../theme/tomeline_themes';
-import { BookCoverThumbnail } from '../../widgets/book_cover_thumbnail';
+import type { ShelfScanItem } from '#/state/shelf_scan_session';
+import { useTomelineTheme } from '#/theme/tomeline_themes';
+import { BookCoverThumbnail } from '#/ui/widgets/book_cover_thumbnail';
 
 export interface ShelfScanItemActions {
   onUndo(key: number): void;
