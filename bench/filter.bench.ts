@@ -1,11 +1,7 @@
 // The shared-library filter over 10,000 pooled books with three owners each: three passes (text,
 // genre, owner) against three bare loops of the same kinds, and the index build on its own.
 import { SharedLibraryBookSummary } from '#/models/shared_library_models';
-import {
-  _filtered,
-  _pageOf,
-  buildSearchIndex,
-} from '#/ui/screens/shared_library_books_filter';
+import { _filtered, _pageOf, buildSearchIndex } from '#/ui/screens/shared_library_books_filter';
 import { ownerWire, sharedLibraryBookWire } from '#test/tomeline_wire';
 import { interleavedSync, type Pair } from './measure';
 

@@ -9,11 +9,7 @@ import {
 } from '@material/material-color-utilities';
 
 import { hexOf, mixRgb, rgbaOf } from '#/theme/colour_mix';
-import {
-  PALETTE_SPECS,
-  TOMELINE_PALETTES,
-  type TomelinePalette,
-} from '#/theme/tomeline_palettes';
+import { PALETTE_SPECS, TOMELINE_PALETTES, type TomelinePalette } from '#/theme/tomeline_palettes';
 import type { TomelineColors } from '#/theme/tomeline_themes';
 
 function rgba(argb: number, alpha: number): string {

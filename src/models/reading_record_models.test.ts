@@ -1,10 +1,4 @@
-import {
-  memoWire,
-  oneLinerWire,
-  readingEventWire,
-  without,
-  type Wire,
-} from '#test/tomeline_wire';
+import { memoWire, oneLinerWire, readingEventWire, without, type Wire } from '#test/tomeline_wire';
 import { JsonDecodeError } from './json_rules';
 import { BookOneLinerItem, ReadingEventItem, UserBookMemo } from './reading_record_models';
 

@@ -5,10 +5,7 @@ import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-na
 import { Surface, Text, TouchableRipple } from 'react-native-paper';
 
 import { useControllerRegistry } from '#/ui/hooks/use_controllers';
-import type {
-  AladinBestsellerFeed,
-  AladinBestsellerItem,
-} from '#/models/aladin_bestseller_models';
+import type { AladinBestsellerFeed, AladinBestsellerItem } from '#/models/aladin_bestseller_models';
 import type { TomelineApi } from '#/services/tomeline_api';
 import { useTomelineTheme, type TomelineTheme } from '#/theme/tomeline_themes';
 import { coverImageSource, resolveCoverImageUrl } from '#/util/cover_image_url';

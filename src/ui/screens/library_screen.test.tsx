@@ -2,11 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { cardName } from '#test/card_name';
 import { fakePlatform, TEST_SETTINGS } from '#test/fake_platform';
-import {
-  bookWires,
-  fakeLibraryService,
-  type FakeLibraryService,
-} from '#test/fake_library_service';
+import { bookWires, fakeLibraryService, type FakeLibraryService } from '#test/fake_library_service';
 import { renderApp } from '#test/render_app';
 import { StyleSheet } from 'react-native';
 

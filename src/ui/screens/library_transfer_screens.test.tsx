@@ -1,11 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import {
-  fakeHttp,
-  jsonResponse,
-  textResponse,
-  type RecordedRequest,
-} from '#test/fake_http';
+import { fakeHttp, jsonResponse, textResponse, type RecordedRequest } from '#test/fake_http';
 import { GOODREADS_CSV } from '#test/library_csv_fixtures';
 import { fakePlatform, type FakePlatform } from '#test/fake_platform';
 import { renderApp } from '#test/render_app';

@@ -1,11 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import {
-  fakeHttp,
-  jsonResponse,
-  textResponse,
-  type RecordedRequest,
-} from '#test/fake_http';
+import { fakeHttp, jsonResponse, textResponse, type RecordedRequest } from '#test/fake_http';
 import { fakePlatform, TEST_SETTINGS } from '#test/fake_platform';
 import { renderApp } from '#test/render_app';
 import { ACCESS_TOKEN_KEY } from '#/state/auth_controller';

@@ -5,11 +5,7 @@ import type { UserBook } from '#/models/book_models';
 import { useTomelineTheme } from '#/theme/tomeline_themes';
 import { resolveCoverImageUrl } from '#/util/cover_image_url';
 import { DetailCoverImage } from '#/ui/widgets/detail_cover_image';
-import {
-  _DetailSection,
-  _InfoRow,
-  _detailSectionSpacedWidgets,
-} from '#/ui/widgets/detail_section';
+import { _DetailSection, _InfoRow, _detailSectionSpacedWidgets } from '#/ui/widgets/detail_section';
 import { bookDescription, bookInfoRows } from './book_detail_rules';
 
 /** The cover (or the title on a plain panel), the title and the authors. */
