@@ -68,7 +68,7 @@ export class FakeTransferApi implements ImportApi {
   fetchBooksPaged(page: number, pageSize: number): Promise<UserBooksPageResult> {
     return this.call('page', String(page), () => {
       const items = this.books.slice((page - 1) * pageSize, page * pageSize);
-      return new UserBooksPageResult(items, this.books.length, page, pageSize);
+      return new UserBooksPageResult({ items, total: this.books.length, page, pageSize });
     });
   }
 
@@ -82,16 +82,14 @@ export class FakeTransferApi implements ImportApi {
 
   fetchUserBookMemos(id: string): Promise<UserBookMemo[]> {
     return this.call('memos', this.titleOf(id), () =>
-      [...(this.memos.get(id) ?? [])]
-        .reverse()
-        .map((body, i) => new UserBookMemo(`m${i}`, id, body, 't', 't')),
+      [...(this.memos.get(id) ?? [])].reverse().map((bodyMd, i) => memo(`m${i}`, id, bodyMd)),
     );
   }
 
   createUserBookMemo(id: string, bodyMd: string): Promise<UserBookMemo> {
     return this.call('createMemo', this.titleOf(id), () => {
       this.memos.set(id, [...(this.memos.get(id) ?? []), bodyMd]);
-      return new UserBookMemo('m', id, bodyMd, 't', 't');
+      return memo('m', id, bodyMd);
     });
   }
 
@@ -107,7 +105,13 @@ export class FakeTransferApi implements ImportApi {
 
   appendReadingEvent(id: string, eventType: string, payload?: JsonObject | null) {
     return this.call('appendEvent', this.titleOf(id), () => {
-      const event = new ReadingEventItem('e', id, eventType, payload ?? {}, 'now');
+      const event = new ReadingEventItem({
+        id: 'e',
+        userBookId: id,
+        eventType,
+        payload: payload ?? {},
+        occurredAt: 'now',
+      });
       this.events.set(id, [...(this.events.get(id) ?? []), event]);
       return event;
     });
@@ -134,6 +138,10 @@ export class FakeTransferApi implements ImportApi {
       });
     });
   }
+}
+
+function memo(id: string, userBookId: string, bodyMd: string): UserBookMemo {
+  return new UserBookMemo({ id, userBookId, bodyMd, createdAt: 't', updatedAt: 't' });
 }
 
 /** A promise and the function that settles it, to hold answers while a test looks. */

@@ -7,16 +7,29 @@ import {
   numericInt,
   type JsonObject,
 } from './json_rules';
+import { fromValue, readFields, type FieldsOf } from './record_fields';
+
+const pointsBalanceResultRules = {
+  balance: fromValue(numericInt),
+  vipActive: fromValue(exactlyTrue),
+};
+
+export type PointsBalanceResultFields = FieldsOf<typeof pointsBalanceResultRules>;
+
+// The class carries exactly the fields of its rule table; declared once, there.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface PointsBalanceResult extends PointsBalanceResultFields {}
 
 export class PointsBalanceResult {
-  constructor(
-    readonly balance: number,
-    readonly vipActive: boolean,
-  ) {}
+  constructor(fields: PointsBalanceResultFields) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: unknown): PointsBalanceResult {
-    const o = asObject(json, 'PointsBalanceResult');
-    return new PointsBalanceResult(numericInt(o.balance), exactlyTrue(o.vipActive));
+    const record = 'PointsBalanceResult';
+    return new PointsBalanceResult(
+      readFields(asObject(json, record), record, pointsBalanceResultRules),
+    );
   }
 }
 

@@ -7,77 +7,83 @@ import {
   textFormOrNone,
   type JsonObject,
 } from './json_rules';
+import { fromValue, readFields, type FieldsOf } from './record_fields';
 
-function textOrEmpty(value: unknown): string {
-  return value === undefined || value === null ? '' : jsonTextForm(value);
-}
+const textOrEmpty = fromValue((value) =>
+  value === undefined || value === null ? '' : jsonTextForm(value),
+);
+const textOrNone = fromValue(textFormOrNone);
+const intOrNone = fromValue(lenientIntOrNone);
+
+const aladinBestsellerItemRules = {
+  itemId: textOrNone,
+  title: textOrEmpty,
+  /** All authors as one text, as the bookstore writes them. */
+  author: textOrEmpty,
+  /** The item's page at the bookstore. */
+  link: textOrEmpty,
+  isbn: textOrNone,
+  isbn13: textOrNone,
+  /** Shown as sent, never parsed. */
+  pubDate: textOrEmpty,
+  cover: textOrEmpty,
+  publisher: textOrEmpty,
+  /** Sale price in won. */
+  priceSales: intOrNone,
+  priceStandard: intOrNone,
+  categoryName: textOrNone,
+  salesPoint: intOrNone,
+};
+
+export type AladinBestsellerItemFields = FieldsOf<typeof aladinBestsellerItemRules>;
+
+// The class carries exactly the fields of its rule table; declared once, there.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface AladinBestsellerItem extends AladinBestsellerItemFields {}
 
 /** One book of a list; the list's order is its rank. */
 export class AladinBestsellerItem {
-  constructor(
-    readonly itemId: string | null,
-    readonly title: string,
-    /** All authors as one text, as the bookstore writes them. */
-    readonly author: string,
-    /** The item's page at the bookstore. */
-    readonly link: string,
-    readonly isbn: string | null,
-    readonly isbn13: string | null,
-    /** Shown as sent, never parsed. */
-    readonly pubDate: string,
-    readonly cover: string,
-    readonly publisher: string,
-    /** Sale price in won. */
-    readonly priceSales: number | null,
-    readonly priceStandard: number | null,
-    readonly categoryName: string | null,
-    readonly salesPoint: number | null,
-  ) {}
+  constructor(fields: AladinBestsellerItemFields) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: unknown): AladinBestsellerItem {
-    const o: JsonObject = asObject(json, 'AladinBestsellerItem');
+    const record = 'AladinBestsellerItem';
     return new AladinBestsellerItem(
-      textFormOrNone(o.itemId),
-      textOrEmpty(o.title),
-      textOrEmpty(o.author),
-      textOrEmpty(o.link),
-      textFormOrNone(o.isbn),
-      textFormOrNone(o.isbn13),
-      textOrEmpty(o.pubDate),
-      textOrEmpty(o.cover),
-      textOrEmpty(o.publisher),
-      lenientIntOrNone(o.priceSales),
-      lenientIntOrNone(o.priceStandard),
-      textFormOrNone(o.categoryName),
-      lenientIntOrNone(o.salesPoint),
+      readFields(asObject(json, record), record, aladinBestsellerItemRules),
     );
   }
 }
 
+const aladinBestsellerFeedRules = {
+  // A missing or non-array "items" is an empty list; an element that is not an object fails.
+  items: (o: JsonObject, record: string, key: string): AladinBestsellerItem[] => {
+    const list = o[key];
+    if (!Array.isArray(list)) return [];
+    return list.map((element, index) =>
+      AladinBestsellerItem.fromJson(asObject(element, record, `${key}[${index}]`)),
+    );
+  },
+  feedTitle: textOrNone,
+  feedLink: textOrNone,
+  query: textOrNone,
+};
+
+export type AladinBestsellerFeedFields = FieldsOf<typeof aladinBestsellerFeedRules>;
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface AladinBestsellerFeed extends AladinBestsellerFeedFields {}
+
 /** A bestseller or new-release list. */
 export class AladinBestsellerFeed {
-  constructor(
-    readonly items: readonly AladinBestsellerItem[],
-    readonly feedTitle: string | null,
-    readonly feedLink: string | null,
-    readonly query: string | null,
-  ) {}
+  constructor(fields: AladinBestsellerFeedFields) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: unknown): AladinBestsellerFeed {
-    const o: JsonObject = asObject(json, 'AladinBestsellerFeed');
-    // A missing or non-array "items" is an empty list; an element that is not an object fails.
-    const items = Array.isArray(o.items)
-      ? o.items.map((element, index) =>
-          AladinBestsellerItem.fromJson(
-            asObject(element, 'AladinBestsellerFeed', `items[${index}]`),
-          ),
-        )
-      : [];
+    const record = 'AladinBestsellerFeed';
     return new AladinBestsellerFeed(
-      items,
-      textFormOrNone(o.feedTitle),
-      textFormOrNone(o.feedLink),
-      textFormOrNone(o.query),
+      readFields(asObject(json, record), record, aladinBestsellerFeedRules),
     );
   }
 }

@@ -16,6 +16,7 @@ import {
   type JsonObject,
 } from './json_rules';
 import { writtenWithFraction } from './json_text';
+import { fromValue, readFields, type FieldsOf } from './record_fields';
 
 /** Declaration order; the API text of each format is its name. */
 export const bookFormats = ['paper', 'ebook', 'audiobook', 'unknown'] as const;
@@ -52,49 +53,41 @@ export function readingStatusLabelFromApi(text: string): string {
   return text === '' ? '—' : text;
 }
 
-/** The object that creates a book: always these thirteen keys, in this order, none as null. */
-export type UserBookCreatePayload = {
-  readonly isbn: string | null;
-  readonly title: string;
-  readonly authors: readonly string[];
-  readonly format: BookFormat;
-  readonly readingStatus: ReadingStatus;
-  readonly rating: number | null;
-  readonly coverUrl: string | null;
-  readonly publisher: string | null;
-  readonly publishedDate: string | null;
-  readonly description: string | null;
-  readonly priceKrw: number | null;
-  readonly isOwned: boolean;
-  readonly location: string | null;
+const userBookRules = {
+  id: requiredString,
+  // Older answers spell it book_id; it is only looked at when bookId is absent or null.
+  bookId: (o: JsonObject, record: string) =>
+    optionalString(o, record, 'bookId') ?? optionalString(o, record, 'book_id') ?? '',
+  title: requiredString,
+  authors: stringList,
+  format: (o: JsonObject, record: string, key: string) =>
+    bookFormatFromApi(optionalString(o, record, key)),
+  readingStatus: (o: JsonObject, record: string, key: string) =>
+    requiredEnum(o, record, key, readingStatuses),
+  rating: optionalJsonInteger,
+  coverUrl: optionalString,
+  publisher: optionalString,
+  publishedDate: optionalString,
+  description: optionalString,
+  isbn: optionalString,
+  isOwned: (o: JsonObject, record: string, key: string) => optionalBoolean(o, record, key) ?? true,
+  priceKrw: optionalTruncatedNumber,
+  location: optionalString,
 };
 
-export type UserBookFields = {
-  readonly id: string;
-  readonly bookId: string;
-  readonly title: string;
-  readonly authors: readonly string[];
-  readonly format: BookFormat;
-  readonly readingStatus: ReadingStatus;
-  readonly rating: number | null;
-  readonly coverUrl: string | null;
-  readonly publisher: string | null;
-  readonly publishedDate: string | null;
-  readonly description: string | null;
-  readonly isbn: string | null;
-  readonly isOwned: boolean;
-  readonly priceKrw: number | null;
-  readonly location: string | null;
-};
+export type UserBookFields = FieldsOf<typeof userBookRules>;
 
-// The class carries exactly the fields of its fields type; declared once, there.
+/** The object that creates a book: every field but the two the service assigns; none is sent as null. */
+export type UserBookCreatePayload = Omit<UserBookFields, 'id' | 'bookId'>;
+
+// The class carries exactly the fields of its rule table; declared once, there.
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface UserBook extends UserBookFields {}
 
 /** One entry of the user's library. */
 export class UserBook {
   constructor(fields: UserBookFields) {
-    // Field by field, in one order: Object.assign here cost a third of decoding a page.
+    // Field by field, in the table's order: Object.assign here cost a third of decoding a page.
     const self = this as { -readonly [K in keyof UserBookFields]: UserBookFields[K] };
     self.id = fields.id;
     self.bookId = fields.bookId;
@@ -120,28 +113,10 @@ export class UserBook {
   /** The same record read member by member through the reading rules, which name what is wrong. */
   static fromJsonByRules(json: unknown): UserBook {
     const record = 'UserBook';
-    const o = asObject(json, record);
-    return new UserBook({
-      id: requiredString(o, record, 'id'),
-      // Older answers spell it book_id; it is only looked at when bookId is absent or null.
-      bookId: optionalString(o, record, 'bookId') ?? optionalString(o, record, 'book_id') ?? '',
-      title: requiredString(o, record, 'title'),
-      authors: stringList(o, record, 'authors'),
-      format: bookFormatFromApi(optionalString(o, record, 'format')),
-      readingStatus: requiredEnum(o, record, 'readingStatus', readingStatuses),
-      rating: optionalJsonInteger(o, record, 'rating'),
-      coverUrl: optionalString(o, record, 'coverUrl'),
-      publisher: optionalString(o, record, 'publisher'),
-      publishedDate: optionalString(o, record, 'publishedDate'),
-      description: optionalString(o, record, 'description'),
-      isbn: optionalString(o, record, 'isbn'),
-      isOwned: optionalBoolean(o, record, 'isOwned') ?? true,
-      priceKrw: optionalTruncatedNumber(o, record, 'priceKrw'),
-      location: optionalString(o, record, 'location'),
-    });
+    return new UserBook(readFields(asObject(json, record), record, userBookRules));
   }
 
-  /** `id` and `bookId` are never sent: the service assigns them. */
+  /** Always these thirteen keys, in this order; `id` and `bookId` are never sent. */
   toCreatePayload(): UserBookCreatePayload {
     return {
       isbn: this.isbn,
@@ -225,15 +200,22 @@ function plainUserBook(json: unknown): UserBook | null {
   });
 }
 
+export type UserBooksPageResultFields = {
+  readonly items: readonly UserBook[];
+  /** Matching books over all pages; 0 when the service gave none. */
+  readonly total: number;
+  readonly page: number;
+  readonly pageSize: number;
+};
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface UserBooksPageResult extends UserBooksPageResultFields {}
+
 /** One page of the user's books. */
 export class UserBooksPageResult {
-  constructor(
-    readonly items: readonly UserBook[],
-    /** Matching books over all pages; 0 when the service gave none. */
-    readonly total: number,
-    readonly page: number,
-    readonly pageSize: number,
-  ) {}
+  constructor(fields: UserBooksPageResultFields) {
+    Object.assign(this, fields);
+  }
 
   /**
    * Reads either page shape: a bare array, or an object with an "items" array. Returns null for any
@@ -243,33 +225,40 @@ export class UserBooksPageResult {
   static fromAnswer(body: unknown, page: number, pageSize: number): UserBooksPageResult | null {
     if (Array.isArray(body)) {
       const items = decodeList(body, 'UserBook', UserBook.fromJson);
-      return new UserBooksPageResult(items, items.length, 1, items.length);
+      return new UserBooksPageResult({
+        items,
+        total: items.length,
+        page: 1,
+        pageSize: items.length,
+      });
     }
     if (!isJsonObject(body) || !Array.isArray(body.items)) return null;
-    return new UserBooksPageResult(
-      decodeList(body.items, 'UserBook', UserBook.fromJson),
-      lenientInt(body.total ?? body.Total),
-      numericInt(body.page, page),
-      numericInt(body.pageSize, pageSize),
-    );
+    return new UserBooksPageResult({
+      items: decodeList(body.items, 'UserBook', UserBook.fromJson),
+      total: lenientInt(body.total ?? body.Total),
+      page: numericInt(body.page, page),
+      pageSize: numericInt(body.pageSize, pageSize),
+    });
   }
 }
 
-export type BookLookupResultFields = {
-  readonly isbn: string;
-  readonly title: string;
-  readonly authors: readonly string[];
-  readonly publisher: string | null;
-  readonly publishedDate: string | null;
-  readonly coverUrl: string | null;
-  readonly description: string | null;
-  readonly priceKrw: number | null;
+const bookLookupResultRules = {
+  isbn: requiredString,
+  title: requiredString,
+  authors: stringList,
+  publisher: optionalString,
+  publishedDate: optionalString,
+  coverUrl: optionalString,
+  description: optionalString,
+  priceKrw: optionalTruncatedNumber,
   /** Where the service found the data. */
-  readonly source: string;
-  readonly genreSlugs: readonly string[];
-  readonly literatureRegion: string | null;
-  readonly originalLanguage: string | null;
+  source: requiredString,
+  genreSlugs: textFormList,
+  literatureRegion: optionalString,
+  originalLanguage: optionalString,
 };
+
+export type BookLookupResultFields = FieldsOf<typeof bookLookupResultRules>;
 
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface BookLookupResult extends BookLookupResultFields {}
@@ -282,38 +271,32 @@ export class BookLookupResult {
 
   static fromJson(json: unknown): BookLookupResult {
     const record = 'BookLookupResult';
-    const o = asObject(json, record);
-    return new BookLookupResult({
-      isbn: requiredString(o, record, 'isbn'),
-      title: requiredString(o, record, 'title'),
-      authors: stringList(o, record, 'authors'),
-      publisher: optionalString(o, record, 'publisher'),
-      publishedDate: optionalString(o, record, 'publishedDate'),
-      coverUrl: optionalString(o, record, 'coverUrl'),
-      description: optionalString(o, record, 'description'),
-      priceKrw: optionalTruncatedNumber(o, record, 'priceKrw'),
-      source: requiredString(o, record, 'source'),
-      genreSlugs: textFormList(o, record, 'genreSlugs'),
-      literatureRegion: optionalString(o, record, 'literatureRegion'),
-      originalLanguage: optionalString(o, record, 'originalLanguage'),
-    });
+    return new BookLookupResult(readFields(asObject(json, record), record, bookLookupResultRules));
   }
 }
 
+// Lenient throughout: once the answer is an object, nothing in it fails.
+const userOwnedBooksPriceStatsRules = {
+  totalKrw: fromValue(lenientInt),
+  pricedOwnedCount: fromValue(lenientInt),
+  ownedCount: fromValue(lenientInt),
+};
+
+export type UserOwnedBooksPriceStatsFields = FieldsOf<typeof userOwnedBooksPriceStatsRules>;
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface UserOwnedBooksPriceStats extends UserOwnedBooksPriceStatsFields {}
+
 /** What the owned books cost. Never fails to decode once the answer is an object. */
 export class UserOwnedBooksPriceStats {
-  constructor(
-    readonly totalKrw: number,
-    readonly pricedOwnedCount: number,
-    readonly ownedCount: number,
-  ) {}
+  constructor(fields: UserOwnedBooksPriceStatsFields) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: unknown): UserOwnedBooksPriceStats {
-    const o: JsonObject = asObject(json, 'UserOwnedBooksPriceStats');
+    const record = 'UserOwnedBooksPriceStats';
     return new UserOwnedBooksPriceStats(
-      lenientInt(o.totalKrw),
-      lenientInt(o.pricedOwnedCount),
-      lenientInt(o.ownedCount),
+      readFields(asObject(json, record), record, userOwnedBooksPriceStatsRules),
     );
   }
 }

@@ -6,73 +6,82 @@ import {
   requiredString,
   type JsonObject,
 } from './json_rules';
+import { readFields, type FieldsOf } from './record_fields';
+
+const readingEventItemRules = {
+  id: requiredString,
+  userBookId: requiredString,
+  /** "read_start", "progress", "read_pause", "read_complete", "dropped", or whatever else was sent. */
+  eventType: requiredString,
+  /** Empty unless the service sent an object; "progress" carries {"currentPage": n}. */
+  payload: (o: JsonObject): JsonObject => (isJsonObject(o.payload) ? o.payload : {}),
+  /** The service's own timestamp text, kept unparsed. */
+  occurredAt: requiredString,
+};
+
+export type ReadingEventItemFields = FieldsOf<typeof readingEventItemRules>;
+
+// The class carries exactly the fields of its rule table; declared once, there.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ReadingEventItem extends ReadingEventItemFields {}
 
 /** One entry of a book's reading log. */
 export class ReadingEventItem {
-  constructor(
-    readonly id: string,
-    readonly userBookId: string,
-    /** "read_start", "progress", "read_pause", "read_complete", "dropped", or whatever else was sent. */
-    readonly eventType: string,
-    /** Empty unless the service sent an object; "progress" carries {"currentPage": n}. */
-    readonly payload: JsonObject,
-    /** The service's own timestamp text, kept unparsed. */
-    readonly occurredAt: string,
-  ) {}
+  constructor(fields: ReadingEventItemFields) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: unknown): ReadingEventItem {
     const record = 'ReadingEventItem';
-    const o = asObject(json, record);
-    return new ReadingEventItem(
-      requiredString(o, record, 'id'),
-      requiredString(o, record, 'userBookId'),
-      requiredString(o, record, 'eventType'),
-      isJsonObject(o.payload) ? o.payload : {},
-      requiredString(o, record, 'occurredAt'),
-    );
+    return new ReadingEventItem(readFields(asObject(json, record), record, readingEventItemRules));
   }
 }
+
+const bookOneLinerItemRules = {
+  userId: requiredString,
+  displayName: optionalString,
+  body: requiredString,
+  updatedAt: requiredString,
+};
+
+export type BookOneLinerItemFields = FieldsOf<typeof bookOneLinerItemRules>;
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface BookOneLinerItem extends BookOneLinerItemFields {}
 
 /** One public one-line review of a catalogue book, by any user. */
 export class BookOneLinerItem {
-  constructor(
-    readonly userId: string,
-    readonly displayName: string | null,
-    readonly body: string,
-    readonly updatedAt: string,
-  ) {}
+  constructor(fields: BookOneLinerItemFields) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: unknown): BookOneLinerItem {
     const record = 'BookOneLinerItem';
-    const o = asObject(json, record);
-    return new BookOneLinerItem(
-      requiredString(o, record, 'userId'),
-      optionalString(o, record, 'displayName'),
-      requiredString(o, record, 'body'),
-      requiredString(o, record, 'updatedAt'),
-    );
+    return new BookOneLinerItem(readFields(asObject(json, record), record, bookOneLinerItemRules));
   }
 }
 
+const userBookMemoRules = {
+  id: requiredString,
+  userBookId: requiredString,
+  bodyMd: requiredString,
+  createdAt: requiredString,
+  updatedAt: requiredString,
+};
+
+export type UserBookMemoFields = FieldsOf<typeof userBookMemoRules>;
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface UserBookMemo extends UserBookMemoFields {}
+
 /** One private Markdown memo on a library entry. */
 export class UserBookMemo {
-  constructor(
-    readonly id: string,
-    readonly userBookId: string,
-    readonly bodyMd: string,
-    readonly createdAt: string,
-    readonly updatedAt: string,
-  ) {}
+  constructor(fields: UserBookMemoFields) {
+    Object.assign(this, fields);
+  }
 
   static fromJson(json: unknown): UserBookMemo {
     const record = 'UserBookMemo';
-    const o = asObject(json, record);
-    return new UserBookMemo(
-      requiredString(o, record, 'id'),
-      requiredString(o, record, 'userBookId'),
-      requiredString(o, record, 'bodyMd'),
-      requiredString(o, record, 'createdAt'),
-      requiredString(o, record, 'updatedAt'),
-    );
+    return new UserBookMemo(readFields(asObject(json, record), record, userBookMemoRules));
   }
 }

@@ -50,7 +50,13 @@ test.each([
     '2024-05-01T09:30:00Z · {note: 좋음, page: 3, done: true}',
   ],
 ])('an event with payload %j reads %j', (payload, expected) => {
-  const event = new ReadingEventItem('e', 'ub-1', 'progress', payload, '2024-05-01T09:30:00Z');
+  const event = new ReadingEventItem({
+    id: 'e',
+    userBookId: 'ub-1',
+    eventType: 'progress',
+    payload,
+    occurredAt: '2024-05-01T09:30:00Z',
+  });
   expect(eventSubtitle(event)).toBe(expected);
 });
 
