@@ -1,27 +1,37 @@
 import {
   UserBook,
-  type BookFormat,
   type BookLookupResult,
-  type ReadingStatus,
+  type BookLookupResultFields,
+  type UserBookFields,
 } from '#/models/book_models';
 import type { JsonObject } from '#/models/json_rules';
 import { normalizeIsbnInput } from '#/util/isbn';
 
-/** Everything the book form holds, typed text as typed. */
-export interface BookFormValues {
-  readonly isbn: string;
-  readonly title: string;
-  readonly authors: string;
-  readonly location: string;
-  readonly format: BookFormat;
-  readonly readingStatus: ReadingStatus;
-  readonly rating: number | null;
-  // These five have no field: only a lookup changes them.
-  readonly coverUrl: string | null;
-  readonly publisher: string | null;
-  readonly publishedDate: string | null;
-  readonly description: string | null;
-  readonly priceKrw: number | null;
+/** Lookup data with no input of its own: only a lookup changes it, so an edit keeps the book's. */
+const lookedUp = [
+  'coverUrl',
+  'publisher',
+  'publishedDate',
+  'description',
+  'priceKrw',
+] as const satisfies readonly (keyof UserBookFields & keyof BookLookupResultFields)[];
+
+/** What the form holds just as the book does: the selectors, the stars and the lookup data. */
+const heldAsIs = ['format', 'readingStatus', 'rating', ...lookedUp] as const;
+
+/** The four text inputs, held as typed. */
+type TypedInputs = 'isbn' | 'title' | 'authors' | 'location';
+
+/** Everything the book form holds. */
+export type BookFormValues = { readonly [K in TypedInputs]: string } & Pick<
+  UserBookFields,
+  (typeof heldAsIs)[number]
+>;
+
+function pick<T, K extends keyof T>(from: T, keys: readonly K[]): Pick<T, K> {
+  const picked = {} as Pick<T, K>;
+  for (const key of keys) picked[key] = from[key];
+  return picked;
 }
 
 export const LOCATION_CHIPS = ['집', '회사', '빌려줌'] as const;
@@ -49,14 +59,7 @@ export function initialFormValues(book: UserBook | undefined, isbn = ''): BookFo
     title: book.title,
     authors: book.authors.join(', '),
     location: book.location ?? '',
-    format: book.format,
-    readingStatus: book.readingStatus,
-    rating: book.rating,
-    coverUrl: book.coverUrl,
-    publisher: book.publisher,
-    publishedDate: book.publishedDate,
-    description: book.description,
-    priceKrw: book.priceKrw,
+    ...pick(book, heldAsIs),
   };
 }
 
@@ -73,58 +76,35 @@ function trimmedOrNull(text: string): string | null {
   return trimmed === '' ? null : trimmed;
 }
 
-/** Every listed item is overwritten, so a value of an earlier lookup never lingers. */
+/** Every looked-up item is overwritten, so a value of an earlier lookup never lingers. */
 export function applyLookup(values: BookFormValues, result: BookLookupResult): BookFormValues {
   return {
     ...values,
     isbn: result.isbn,
     title: result.title,
     authors: result.authors.join(', '),
-    coverUrl: result.coverUrl,
-    publisher: result.publisher,
-    publishedDate: result.publishedDate,
-    description: result.description,
-    priceKrw: result.priceKrw,
+    ...pick(result, lookedUp),
   };
 }
 
 /** The book that create mode saves; the service assigns "id" and "bookId". */
 export function bookToCreate(values: BookFormValues): UserBook {
   return new UserBook({
+    ...pick(values, heldAsIs),
     id: '',
     bookId: '',
     title: values.title.trim(),
     authors: splitAuthors(values.authors),
-    format: values.format,
-    readingStatus: values.readingStatus,
-    rating: values.rating,
-    coverUrl: values.coverUrl,
-    publisher: values.publisher,
-    publishedDate: values.publishedDate,
-    description: values.description,
     isbn: normalizeIsbnInput(values.isbn),
     isOwned: true,
-    priceKrw: values.priceKrw,
     location: trimmedOrNull(values.location),
   });
 }
 
-/** The edit patch: the create keys in the same order, without "isbn" (never changed from here). */
+/** The edit patch: what create mode would send, without "isbn" (never changed from here). */
 export function buildUpdatePayload(values: BookFormValues): JsonObject {
-  return {
-    title: values.title.trim(),
-    authors: splitAuthors(values.authors),
-    format: values.format,
-    readingStatus: values.readingStatus,
-    rating: values.rating,
-    coverUrl: values.coverUrl,
-    publisher: values.publisher,
-    publishedDate: values.publishedDate,
-    description: values.description,
-    priceKrw: values.priceKrw,
-    isOwned: true,
-    location: trimmedOrNull(values.location),
-  };
+  const { isbn: _unchanged, ...patch } = bookToCreate(values).toCreatePayload();
+  return patch;
 }
 
 /** Star n clears a rating of n and sets any other. */
