@@ -90,10 +90,10 @@ const sharedLibraryBookSummaryRules = {
   isbn: optionalString,
   coverUrl: optionalString,
   /** None when the service sent no list, which is not the same as an empty one. */
-  genreSlugs: (o: JsonObject, record: string, key: string) =>
-    optionalArray(o, record, key)
-      ?.map(jsonTextForm)
-      .filter((slug) => slug !== '') ?? null,
+  genreSlugs: (o: JsonObject, record: string, key: string) => {
+    const slugs = optionalArray(o, record, key);
+    return slugs === null ? null : slugs.map(jsonTextForm).filter((slug) => slug !== '');
+  },
   owners: (o: JsonObject, record: string, key: string) =>
     objectList(o, record, key, SharedLibraryOwnerRow.fromJson),
   updatedAt: requiredString,
