@@ -107,6 +107,11 @@ describe('import and export', () => {
       await openFromMenu(page, '가져오기');
       await chooseFile(page, 'goodreads_library_export.csv', GOODREADS_CSV);
       await expect(page.getByRole('button', { name: '0권 가져오기' }));
+      await expect(
+        page.getByText(
+          '새로 가져올 책이 없어요. 파일의 책이 이미 서재에 있거나 가져올 수 없는 행이에요.',
+        ),
+      );
     });
     await journey.finish();
   });
@@ -115,13 +120,15 @@ describe('import and export', () => {
     const demo = suite.service.demoAccount!;
     const exporting = await startJourney(suite, 'export-demo');
     let file = Buffer.alloc(0);
-    await exporting.step('exported with memos', async () => {
+    await exporting.step('exported with memos and reading logs', async () => {
       const { page } = exporting;
       const signIn = new SignInPage(page);
       await signIn.open();
       await signIn.signIn(demo.email, demo.password);
       await openFromMenu(page, '내보내기');
+      await expect(page.getByText('공개 한줄평은 파일에 들어가지 않아요.', { exact: false }));
       await page.getByRole('checkbox', { name: /메모 포함/ }).click();
+      await page.getByRole('checkbox', { name: /읽기 기록 포함/ }).click();
       const [download] = await Promise.all([
         page.waitForEvent('download'),
         page.getByRole('button', { name: 'CSV 파일 내려받기' }).click(),
@@ -144,6 +151,10 @@ describe('import and export', () => {
       await openFromMenu(page, '가져오기');
       await chooseFile(page, 'tomeline.csv', file);
       await expect(page.getByText('토멜린 내보내기'));
+      // The reading logs came along: the preview says where their dates go.
+      await expect(
+        page.getByText('가져온 읽기 기록은 서비스가 저장하는 오늘 날짜로', { exact: false }),
+      );
     });
     const original = await libraryOf(demo.email, demo.password);
     await step('imported', async () => {

@@ -1,7 +1,7 @@
 /** The exports the import recognises, by the start of their header row. */
 export type CsvFormat = 'goodreads' | 'storygraph' | 'tomeline';
 
-/** The columns of this app's own export: the book record's fields, then the memos. */
+/** The columns of this app's own export: the book record's fields, then memos and reading log. */
 export const TOMELINE_BOOK_COLUMNS = [
   'id',
   'bookId',
@@ -20,6 +20,7 @@ export const TOMELINE_BOOK_COLUMNS = [
   'location',
 ] as const;
 export const TOMELINE_MEMOS_COLUMN = 'memos';
+export const TOMELINE_EVENTS_COLUMN = 'readingEvents';
 
 const HEADER_STARTS: readonly [CsvFormat, readonly string[]][] = [
   [

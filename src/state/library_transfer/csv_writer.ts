@@ -1,7 +1,13 @@
 import Papa from 'papaparse';
 
 import type { UserBook } from '#/models/book_models';
-import { TOMELINE_BOOK_COLUMNS, TOMELINE_MEMOS_COLUMN } from './csv_formats';
+import type { ReadingEventItem } from '#/models/reading_record_models';
+import {
+  TOMELINE_BOOK_COLUMNS,
+  TOMELINE_EVENTS_COLUMN,
+  TOMELINE_MEMOS_COLUMN,
+} from './csv_formats';
+import { readingLogCell } from './reading_log_cells';
 import { escapeCell } from './spreadsheet_cells';
 
 /** Spreadsheet programs read a UTF-8 file as Korean only when it starts with this mark. */
@@ -11,6 +17,14 @@ export interface ExportEntry {
   readonly book: UserBook;
   /** The book's memos, newest first; null when memos were not asked for. */
   readonly memos: readonly string[] | null;
+  /** The book's reading log as the service lists it; null when it was not asked for. */
+  readonly events: readonly ReadingEventItem[] | null;
+}
+
+/** The columns beyond the book's own that the user asked for. */
+export interface ExportColumns {
+  readonly memos: boolean;
+  readonly events: boolean;
 }
 
 function bookCells(book: UserBook): string[] {
@@ -34,13 +48,18 @@ function bookCells(book: UserBook): string[] {
   return TOMELINE_BOOK_COLUMNS.map((column) => escapeCell(values[column]));
 }
 
-/** The library as CSV: a byte-order mark, CRLF line ends, the memo column only when asked for. */
-export function libraryCsv(entries: readonly ExportEntry[], withMemos: boolean): string {
+/**
+ * The library as CSV: a byte-order mark, CRLF line ends, the memo and reading-log columns only
+ * when asked for (each a JSON list, which never starts a formula).
+ */
+export function libraryCsv(entries: readonly ExportEntry[], columns: ExportColumns): string {
   const fields: string[] = [...TOMELINE_BOOK_COLUMNS];
-  if (withMemos) fields.push(TOMELINE_MEMOS_COLUMN);
+  if (columns.memos) fields.push(TOMELINE_MEMOS_COLUMN);
+  if (columns.events) fields.push(TOMELINE_EVENTS_COLUMN);
   const data = entries.map((entry) => {
     const cells = bookCells(entry.book);
-    if (withMemos) cells.push(JSON.stringify(entry.memos ?? []));
+    if (columns.memos) cells.push(JSON.stringify(entry.memos ?? []));
+    if (columns.events) cells.push(readingLogCell(entry.events ?? []));
     return cells;
   });
   return UTF8_BOM + Papa.unparse({ fields, data }, { newline: '\r\n' });

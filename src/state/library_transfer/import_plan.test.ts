@@ -1,5 +1,9 @@
+import Papa from 'papaparse';
+
 import { UserBook, type UserBookFields } from '#/models/book_models';
 import { GOODREADS_CSV, STORYGRAPH_CSV } from '#test/library_csv_fixtures';
+import { TOMELINE_BOOK_COLUMNS } from './csv_formats';
+import { readCsvTable } from './csv_table';
 import { EMPTY_FILE, planImport, UNKNOWN_FORMAT } from './import_plan';
 
 function held(fields: Partial<UserBookFields>): UserBook {
@@ -80,5 +84,116 @@ describe('planImport', () => {
     ['an empty file', '', UNKNOWN_FORMAT],
   ])('refuses %s with a Korean reason', (_case, text, message) => {
     expect(() => planImport(text, [], options)).toThrow(message);
+  });
+});
+
+/** A file of the given header with one row per entry, the named cells filled. */
+function fileOf(fields: readonly string[], rows: readonly Record<string, string>[]): string {
+  return Papa.unparse({
+    fields: [...fields],
+    data: rows.map((cells) => fields.map((name) => cells[name] ?? '')),
+  });
+}
+const GOODREADS_FIELDS = readCsvTable(GOODREADS_CSV).header;
+const TOMELINE_FIELDS = [...TOMELINE_BOOK_COLUMNS, 'memos', 'readingEvents'];
+
+describe('what the service will refuse', () => {
+  const names = (count: number) => Array.from({ length: count }, (_, i) => `작가${i}`).join(', ');
+
+  it.each([
+    [
+      'a title over 300 characters',
+      { Title: '가'.repeat(301) },
+      '제목이 300자를 넘어 서비스가 받지 않아요.',
+    ],
+    [
+      'more than 20 authors',
+      { Title: '책', Author: '대표', 'Additional Authors': names(20) },
+      '저자가 20명을 넘어 서비스가 받지 않아요.',
+    ],
+    [
+      'an author name over 100 characters',
+      { Title: '책', Author: 'A'.repeat(101) },
+      '저자 이름이 100자를 넘어 서비스가 받지 않아요.',
+    ],
+    [
+      'a publisher over 200 characters',
+      { Title: '책', Publisher: '출'.repeat(201) },
+      '출판사가 200자를 넘어 서비스가 받지 않아요.',
+    ],
+  ])('flags a book with %s and does not send it', (_case, cells, reason) => {
+    const plan = planImport(fileOf(GOODREADS_FIELDS, [{ Title: '보낼 책' }, cells]), [], options);
+    expect(titles(plan.rows)).toEqual(['보낼 책']);
+    expect(plan.refused).toEqual([{ number: 2, reason }]);
+  });
+
+  it.each([
+    ['300 characters of Hangul', '가'.repeat(300)],
+    // Each of these is one character to the service, two UTF-16 units to JavaScript.
+    ['300 characters outside the basic plane', '📚'.repeat(300)],
+  ])('takes a title of exactly %s', (_case, title) => {
+    const plan = planImport(
+      fileOf(GOODREADS_FIELDS, [{ Title: title, Author: names(1) }]),
+      [],
+      options,
+    );
+    expect(plan.refused).toEqual([]);
+    expect(plan.rows).toHaveLength(1);
+  });
+
+  it('flags a review over the memo limit, and keeps the book to save', () => {
+    const plan = planImport(
+      fileOf(GOODREADS_FIELDS, [{ Title: '긴 리뷰', 'My Review': '글'.repeat(20_001) }]),
+      [],
+      options,
+    );
+    expect(titles(plan.rows)).toEqual(['긴 리뷰']);
+    expect(plan.partlyRefused).toEqual([
+      {
+        number: 1,
+        reason:
+          '메모 1개가 20,000자를 넘어 서비스가 받지 않아요. 책은 저장되지만 그 메모는 저장되지 않아요.',
+      },
+    ]);
+  });
+
+  it.each([
+    ['a type the service does not know', { eventType: 'reread' }],
+    ['a page count without a page', { eventType: 'progress', payload: {} }],
+    [
+      'a page past the service’s range',
+      { eventType: 'progress', payload: { currentPage: 100_001 } },
+    ],
+    [
+      'a long text in its payload',
+      { eventType: 'read_start', payload: { note: '가'.repeat(201) } },
+    ],
+    ['a nested payload', { eventType: 'read_start', payload: { where: { room: '서재' } } }],
+    [
+      'too many payload keys once its date is added',
+      {
+        eventType: 'read_start',
+        occurredAt: '2025-01-01T00:00:00.000Z',
+        payload: Object.fromEntries(Array.from({ length: 10 }, (_, i) => [`k${i}`, i])),
+      },
+    ],
+  ])('flags a reading event with %s', (_case, event) => {
+    const fine = { eventType: 'progress', occurredAt: '2025-01-01', payload: { currentPage: 3 } };
+    const plan = planImport(
+      fileOf(TOMELINE_FIELDS, [
+        { title: '기록', readingStatus: 'reading', readingEvents: JSON.stringify([fine, event]) },
+      ]),
+      [],
+      options,
+    );
+    expect(plan.rows).toHaveLength(1);
+    expect(plan.partlyRefused).toEqual([
+      { number: 1, reason: '읽기 기록 1개는 서비스가 받지 않는 형식이라 저장되지 않아요.' },
+    ]);
+  });
+
+  it('flags nothing in a plain export', () => {
+    const plan = planImport(GOODREADS_CSV, [], options);
+    expect([plan.refused, plan.partlyRefused]).toEqual([[], []]);
   });
 });

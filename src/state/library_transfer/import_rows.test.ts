@@ -1,5 +1,7 @@
+import Papa from 'papaparse';
+
 import { GOODREADS_CSV, STORYGRAPH_CSV } from '#test/library_csv_fixtures';
-import { detectCsvFormat } from './csv_formats';
+import { detectCsvFormat, TOMELINE_BOOK_COLUMNS } from './csv_formats';
 import { readCsvTable } from './csv_table';
 import {
   isImportRow,
@@ -23,6 +25,24 @@ function row(text: string, number: number, options?: MappingOptions): ImportRow 
   const found = mapped(text, options).find((r) => r.number === number);
   if (found === undefined || !isImportRow(found)) throw new Error(`row ${number} not mapped`);
   return found;
+}
+
+const headerOf = (csv: string) => readCsvTable(csv).header;
+const EXPORT_HEADERS = {
+  goodreads: headerOf(GOODREADS_CSV),
+  storygraph: headerOf(STORYGRAPH_CSV),
+  tomeline: [...TOMELINE_BOOK_COLUMNS, 'memos', 'readingEvents'],
+};
+
+/** One row of the given export's full header, the named cells filled and the others empty. */
+function oneRow(
+  format: keyof typeof EXPORT_HEADERS,
+  cells: Record<string, string>,
+  options?: MappingOptions,
+): ImportRow {
+  const fields = EXPORT_HEADERS[format];
+  const data = [fields.map((name) => cells[name] ?? '')];
+  return row(Papa.unparse({ fields: [...fields], data }), 1, options);
 }
 
 describe('pickIsbn', () => {
@@ -54,7 +74,8 @@ describe('starRating', () => {
     ['3.5', 4, true],
     ['0.25', 1, true],
     ['7', 5, true],
-    ['abc', null, false],
+    ['abc', null, true],
+    ['-2', null, true],
   ])('%p -> %p', (cell, stars, noted) => {
     const notes: string[] = [];
     expect(starRating(cell, notes)).toBe(stars);
@@ -87,6 +108,19 @@ describe('status and format', () => {
     ['audio', 'audiobook'],
     ['Unknown Binding', 'unknown'],
     ['', 'unknown'],
+    // StoryGraph writes print, digital or audio, or the edition's own word.
+    ['print', 'paper'],
+    ['Print', 'paper'],
+    ['paperback', 'paper'],
+    ['Hardcover', 'paper'],
+    ['Large Print', 'paper'],
+    ['ebook', 'ebook'],
+    ['e-book', 'ebook'],
+    ['kindle', 'ebook'],
+    ['Nook', 'ebook'],
+    ['audiobook', 'audiobook'],
+    ['Audio CD', 'audiobook'],
+    ['Audiobook (MP3)', 'audiobook'],
   ])('%p -> %p', (cell, format) => {
     expect(mappedFormat(cell)).toBe(format);
   });
@@ -99,6 +133,130 @@ describe('status and format', () => {
     ['', null],
   ])('date %p -> %p', (cell, day) => {
     expect(isoDay(cell)).toBe(day);
+  });
+});
+
+describe('authors', () => {
+  it.each([
+    ['goodreads', { Author: 'Martin Luther King, Jr.' }, ['Martin Luther King, Jr.']],
+    ['goodreads', { Author: 'Tolkien, J.R.R.' }, ['Tolkien, J.R.R.']],
+    [
+      'goodreads',
+      { Author: 'Neil Gaiman', 'Additional Authors': 'Terry Pratchett, Stephen Briggs' },
+      ['Neil Gaiman', 'Terry Pratchett', 'Stephen Briggs'],
+    ],
+    [
+      'goodreads',
+      {
+        Author: 'Coretta Scott King',
+        'Additional Authors': 'Martin Luther King, Jr., Neil Gaiman',
+      },
+      ['Coretta Scott King', 'Martin Luther King, Jr.', 'Neil Gaiman'],
+    ],
+    ['goodreads', { Author: '한강', 'Additional Authors': '한강' }, ['한강']],
+    [
+      'storygraph',
+      { Authors: 'Frank Herbert, Brian Herbert, Kevin J. Anderson' },
+      ['Frank Herbert', 'Brian Herbert', 'Kevin J. Anderson'],
+    ],
+    ['storygraph', { Authors: 'Martin Luther King, Jr.' }, ['Martin Luther King, Jr.']],
+    [
+      'storygraph',
+      { Authors: 'Henry Louis Gates, Jr, Sr. Someone' },
+      ['Henry Louis Gates, Jr', 'Sr. Someone'],
+    ],
+  ] as const)('%s %j', (format, cells, authors) => {
+    expect(oneRow(format, { Title: '책', ...cells }).book.authors).toEqual(authors);
+  });
+});
+
+describe('ownership', () => {
+  it.each([
+    ['goodreads', { 'Owned Copies': '0' }, false],
+    ['goodreads', { 'Owned Copies': '1' }, true],
+    ['goodreads', { 'Owned Copies': '3' }, true],
+    ['goodreads', { 'Owned Copies': '' }, true],
+    ['storygraph', { 'Owned?': 'No' }, false],
+    ['storygraph', { 'Owned?': 'Yes' }, true],
+    ['storygraph', { 'Owned?': 'yes' }, true],
+    ['storygraph', { 'Owned?': '' }, true],
+  ] as const)('%s %j -> owned %p', (format, cells, owned) => {
+    expect(oneRow(format, { Title: '책', ...cells }).book.isOwned).toBe(owned);
+  });
+
+  it('keeps the default (owned) for an export without the column', () => {
+    const csv = GOODREADS_CSV.split('\r\n')
+      .map((line) => line.replace(/,[^,]*$/, ''))
+      .join('\r\n');
+    expect(row(csv, 3).book.isOwned).toBe(true);
+  });
+});
+
+describe('unreadable cells', () => {
+  it.each([
+    [
+      'goodreads',
+      { 'Date Read': 'May 1, 2023' },
+      '완독일 "May 1, 2023"을(를) 읽을 수 없어 완독 기록은 남기지 않아요.',
+    ],
+    [
+      'storygraph',
+      { 'Last Date Read': '2024/02/30' },
+      '완독일 "2024/02/30"을(를) 읽을 수 없어 완독 기록은 남기지 않아요.',
+    ],
+    ['goodreads', { 'My Rating': 'five' }, '평점 "five"을(를) 읽을 수 없어 비워 두었어요.'],
+    ['tomeline', { rating: '9' }, '평점 "9"을(를) 읽을 수 없어 비워 두었어요.'],
+    ['tomeline', { priceKrw: '1,200원' }, '가격 "1,200원"을(를) 읽을 수 없어 비워 두었어요.'],
+    ['tomeline', { coverUrl: 'file:///cover.jpg' }, '표지 주소를 쓸 수 없어 비워 두었어요.'],
+    [
+      'tomeline',
+      { readingEvents: '[{"eventType":' },
+      '읽기 기록 칸을 읽을 수 없어 읽기 기록은 가져오지 않아요.',
+    ],
+  ] as const)('%s %j is dropped with a note', (format, cells, note) => {
+    const mappedRow = oneRow(format, { Title: '책', title: '책', ...cells });
+    expect(mappedRow.notes).toEqual([note]);
+    expect([mappedRow.readOn, mappedRow.book.rating, mappedRow.book.priceKrw]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+    expect(mappedRow.book.coverUrl).toBeNull();
+    expect(mappedRow.events).toEqual([]);
+  });
+});
+
+describe('mapCsvRecord for our own export', () => {
+  it('reads the reading log back, each event with the time it happened as its date', () => {
+    const log = [
+      {
+        eventType: 'read_complete',
+        occurredAt: '2025-03-02T09:00:00.000Z',
+        payload: { date: '2025-03-01' },
+      },
+      {
+        eventType: 'progress',
+        occurredAt: '2025-02-20T21:15:00.000Z',
+        payload: { currentPage: 120 },
+      },
+      { eventType: 'read_start', occurredAt: '2025-02-01T08:00:00.000Z', payload: {} },
+      { eventType: 'read_pause' },
+    ];
+    const mappedRow = oneRow('tomeline', { title: '책', readingEvents: JSON.stringify(log) });
+    expect(mappedRow.events).toEqual([
+      { eventType: 'read_complete', payload: { date: '2025-03-01' } },
+      { eventType: 'progress', payload: { currentPage: 120, date: '2025-02-20T21:15:00.000Z' } },
+      { eventType: 'read_start', payload: { date: '2025-02-01T08:00:00.000Z' } },
+      { eventType: 'read_pause', payload: null },
+    ]);
+    expect(mappedRow.readOn).toBeNull();
+    expect(mappedRow.notes).toEqual([]);
+  });
+
+  it('gives no events for an empty cell, or for another export (whose finish is its date)', () => {
+    expect(oneRow('tomeline', { title: '책' }).events).toEqual([]);
+    expect(row(GOODREADS_CSV, 1).events).toEqual([]);
+    expect(row(GOODREADS_CSV, 1).readOn).toBe('2023-05-01');
   });
 });
 

@@ -6,8 +6,10 @@ import {
   type ReadingStatus,
 } from '#/models/book_models';
 import { isbn13Of, normalizeIsbnInput } from '#/util/isbn';
-import { TOMELINE_MEMOS_COLUMN, type CsvFormat } from './csv_formats';
+import { TOMELINE_EVENTS_COLUMN, TOMELINE_MEMOS_COLUMN, type CsvFormat } from './csv_formats';
 import type { CsvRecord } from './csv_table';
+import { readReadingLogCell, type ImportEvent } from './reading_log_cells';
+import { characterCount, SERVICE_LIMITS } from './service_limits';
 import { unescapeCell } from './spreadsheet_cells';
 
 /** One row of an export, as it will be saved. */
@@ -19,6 +21,11 @@ export interface ImportRow {
   readonly oneLiner: string | null;
   /** The day the book was finished, as YYYY-MM-DD, written as a "완독" event. */
   readonly readOn: string | null;
+  /**
+   * The reading log of this app's own export, newest first as the service lists it, each with the
+   * time it happened in its payload's "date". Other exports have none (their finish is `readOn`).
+   */
+  readonly events: readonly ImportEvent[];
   /** What the import changed on the way, for the preview. */
   readonly notes: readonly string[];
 }
@@ -34,7 +41,7 @@ export interface MappingOptions {
 }
 
 /** The one-liner's limit at the service; a longer review stays a private memo. */
-export const ONE_LINER_MAX_LENGTH = 500;
+export const ONE_LINER_MAX_LENGTH = SERVICE_LIMITS.oneLiner;
 
 const NO_TITLE = '제목이 없습니다.';
 
@@ -66,12 +73,21 @@ export function pickIsbn(cells: readonly string[], notes: string[] | null): stri
   return null;
 }
 
-/** A whole star count 1–5, or null for none (0 or empty); a fraction rounds to the nearest star. */
+function unreadableRating(text: string, notes: string[]): null {
+  notes.push(`평점 "${text}"을(를) 읽을 수 없어 비워 두었어요.`);
+  return null;
+}
+
+/**
+ * A whole star count 1–5, or null for none (0 or empty); a fraction rounds to the nearest star.
+ * Anything else is dropped with a note.
+ */
 export function starRating(cell: string, notes: string[]): number | null {
   const text = cell.trim();
   if (text === '') return null;
   const value = Number(text);
-  if (!Number.isFinite(value) || value <= 0) return null;
+  if (!Number.isFinite(value) || value < 0) return unreadableRating(text, notes);
+  if (value === 0) return null;
   const stars = Math.min(5, Math.max(1, Math.round(value)));
   if (stars !== value) notes.push(`평점 ${text}을(를) ${stars}점으로 맞췄어요.`);
   return stars;
@@ -101,16 +117,20 @@ export function mappedStatus(format: CsvFormat, cell: string): ReadingStatus {
     : 'unread';
 }
 
-/** Goodreads' binding or StoryGraph's format as one of the app's formats. */
+// Audio first: "Audible Audio" and "audio CD" are not print, "audiobook" is not an e-book.
+const FORMAT_WORDS: readonly [RegExp, BookFormat][] = [
+  [/audio|audible|mp3|오디오/, 'audiobook'],
+  [/kindle|e[- ]?book|digital|electronic|epub|pdf|nook|kobo|전자책|이북/, 'ebook'],
+  [
+    /print|paper|hard ?cover|hardback|mass market|board book|library binding|spiral|leather|종이책|양장/,
+    'paper',
+  ],
+];
+
+/** Goodreads' binding or StoryGraph's format (print, digital, audio, ...) as the app's format. */
 export function mappedFormat(cell: string): BookFormat {
   const text = cell.trim().toLowerCase();
-  if (text === '') return 'unknown';
-  if (/audio/.test(text)) return 'audiobook';
-  if (/kindle|ebook|e-book|digital|nook|kobo/.test(text)) return 'ebook';
-  if (/paper|hardcover|hardback|mass market|board book|library binding|spiral/.test(text)) {
-    return 'paper';
-  }
-  return 'unknown';
+  return FORMAT_WORDS.find(([words]) => words.test(text))?.[1] ?? 'unknown';
 }
 
 /** "2023/05/01" or "2023-5-1" as "2023-05-01"; anything else null. */
@@ -123,15 +143,51 @@ export function isoDay(cell: string): string | null {
   return Number.isNaN(ms) || new Date(ms).toISOString().slice(0, 10) !== day ? null : day;
 }
 
-function authorList(...cells: string[]): string[] {
+/** A finish date; one that is there but cannot be read is dropped with a note. */
+function finishedDay(cell: string, notes: string[]): string | null {
+  const text = cell.trim();
+  if (text === '') return null;
+  const day = isoDay(text);
+  if (day === null) notes.push(`완독일 "${text}"을(를) 읽을 수 없어 완독 기록은 남기지 않아요.`);
+  return day;
+}
+
+// "Martin Luther King, Jr.": a part that is only a suffix belongs to the name before it.
+const NAME_SUFFIX = /^(?:jr|sr|ii|iii|iv|ph\.?\s?d|m\.?d|esq)\.?$/i;
+
+/** A comma-separated list of people, as the exports write several authors in one cell. */
+export function splitNames(cell: string): string[] {
   const names: string[] = [];
-  for (const cell of cells) {
-    for (const name of cell.split(',')) {
-      const trimmed = name.trim();
-      if (trimmed !== '' && !names.includes(trimmed)) names.push(trimmed);
-    }
+  for (const part of cell.split(',')) {
+    const name = part.trim();
+    if (name === '') continue;
+    if (NAME_SUFFIX.test(name) && names.length > 0) names[names.length - 1] += `, ${name}`;
+    else names.push(name);
   }
   return names;
+}
+
+function authorList(names: readonly string[]): string[] {
+  const list: string[] = [];
+  for (const name of names) {
+    const trimmed = name.trim();
+    if (trimmed !== '' && !list.includes(trimmed)) list.push(trimmed);
+  }
+  return list;
+}
+
+/** Goodreads counts owned copies: a count decides; an empty cell or no column keeps the default. */
+export function ownedFromCopies(cell: string): boolean | null {
+  const text = cell.trim();
+  return /^\d+$/.test(text) ? Number(text) > 0 : null;
+}
+
+/** StoryGraph's "Owned?" as yes or no; anything else keeps the default. */
+export function ownedFromAnswer(cell: string): boolean | null {
+  const text = cell.trim().toLowerCase();
+  if (['yes', 'y', 'true', '1'].includes(text)) return true;
+  if (['no', 'n', 'false', '0'].includes(text)) return false;
+  return null;
 }
 
 /** Goodreads keeps reviews as HTML with <br/> for line breaks. */
@@ -164,12 +220,13 @@ interface RowDraft {
   memos: string[];
   oneLiner: string | null;
   readOn: string | null;
+  events: ImportEvent[];
 }
 
 /** A review goes to a private memo unless the user said it may be public and it fits. */
 function placeReview(draft: RowDraft, review: string, options: MappingOptions, notes: string[]) {
   if (review === '') return;
-  if (options.reviewsPublic && review.length <= ONE_LINER_MAX_LENGTH) {
+  if (options.reviewsPublic && characterCount(review) <= ONE_LINER_MAX_LENGTH) {
     draft.oneLiner = review;
     return;
   }
@@ -195,6 +252,7 @@ function emptyDraft(): RowDraft {
     memos: [],
     oneLiner: null,
     readOn: null,
+    events: [],
   };
 }
 
@@ -203,14 +261,16 @@ type Cell = (name: string) => string;
 function goodreadsDraft(cell: Cell, options: MappingOptions, notes: string[]): RowDraft {
   const draft = emptyDraft();
   draft.title = cell('Title').trim();
-  draft.authors = authorList(cell('Author'), cell('Additional Authors'));
+  // "Author" is one person, whatever commas it holds; only "Additional Authors" is a list.
+  draft.authors = authorList([cell('Author'), ...splitNames(cell('Additional Authors'))]);
   draft.isbn = pickIsbn([cell('ISBN13'), cell('ISBN')], notes);
   draft.rating = starRating(cell('My Rating'), notes);
   draft.readingStatus = mappedStatus('goodreads', cell('Exclusive Shelf'));
   draft.format = mappedFormat(cell('Binding'));
   draft.publisher = textOrNull(cell('Publisher'));
   draft.publishedDate = textOrNull(cell('Year Published'));
-  draft.readOn = isoDay(cell('Date Read'));
+  draft.readOn = finishedDay(cell('Date Read'), notes);
+  draft.isOwned = ownedFromCopies(cell('Owned Copies')) ?? draft.isOwned;
   // Newest first: the notes the reader kept for themselves, then the review above them.
   const privateNotes = reviewText(cell('Private Notes'));
   if (privateNotes !== '') draft.memos.push(privateNotes);
@@ -221,13 +281,14 @@ function goodreadsDraft(cell: Cell, options: MappingOptions, notes: string[]): R
 function storygraphDraft(cell: Cell, options: MappingOptions, notes: string[]): RowDraft {
   const draft = emptyDraft();
   draft.title = cell('Title').trim();
-  draft.authors = authorList(cell('Authors'));
+  draft.authors = authorList(splitNames(cell('Authors')));
   // The column holds the StoryGraph's own id when the book has no ISBN: no note for that.
   draft.isbn = pickIsbn([cell('ISBN/UID')], null);
   draft.format = mappedFormat(cell('Format'));
   draft.readingStatus = mappedStatus('storygraph', cell('Read Status'));
   draft.rating = starRating(cell('Star Rating'), notes);
-  draft.readOn = isoDay(cell('Last Date Read'));
+  draft.readOn = finishedDay(cell('Last Date Read'), notes);
+  draft.isOwned = ownedFromAnswer(cell('Owned?')) ?? draft.isOwned;
   placeReview(draft, reviewText(cell('Review')), options, notes);
   return draft;
 }
@@ -235,6 +296,22 @@ function storygraphDraft(cell: Cell, options: MappingOptions, notes: string[]): 
 function wholeOrNull(cell: string): number | null {
   const text = cell.trim();
   return /^\d{1,9}$/.test(text) ? Number(text) : null;
+}
+
+/** The service keeps only web addresses of a bounded length as covers. */
+function usableCover(url: string | null, notes: string[]): string | null {
+  if (url === null) return null;
+  if (/^https?:\/\/[^\s/]+/i.test(url) && characterCount(url) <= SERVICE_LIMITS.coverUrl)
+    return url;
+  notes.push('표지 주소를 쓸 수 없어 비워 두었어요.');
+  return null;
+}
+
+function price(cell: string, notes: string[]): number | null {
+  const value = wholeOrNull(cell);
+  if (value !== null && value <= SERVICE_LIMITS.priceKrw) return value;
+  if (cell.trim() !== '') notes.push(`가격 "${cell.trim()}"을(를) 읽을 수 없어 비워 두었어요.`);
+  return null;
 }
 
 function memoList(cell: string): string[] {
@@ -267,14 +344,20 @@ function tomelineDraft(raw: Cell, notes: string[]): RowDraft {
   }
   const rating = wholeOrNull(cell('rating'));
   draft.rating = rating !== null && rating >= 1 && rating <= 5 ? rating : null;
-  draft.coverUrl = textOrNull(cell('coverUrl'));
+  if (draft.rating === null && cell('rating').trim() !== '') {
+    unreadableRating(cell('rating').trim(), notes);
+  }
+  draft.coverUrl = usableCover(textOrNull(cell('coverUrl')), notes);
   draft.publisher = textOrNull(cell('publisher'));
   draft.publishedDate = textOrNull(cell('publishedDate'));
   draft.description = textOrNull(cell('description'));
   draft.isOwned = cell('isOwned').trim().toLowerCase() !== 'false';
-  draft.priceKrw = wholeOrNull(cell('priceKrw'));
+  draft.priceKrw = price(cell('priceKrw'), notes);
   draft.location = textOrNull(cell('location'));
   draft.memos = memoList(cell(TOMELINE_MEMOS_COLUMN));
+  const events = readReadingLogCell(cell(TOMELINE_EVENTS_COLUMN));
+  if (events === null) notes.push('읽기 기록 칸을 읽을 수 없어 읽기 기록은 가져오지 않아요.');
+  draft.events = events ?? [];
   return draft;
 }
 
@@ -321,6 +404,7 @@ export function mapCsvRecord(
     memos: draft.memos,
     oneLiner: draft.oneLiner,
     readOn: draft.readOn,
+    events: draft.events,
     notes,
   };
 }

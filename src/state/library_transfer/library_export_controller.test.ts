@@ -1,6 +1,7 @@
 import { FakeFileSharing } from '#test/fake_library_transfer';
 import { FakeTransferApi, gate } from '#test/fake_transfer_api';
 import { UserBook } from '#/models/book_models';
+import { ReadingEventItem } from '#/models/reading_record_models';
 import { TomelineApiException } from '#/services/tomeline_api';
 import { readCsvTable } from './csv_table';
 import { UTF8_BOM } from './csv_writer';
@@ -87,6 +88,48 @@ describe('LibraryExportController', () => {
     expect(JSON.parse(memos)).toEqual(['둘째 메모', '첫 메모']);
   });
 
+  it('asks for each book’s reading log only when ticked, and writes it in one column', async () => {
+    const { api, sharing, controller } = setUp(9);
+    api.events.set('ub-2', [
+      new ReadingEventItem('e2', 'ub-2', 'read_complete', {}, '2026-12-10T09:00:00.000Z'),
+      new ReadingEventItem(
+        'e1',
+        'ub-2',
+        'progress',
+        { currentPage: 40 },
+        '2026-12-01T20:00:00.000Z',
+      ),
+    ]);
+    controller.setIncludeMemos(true);
+    await controller.start();
+    expect(api.writes('events')).toEqual([]);
+    expect(readCsvTable(sharing.shared[0]!.text).header).not.toContain('readingEvents');
+
+    controller.setIncludeMemos(false);
+    controller.setIncludeEvents(true);
+    const phases = new Set<string>();
+    controller.addListener(() => phases.add(controller.phase));
+    await controller.start();
+    expect(api.writes('events')).toHaveLength(9);
+    // The first export's memos alone: unticked, they are not asked for again.
+    expect(api.writes('memos')).toHaveLength(9);
+    expect(api.maxInFlight).toBe(4);
+    expect(phases).toContain('events');
+    expect(phases).not.toContain('memos');
+    const table = readCsvTable(sharing.shared[1]!.text);
+    expect(table.header).not.toContain('memos');
+    const column = table.header.indexOf('readingEvents');
+    expect(JSON.parse(table.records[1]!.cells[column]!)).toEqual([
+      { eventType: 'read_complete', occurredAt: '2026-12-10T09:00:00.000Z', payload: {} },
+      {
+        eventType: 'progress',
+        occurredAt: '2026-12-01T20:00:00.000Z',
+        payload: { currentPage: 40 },
+      },
+    ]);
+    expect(JSON.parse(table.records[0]!.cells[column]!)).toEqual([]);
+  });
+
   it('stops on cancel without sharing anything', async () => {
     const { api, sharing, controller } = setUp(30);
     controller.setIncludeMemos(true);
@@ -105,12 +148,31 @@ describe('LibraryExportController', () => {
     expect(controller.error).toBeNull();
   });
 
+  it('stops on cancel while reading logs are fetched, sending nothing more', async () => {
+    const { api, sharing, controller } = setUp(30);
+    controller.setIncludeEvents(true);
+    const held = gate();
+    api.hold = held.promise;
+    api.holdOps = ['events'];
+    const running = controller.start();
+    await until(() => controller.phase === 'events' && api.inFlight === 4);
+    controller.cancel();
+    held.open();
+    api.hold = null;
+    await running;
+    expect(api.writes('events')).toHaveLength(4);
+    expect(sharing.shared).toEqual([]);
+    expect(controller.phase).toBe('idle');
+  });
+
   it.each([
     ['a page', 'page'],
     ['a book’s memos', 'memos'],
+    ['a book’s reading log', 'events'],
   ] as const)('shows the reason when %s cannot be fetched, and shares nothing', async (_c, op) => {
     const { api, sharing, controller } = setUp(3);
     controller.setIncludeMemos(true);
+    controller.setIncludeEvents(true);
     api.fault = (call) =>
       call.op === op ? new TomelineApiException('요청에 실패했습니다. (502)') : null;
     await controller.start();

@@ -11,6 +11,7 @@ import {
   LibraryExportController,
   type ExportPhase,
 } from '#/state/library_transfer/library_export_controller';
+import { useTomelineTheme } from '#/theme/tomeline_themes';
 import { useTomelineMobileScrollPadding } from '#/ui/mobile_scroll_padding';
 import { ErrorView, ScreenShell } from '#/ui/widgets/screen_shell';
 import { TransferCheckbox, TransferProgress } from './library_transfer/transfer_pieces';
@@ -18,6 +19,7 @@ import { TransferCheckbox, TransferProgress } from './library_transfer/transfer_
 const PHASE_LABELS: Partial<Record<ExportPhase, string>> = {
   books: '책 목록을 불러오는 중',
   memos: '책마다 메모를 불러오는 중',
+  events: '책마다 읽기 기록을 불러오는 중',
   sharing: '파일을 만드는 중',
 };
 
@@ -26,6 +28,7 @@ export function LibraryExportScreen() {
   const registry = useControllerRegistry();
   const library = useLibraryControllerOnce();
   const padding = useTomelineMobileScrollPadding();
+  const theme = useTomelineTheme();
   const [controller] = useState(
     () => new LibraryExportController({ api: library.api, sharing: registry.platform.fileSharing }),
   );
@@ -49,6 +52,17 @@ export function LibraryExportScreen() {
           onChange={(value) => exporter.setIncludeMemos(value)}
           disabled={running}
         />
+        <TransferCheckbox
+          label="읽기 기록 포함 (읽기 시작·진행·완독 같은 기록, 책마다 불러와요)"
+          checked={exporter.includeEvents}
+          onChange={(value) => exporter.setIncludeEvents(value)}
+          disabled={running}
+        />
+        <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+          {
+            '공개 한줄평은 파일에 들어가지 않아요. 서비스가 알려 주는 한줄평 목록에서는 어느 것이 내 한줄평인지 알 수 없어서, 내 것만 골라 내보낼 방법이 없어요.'
+          }
+        </Text>
         {exporter.error !== null && <ErrorView message={exporter.error} />}
         {running && label !== undefined ? (
           <TransferProgress

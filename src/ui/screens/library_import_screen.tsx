@@ -16,6 +16,7 @@ import {
   ImportRowsTable,
   ImportSummaryCard,
   ReviewsPublicBox,
+  SkippedSummary,
 } from './library_transfer/import_preview';
 import { ErrorView, ScreenShell } from '#/ui/widgets/screen_shell';
 import { TransferProgress } from './library_transfer/transfer_pieces';
@@ -127,6 +128,7 @@ export function LibraryImportScreen({ navigation }: Props) {
             <Text variant="titleMedium" style={styles.bold} accessibilityRole="header">
               {`${importer.savedCount}권을 서재에 저장했어요.`}
             </Text>
+            {plan !== null && <SkippedSummary plan={plan} />}
             {importer.unfinishedCount > 0 && (
               <Text variant="bodyLarge">{`취소해서 마치지 못한 책 ${importer.unfinishedCount}권`}</Text>
             )}

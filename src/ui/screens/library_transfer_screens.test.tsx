@@ -4,15 +4,19 @@ import { fakeHttp, jsonResponse, textResponse, type RecordedRequest } from '#tes
 import { GOODREADS_CSV } from '#test/library_csv_fixtures';
 import { fakePlatform, type FakePlatform } from '#test/fake_platform';
 import { renderApp } from '#test/render_app';
-import { userBookWire, type Wire } from '#test/tomeline_wire';
+import { readingEventWire, userBookWire, type Wire } from '#test/tomeline_wire';
 import { settle } from '#test/settle';
 import { ACCESS_TOKEN_KEY } from '#/state/auth_controller';
 
 jest.setTimeout(30_000);
 
-/** The library and its memos behind the app's HTTP client; `refuse` names titles to turn down. */
+/**
+ * The library, its memos and reading logs behind the app's HTTP client; `refuse` names titles to
+ * turn down.
+ */
 function libraryHttp(books: Wire[] = []) {
   const memos: Record<string, string[]> = {};
+  const events: Record<string, Wire[]> = {};
   const refuse = new Set<string>();
   let next = 1;
   const http = fakeHttp((request: RecordedRequest) => {
@@ -52,6 +56,8 @@ function libraryHttp(books: Wire[] = []) {
         })),
       );
     }
+    const log = /^\/api\/me\/books\/([^/]+)\/reading-events$/.exec(path);
+    if (log && request.method === 'GET') return jsonResponse(200, events[log[1]!] ?? []);
     if (/\/reading-events$/.test(path)) {
       return jsonResponse(201, {
         id: 'e',
@@ -64,7 +70,7 @@ function libraryHttp(books: Wire[] = []) {
     if (path === '/api/me/stats/owned-books-price') return jsonResponse(200, {});
     return textResponse(404, '');
   });
-  return { ...http, books, memos, refuse };
+  return { ...http, books, memos, events, refuse };
 }
 
 async function press(label: string) {
@@ -122,6 +128,66 @@ describe('가져오기', () => {
     expect(review).toEqual(['마지막 장에서 오래 멈췄다.\n다시 읽고 싶다.']);
   });
 
+  it('flags before sending what the service would refuse, and says where finish dates go', async () => {
+    const http = libraryHttp();
+    const lines = GOODREADS_CSV.split('\r\n');
+    const longTitle = lines[2]!.replace(/^102,"[^"]*"/, `102,${'긴'.repeat(301)}`);
+    const longReview = lines[3]!.replace(',to-read,,', `,to-read,${'리'.repeat(20_001)},`);
+    const unreadable = lines[4]!.replace(',3,4.28,', ',five,4.28,');
+    const csv = [lines[0], lines[1], longTitle, longReview, unreadable].join('\r\n');
+    await openFromDrawer('가져오기', http, (platform) => {
+      platform.documentPicker.next = { name: 'goodreads.csv', text: csv };
+    });
+    await press('CSV 파일 선택');
+
+    expect(screen.getByText('2행: 제목이 300자를 넘어 서비스가 받지 않아요.')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        '3행: 메모 1개가 20,000자를 넘어 서비스가 받지 않아요. 책은 저장되지만 그 메모는 저장되지 않아요.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('평점 "five"을(를) 읽을 수 없어 비워 두었어요.')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        '가져온 완독 기록은 서비스가 저장하는 오늘 날짜로 남고, 원래 완독일은 기록 내용에 date로 함께 적혀요.',
+      ),
+    ).toBeOnTheScreen();
+    expect(http.requests.filter((r) => r.method === 'POST')).toEqual([]);
+    // The refused book is not offered: three of the four readable rows are.
+    expect(screen.getByRole('button', { name: '3권 가져오기' })).toBeOnTheScreen();
+  });
+
+  it('says in words when nothing is new, and the summary names what it skipped', async () => {
+    const held = [
+      ['소년이 온다', '한강'],
+      ['채식주의자', '한강'],
+      ['The Hobbit', 'J.R.R. Tolkien'],
+    ].map(([title, author], i) =>
+      userBookWire({ id: `held-${i}`, title, authors: [author], isbn: null }),
+    );
+    const http = libraryHttp(held);
+    await openFromDrawer('가져오기', http, (platform) => {
+      platform.documentPicker.next = { name: 'goodreads.csv', text: GOODREADS_CSV };
+    });
+    await press('CSV 파일 선택');
+    expect(screen.queryByText(/새로 가져올 책이 없어요/)).toBeNull();
+    await press('1권 가져오기');
+    expect(screen.getByText('1권을 서재에 저장했어요.')).toBeOnTheScreen();
+    expect(screen.getByText('이미 서재에 있어 건너뛴 책 3권')).toBeOnTheScreen();
+    expect(screen.getByText('읽을 수 없어 건너뛴 행 1개')).toBeOnTheScreen();
+
+    await press('서재로 돌아가기');
+    await press('메뉴 열기');
+    await press('가져오기');
+    await press('CSV 파일 선택');
+    expect(
+      screen.getByText(
+        '새로 가져올 책이 없어요. 파일의 책이 이미 서재에 있거나 가져올 수 없는 행이에요.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '0권 가져오기' })).toBeDisabled();
+  });
+
   it('shows a Korean reason for a file of another kind and stays on the chooser', async () => {
     const http = libraryHttp();
     await openFromDrawer('가져오기', http, (platform) => {
@@ -142,6 +208,19 @@ describe('내보내기', () => {
     expect(platform.fileSharing.shared).toHaveLength(1);
     expect(platform.fileSharing.shared[0]!.text).toMatch(/^\uFEFFid,bookId,title,/);
     expect(platform.fileSharing.shared[0]!.text).toContain('채식주의자');
+  });
+
+  it('adds each book’s reading log when ticked, and says why one-liners stay out', async () => {
+    const http = libraryHttp([userBookWire({ id: 'a', title: '채식주의자' })]);
+    http.events.a = [readingEventWire({ eventType: 'read_complete', payload: {} })];
+    const platform = await openFromDrawer('내보내기', http, () => {});
+    expect(screen.getByText(/공개 한줄평은 파일에 들어가지 않아요/)).toBeOnTheScreen();
+    await press('읽기 기록 포함 (읽기 시작·진행·완독 같은 기록, 책마다 불러와요)');
+    await press('CSV 파일 공유');
+    expect(screen.getByText('1권을 내보냈어요.')).toBeOnTheScreen();
+    const text = platform.fileSharing.shared[0]!.text;
+    expect(text.split('\r\n')[0]).toMatch(/,readingEvents$/);
+    expect(text).toContain('""eventType"":""read_complete""');
   });
 
   it('shows why sharing failed', async () => {

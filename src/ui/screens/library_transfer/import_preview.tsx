@@ -3,7 +3,7 @@ import { Card, DataTable, Text } from 'react-native-paper';
 
 import { readingStatusLabels } from '#/models/book_models';
 import { csvFormatLabels } from '#/state/library_transfer/csv_formats';
-import type { ImportRow } from '#/state/library_transfer/import_rows';
+import type { ImportRow, RejectedRow } from '#/state/library_transfer/import_rows';
 import type { ImportPlan } from '#/state/library_transfer/import_plan';
 import { useTomelineTheme } from '#/theme/tomeline_themes';
 import { TransferCheckbox } from './transfer_pieces';
@@ -22,11 +22,45 @@ function CountLine({ label, value }: { label: string; value: string }) {
   );
 }
 
+function RowReasons({ rows }: { rows: readonly RejectedRow[] }) {
+  const theme = useTomelineTheme();
+  return rows.map((row) => (
+    <Text key={row.number} variant="bodySmall" style={{ color: theme.colors.error }}>
+      {`${row.number}행: ${row.reason}`}
+    </Text>
+  ));
+}
+
+/** Why the import button would save nothing, in words; null when something is new. */
+export function nothingNewText(plan: ImportPlan): string | null {
+  if (plan.rows.length > 0) return null;
+  const unusable = plan.rejected.length + plan.refused.length;
+  if (unusable === 0) return '새로 가져올 책이 없어요. 파일의 책이 모두 이미 서재에 있어요.';
+  if (plan.duplicates.length === 0) return '새로 가져올 책이 없어요. 가져올 수 없는 행뿐이에요.';
+  return '새로 가져올 책이 없어요. 파일의 책이 이미 서재에 있거나 가져올 수 없는 행이에요.';
+}
+
+/**
+ * The service dates every event by when it is written, so say where the original date goes; null
+ * when the import writes no event.
+ */
+export function eventDatesText(rows: readonly ImportRow[]): string | null {
+  if (rows.some((row) => row.events.length > 0)) {
+    return '가져온 읽기 기록은 서비스가 저장하는 오늘 날짜로 남고, 원래 날짜는 기록 내용에 date로 함께 적혀요.';
+  }
+  if (rows.some((row) => row.readOn !== null)) {
+    return '가져온 완독 기록은 서비스가 저장하는 오늘 날짜로 남고, 원래 완독일은 기록 내용에 date로 함께 적혀요.';
+  }
+  return null;
+}
+
 export function ImportSummaryCard(props: { fileName: string | null; plan: ImportPlan }) {
   const { plan } = props;
   const theme = useTomelineTheme();
   const held = plan.duplicates.filter((d) => !d.inFile).length;
   const inFile = plan.duplicates.length - held;
+  const nothingNew = nothingNewText(plan);
+  const dates = eventDatesText(plan.rows);
   return (
     <Card mode="outlined" testID="import-summary">
       <Card.Content style={styles.gap}>
@@ -42,14 +76,53 @@ export function ImportSummaryCard(props: { fileName: string | null; plan: Import
         <CountLine label="이미 서재에 있는 책 (건너뜀)" value={`${held}권`} />
         {inFile > 0 && <CountLine label="파일 안에서 겹치는 책 (건너뜀)" value={`${inFile}권`} />}
         <CountLine label="읽을 수 없는 행" value={`${plan.rejected.length}개`} />
-        {plan.rejected.map((row) => (
-          <Text key={row.number} variant="bodySmall" style={{ color: theme.colors.error }}>
-            {`${row.number}행: ${row.reason}`}
+        <RowReasons rows={plan.rejected} />
+        {plan.refused.length > 0 && (
+          <>
+            <CountLine
+              label="서비스가 받지 않는 책 (가져오지 않음)"
+              value={`${plan.refused.length}권`}
+            />
+            <RowReasons rows={plan.refused} />
+          </>
+        )}
+        {plan.partlyRefused.length > 0 && (
+          <>
+            <CountLine label="일부가 저장되지 않을 책" value={`${plan.partlyRefused.length}권`} />
+            <RowReasons rows={plan.partlyRefused} />
+          </>
+        )}
+        {nothingNew !== null && (
+          <Text variant="bodyLarge" style={styles.bold}>
+            {nothingNew}
           </Text>
-        ))}
+        )}
+        {dates !== null && (
+          <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
+            {dates}
+          </Text>
+        )}
       </Card.Content>
     </Card>
   );
+}
+
+/** After the run: what the file held that was not sent, and why. */
+export function SkippedSummary({ plan }: { plan: ImportPlan }) {
+  const held = plan.duplicates.filter((d) => !d.inFile).length;
+  const lines = [
+    held > 0 ? `이미 서재에 있어 건너뛴 책 ${held}권` : null,
+    plan.duplicates.length > held
+      ? `파일 안에서 겹쳐 건너뛴 책 ${plan.duplicates.length - held}권`
+      : null,
+    plan.refused.length > 0 ? `서비스가 받지 않아 가져오지 않은 책 ${plan.refused.length}권` : null,
+    plan.rejected.length > 0 ? `읽을 수 없어 건너뛴 행 ${plan.rejected.length}개` : null,
+  ].filter((line) => line !== null);
+  return lines.map((line) => (
+    <Text key={line} variant="bodyLarge">
+      {line}
+    </Text>
+  ));
 }
 
 export function ReviewsPublicBox(props: { value: boolean; onChange: (value: boolean) => void }) {
@@ -73,6 +146,7 @@ function rowDetails(row: ImportRow): string {
   if (row.memos.length > 0) parts.push(`메모 ${row.memos.length}`);
   if (row.oneLiner !== null) parts.push('공개 한줄평');
   if (row.readOn !== null) parts.push(`완독 ${row.readOn}`);
+  if (row.events.length > 0) parts.push(`읽기 기록 ${row.events.length}`);
   return parts.join(' · ');
 }
 
