@@ -91,7 +91,7 @@ describe('libraryCsv', () => {
 
 describe('the reading-log column', () => {
   const event = (eventType: string, payload: JsonObject, occurredAt: string) =>
-    new ReadingEventItem('e', 'b1', eventType, payload, occurredAt);
+    new ReadingEventItem({ id: 'e', userBookId: 'b1', eventType, payload, occurredAt });
   // Newest first, as the service lists them; one with a finished day an earlier import kept.
   const log = [
     event('read_complete', { date: '2019-08-15' }, '2026-12-01T10:00:00.000Z'),

@@ -91,14 +91,20 @@ describe('LibraryExportController', () => {
   it('asks for each book’s reading log only when ticked, and writes it in one column', async () => {
     const { api, sharing, controller } = setUp(9);
     api.events.set('ub-2', [
-      new ReadingEventItem('e2', 'ub-2', 'read_complete', {}, '2026-12-10T09:00:00.000Z'),
-      new ReadingEventItem(
-        'e1',
-        'ub-2',
-        'progress',
-        { currentPage: 40 },
-        '2026-12-01T20:00:00.000Z',
-      ),
+      new ReadingEventItem({
+        id: 'e2',
+        userBookId: 'ub-2',
+        eventType: 'read_complete',
+        payload: {},
+        occurredAt: '2026-12-10T09:00:00.000Z',
+      }),
+      new ReadingEventItem({
+        id: 'e1',
+        userBookId: 'ub-2',
+        eventType: 'progress',
+        payload: { currentPage: 40 },
+        occurredAt: '2026-12-01T20:00:00.000Z',
+      }),
     ]);
     controller.setIncludeMemos(true);
     await controller.start();
