@@ -1,32 +1,81 @@
 // Decoding cost of a books page: our reader plus the record decoders, against JSON.parse alone
-// on the same text.
+// on the same text. The page is what the dev service really answers (every book stamped with
+// createdAt and updatedAt), and a second page is hostile but valid: optionals missing, the older
+// book_id spelling, counts as strings and prices with a fraction, which the slower reader must take.
 import { UserBooksPageResult } from '#/models/book_models';
 import { parseJsonText } from '#/models/json_rules';
-import { userBookWire } from '#test/tomeline_wire';
+import { CREATE_PAYLOAD, signUp, startService } from '../dev-service/test/helpers';
 import { interleavedSync, type Pair } from './measure';
 import { ms, ratio } from './table';
 
-export function booksPageText(books: number): string {
-  const items = Array.from({ length: books }, (_, i) =>
-    userBookWire({ id: `ub-${i}`, title: `책 제목 ${i}`, priceKrw: 15000 + i, rating: i % 6 }),
-  );
-  return JSON.stringify({ items, total: books * 3, page: 1, pageSize: books });
+/** The own-library page the dev service sends for `books` books added through its API. */
+export async function serviceBooksPageText(books: number): Promise<string> {
+  const service = await startService();
+  try {
+    const client = await signUp(service);
+    for (let i = 0; i < books; i += 1) {
+      const created = await client.request('POST', '/api/me/books', {
+        ...CREATE_PAYLOAD,
+        title: `책 제목 ${i}`,
+        authors: ['한강', `저자 ${i % 7}`],
+        readingStatus: (['unread', 'reading', 'completed'] as const)[i % 3],
+        rating: i % 6 === 0 ? null : i % 6,
+        coverUrl: `https://img.example/covers/${i}.jpg`,
+        publisher: '창비',
+        publishedDate: '2007-10-30',
+        description: '연작 소설, 세 편의 이야기',
+        priceKrw: 15000 + i * 10,
+        location: '거실 책장',
+      });
+      if (created.statusCode !== 201) throw new Error(`book ${i}: ${created.body}`);
+    }
+    const page = await client.request('GET', `/api/me/books?page=1&pageSize=${books}`);
+    if (page.statusCode !== 200) throw new Error(`page: ${page.body}`);
+    return page.body;
+  } finally {
+    await service.close();
+  }
 }
 
-export function decodeBooksPage(books = 100): Pair {
-  const text = booksPageText(books);
+/** The same page as an older or looser service might write it; every book still decodes. */
+export function hostileBooksPageText(real: string): string {
+  const page = JSON.parse(real) as { items: Record<string, unknown>[] };
+  const items = page.items.map((book, i) => {
+    const { bookId, publisher, description, location, isOwned, ...rest } = book;
+    const kept = i % 2 === 0 ? { publisher, description } : { location, isOwned };
+    return { ...rest, ...kept, book_id: bookId, priceKrw: 15000.5 + i };
+  });
+  return JSON.stringify({ items, total: String(items.length * 3), page: '1' });
+}
+
+function decodeText(text: string, books: number): Pair {
   return interleavedSync(
-    () => UserBooksPageResult.fromAnswer(parseJsonText(text, 'bench'), 1, books),
+    () => {
+      const page = UserBooksPageResult.fromAnswer(parseJsonText(text, 'bench'), 1, books);
+      if (page === null || page.items.length !== books) throw new Error('page did not decode');
+      return page;
+    },
     () => JSON.parse(text),
     // Half a millisecond of work: longer batches and more rounds keep one stall from moving the median.
     { rounds: 25, calls: 40 },
   );
 }
 
+export async function decodeBooksPages(books = 100): Promise<{ real: Pair; hostile: Pair }> {
+  const real = await serviceBooksPageText(books);
+  return { real: decodeText(real, books), hostile: decodeText(hostileBooksPageText(real), books) };
+}
+
 // Alone: npx tsx bench/decode.bench.ts
 if (require.main === module) {
-  const { ours, baseline } = decodeBooksPage(100);
-  process.stdout.write(
-    `decoding (100-book page): ${ms(ours)} vs ${ms(baseline)} (${ratio(ours, baseline)})\n`,
-  );
+  void decodeBooksPages(100).then(({ real, hostile }) => {
+    for (const [name, pair] of [
+      ['service page', real],
+      ['hostile page', hostile],
+    ] as const) {
+      process.stdout.write(
+        `decoding (100-book ${name}): ${ms(pair.ours)} vs ${ms(pair.baseline)} (${ratio(pair.ours, pair.baseline)})\n`,
+      );
+    }
+  });
 }

@@ -6,7 +6,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { bundleSizes, webGzipBytesOf } from './bundle.bench';
-import { decodeBooksPage } from './decode.bench';
+import { decodeBooksPages } from './decode.bench';
 import { BENCH_DIST, expoExport } from './exports';
 import { sharedLibraryFilter } from './filter.bench';
 import { gridScrollFigures } from './grid_scroll.bench';
@@ -69,13 +69,20 @@ async function main(): Promise<void> {
 }
 
 async function measureAll(held: HeldPort, build: boolean, add: (row: Row) => void) {
-  const decoding = decodeBooksPage(100);
+  const decoding = await decodeBooksPages(100);
   add({
-    name: 'decoding (100-book page)',
-    ours: ms(decoding.ours),
-    baseline: ms(decoding.baseline),
-    ratio: ratio(decoding.ours, decoding.baseline),
+    name: 'decoding (100-book page as the service sends it)',
+    ours: ms(decoding.real.ours),
+    baseline: ms(decoding.real.baseline),
+    ratio: ratio(decoding.real.ours, decoding.real.baseline),
     goal: '≤ 1.5×',
+  });
+  add({
+    name: 'decoding (100-book hostile page: optionals missing, numbers as strings)',
+    ours: ms(decoding.hostile.ours),
+    baseline: ms(decoding.hostile.baseline),
+    ratio: ratio(decoding.hostile.ours, decoding.hostile.baseline),
+    goal: 'report',
   });
 
   const filter = sharedLibraryFilter(10_000);

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { isDeepStrictEqual } from 'node:util';
 
-import { JsonSyntaxError, parseJson, writtenWithFraction } from './json_text';
+import { _mayHoldFraction, JsonSyntaxError, parseJson, writtenWithFraction } from './json_text';
 
 const whitespace = fc.constantFrom('', ' ', '\n', '\t', '\r\n  ');
 const pad = (text: fc.Arbitrary<string>) =>
@@ -116,6 +116,17 @@ describe('parseJson', () => {
     ['{"cover": "https://img.example/1.jpg", "rating": 4E0}', true],
   ])('marks whatever surrounds the number: %s', (text, marked) => {
     expect(writtenWithFraction(parseJson(text) as object, 'rating')).toBe(marked);
+  });
+
+  it.each([
+    ['{"createdAt": "2026-12-31T22:41:40.464Z", "rating": 4}', false],
+    ['[{"at": "10:30.5"}, {"at":"1:2e3"}]', false],
+    ['{"price": 15000, "publishedDate": "2007-10-30"}', false],
+    ['{"createdAt": "2026-12-31T22:41:40.464Z", "rating" : 4.0}', true],
+    ['[1, 2.5]', true],
+    ['{"a": {"b":\n -1e2}}', true],
+  ])('takes the slower reader only for a number token with a fraction: %s', (text, slow) => {
+    expect(_mayHoldFraction(text)).toBe(slow);
   });
 
   it('marks every whole number written with a fraction, among strings that look like numbers', () => {

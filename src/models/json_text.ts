@@ -201,6 +201,8 @@ function close(frame: Frame): unknown {
 // A fraction or exponent is the only thing JSON.parse loses. Every number outside a string follows
 // the text's start, ":", "," or "[" (and blanks), so text without such a number (the usual answer)
 // goes to the native parser. A lookalike inside a string only sends the text to the slower reader.
+// A member's ":" always comes right after its key's closing quote, so the ":" of a time of day
+// ("T22:41:40.464Z", in every timestamp the service writes) is told apart without a look back.
 // A number's "." is always followed by a digit and its "e" by a sign or a digit: asking for that
 // third character skips "1.jpg" and the like without a look back, so the search is one quick scan.
 const DIGIT_THEN_FRACTION = /\d(?:\.\d|[eE][-+\d])/g;
@@ -216,10 +218,23 @@ function mayHoldFraction(text: string): boolean {
     while (i > 0 && text.charCodeAt(i - 1) >= 48 && text.charCodeAt(i - 1) <= 57) i -= 1;
     if (i > 0 && text.charCodeAt(i - 1) === 0x2d) i -= 1;
     while (i > 0 && isJsonBlank(text.charCodeAt(i - 1))) i -= 1;
-    if (i === 0 || ':,['.includes(text[i - 1]!)) return true;
+    if (i === 0) return true;
+    const before = text[i - 1]!;
+    if (before === ',' || before === '[') return true;
+    if (before === ':' && followsKey(text, i - 1)) return true;
   }
   return false;
 }
+
+/** True when the ":" at `colon` comes after a closing quote (and blanks), as a member's does. */
+function followsKey(text: string, colon: number): boolean {
+  let i = colon;
+  while (i > 0 && isJsonBlank(text.charCodeAt(i - 1))) i -= 1;
+  return i > 0 && text.charCodeAt(i - 1) === 0x22;
+}
+
+/** For tests: whether the text goes to the slower reader. */
+export const _mayHoldFraction = mayHoldFraction;
 
 /** Parses JSON text exactly as JSON.parse does, or throws JsonSyntaxError. */
 export function parseJson(text: string): unknown {
