@@ -9,6 +9,7 @@ import type { AladinBestsellerFeed, AladinBestsellerItem } from '#/models/aladin
 import type { TomelineApi } from '#/services/tomeline_api';
 import { useTomelineTheme, type TomelineTheme } from '#/theme/tomeline_themes';
 import { coverImageSource, resolveCoverImageUrl } from '#/util/cover_image_url';
+import { formatKoreanInteger } from '#/util/korean_number';
 import { useLoad } from '#/ui/hooks/use_load';
 import { useOwnApi } from '#/ui/hooks/use_own_api';
 import { useStillShown } from '#/ui/hooks/use_still_shown';
@@ -19,9 +20,7 @@ import { ErrorView, LoadingView, ScreenShell } from '#/ui/widgets/screen_shell';
 
 /** Whole won with a comma before every full group of three digits: 15120 → "15,120원". */
 export function formatPriceWon(price: number): string {
-  const digits = String(Math.abs(Math.trunc(price)));
-  const grouped = digits.replace(/\B(?=(\d{3})+$)/g, ',');
-  return `${price < 0 ? '-' : ''}${grouped}원`;
+  return `${formatKoreanInteger(price)}원`;
 }
 
 // Scheme, authority, then an optional path, query or fragment; no white space anywhere.
