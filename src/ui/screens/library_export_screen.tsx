@@ -13,6 +13,7 @@ import {
 } from '#/state/library_transfer/library_export_controller';
 import { useTomelineMobileScrollPadding } from '#/ui/mobile_scroll_padding';
 import { ErrorView, ScreenShell } from '#/ui/widgets/screen_shell';
+import { spacing } from '#/theme/spacing';
 import { TransferCheckbox, TransferProgress } from './library_transfer/transfer_pieces';
 
 const PHASE_LABELS: Partial<Record<ExportPhase, string>> = {
@@ -73,6 +74,6 @@ export function LibraryExportScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { gap: 16 },
+  content: { gap: spacing.lg },
   bold: { fontWeight: 'bold' },
 });
