@@ -99,6 +99,11 @@ const styles = StyleSheet.create({
     paddingLeft: spacing.lg,
     paddingRight: spacing.md,
   },
-  floatingLabel: { position: 'absolute', top: -9, left: 10, paddingHorizontal: spacing.xxs },
+  floatingLabel: {
+    position: 'absolute',
+    top: -9,
+    left: spacing.smPlus,
+    paddingHorizontal: spacing.xxs,
+  },
   value: { flex: 1 },
 });
