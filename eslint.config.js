@@ -1,4 +1,5 @@
 // https://docs.expo.dev/guides/using-eslint/
+const fs = require('node:fs');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
@@ -40,6 +41,19 @@ const testZone = {
   message: 'App code never uses test helpers.',
 };
 
+// The views' padding, margins, gaps and offsets take their sizes from the scale of space by name:
+// a size the scale has, written as a number, would not follow the scale. The steps are read from
+// the scale itself; a size that is not a step stays a number.
+const spacingSteps = [
+  ...fs
+    .readFileSync(require.resolve('./src/theme/spacing.ts'), 'utf8')
+    .matchAll(/^\s+\w+: (\d+),$/gm),
+].map((match) => match[1]);
+const spacingKey =
+  '/^(padding|margin)(Horizontal|Vertical|Top|Bottom|Left|Right|Start|End)?$|^(gap|rowGap|columnGap|top|bottom|left|right)$/';
+const spacingStep = `/^(${spacingSteps.join('|')})$/`;
+const spacingMessage = 'A size of the scale of space is written by its name (#/theme/spacing).';
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -77,6 +91,23 @@ module.exports = defineConfig([
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'import/no-restricted-paths': ['error', { zones: [...layerZones, ...shimZones, testZone] }],
+    },
+  },
+  {
+    files: ['src/ui/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `Property[key.name=${spacingKey}] > Literal.value[raw=${spacingStep}]`,
+          message: spacingMessage,
+        },
+        {
+          selector: `Property[key.name=${spacingKey}] > UnaryExpression.value > Literal.argument[raw=${spacingStep}]`,
+          message: spacingMessage,
+        },
+      ],
     },
   },
 ]);

@@ -84,3 +84,29 @@ describe('the import directions', () => {
     expect(result?.messages.filter((m) => m.ruleId === RULE)).toHaveLength(1);
   });
 });
+
+describe('the scale of space in the views', () => {
+  const SPACING_RULE = 'no-restricted-syntax';
+
+  async function spacingFindings(style: string, filePath = 'src/ui/widgets/spacing_probe.ts') {
+    const code = `import { spacing } from '#/theme/spacing';\nexport const probe = { ${style} };\nvoid spacing;\n`;
+    const [result] = await eslint.lintText(code, { filePath });
+    return (result?.messages ?? []).filter((m) => m.ruleId === SPACING_RULE).length;
+  }
+
+  it.each([
+    ['a padding of a step', 'padding: 16', 1],
+    ['a margin of a step, drawn back', 'marginHorizontal: -8', 1],
+    ['an offset of a step', 'right: 24', 1],
+    ['a gap of a step', 'rowGap: 10', 1],
+    ['a step by its name', 'paddingTop: spacing.lg', 0],
+    ['a size that is no step', 'paddingTop: 72', 0],
+    ['a height, which is no space', 'height: 16', 0],
+  ])('%s: %s', async (_case, style, findings) => {
+    expect(await spacingFindings(style)).toBe(findings);
+  });
+
+  it('leaves code outside the views alone', async () => {
+    expect(await spacingFindings('padding: 16', 'src/platform/spacing_probe.ts')).toBe(0);
+  });
+});

@@ -1,7 +1,8 @@
 // The book grids of the hub: the same gap, side padding and card proportions everywhere.
+import { spacing } from './spacing';
 
-export const GRID_GAP = 12;
-export const GRID_PADDING = 16;
+export const GRID_GAP = spacing.md;
+export const GRID_PADDING = spacing.lg;
 
 export interface GridLayout {
   readonly columns: number;

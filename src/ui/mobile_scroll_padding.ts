@@ -1,4 +1,5 @@
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { spacing } from '#/theme/spacing';
 
 export interface ScrollPadding {
   readonly paddingLeft: number;
@@ -13,10 +14,10 @@ const BOTTOM_CLEARANCE = 108;
 /** Content padding of a long scrolling screen, given the display's insets. */
 export function tomelineMobileScrollPadding(insets: { readonly bottom: number }): ScrollPadding {
   return {
-    paddingLeft: 16,
-    paddingTop: 16,
-    paddingRight: 16,
-    paddingBottom: 16 + BOTTOM_CLEARANCE + insets.bottom,
+    paddingLeft: spacing.lg,
+    paddingTop: spacing.lg,
+    paddingRight: spacing.lg,
+    paddingBottom: spacing.lg + BOTTOM_CLEARANCE + insets.bottom,
   };
 }
 

@@ -5,6 +5,7 @@ import { ActivityIndicator, Card, Text } from 'react-native-paper';
 
 import { useControllerRegistry, useLibraryControllerOnce } from '#/ui/hooks/use_controllers';
 import { useTomelineTheme } from '#/theme/tomeline_themes';
+import { spacing } from '#/theme/spacing';
 import { hasIsbnLength, normalizeIsbnInput } from '#/util/isbn';
 import type { RootStackParamList } from '#/ui/navigation';
 import { bookLookupScreenResults, useScreenResult } from '#/ui/screen_results';
@@ -97,13 +98,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   busyCard: { borderRadius: 12 },
-  busyContent: { padding: 20, alignItems: 'center', gap: 12 },
+  busyContent: { padding: spacing.xl, alignItems: 'center', gap: spacing.md },
   errorCard: {
     position: 'absolute',
-    left: 16,
-    right: 16,
-    bottom: 24,
+    left: spacing.lg,
+    right: spacing.lg,
+    bottom: spacing.xxl,
     borderRadius: 12,
-    padding: 16,
+    padding: spacing.lg,
   },
 });

@@ -4,6 +4,7 @@ import { Appbar, Button, Chip, Text } from 'react-native-paper';
 
 import { readingStatusLabels, readingStatuses } from '#/models/book_models';
 import { useTomelineTheme } from '#/theme/tomeline_themes';
+import { spacing } from '#/theme/spacing';
 import { useConfirm } from '#/ui/hooks/use_confirm';
 import { formKeyboardDismissMode } from '#/ui/keyboard_dismiss_mode';
 import { useTomelineMobileScrollPadding } from '#/ui/mobile_scroll_padding';
@@ -151,7 +152,7 @@ export function BookDetailScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  sections: { marginTop: 24, gap: 16 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  sections: { marginTop: spacing.xxl, gap: spacing.lg },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   editButton: { alignSelf: 'stretch' },
 });

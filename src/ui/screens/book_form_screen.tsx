@@ -12,6 +12,7 @@ import {
   type BookLookupResult,
 } from '#/models/book_models';
 import { useTomelineTheme } from '#/theme/tomeline_themes';
+import { spacing } from '#/theme/spacing';
 import { resolveCoverImageUrl } from '#/util/cover_image_url';
 import { hasIsbnLength, normalizeIsbnInput } from '#/util/isbn';
 import { tomelineRootScaffoldMessengerKey } from '#/ui/app_root_scaffold';
@@ -329,19 +330,19 @@ export function BookFormScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  gap6: { height: 6 },
-  gap8: { height: 8 },
-  gap10: { height: 10 },
-  gap12: { height: 12 },
-  gap14: { height: 14 },
-  gap18: { height: 18 },
-  gap20: { height: 20 },
-  gap24: { height: 24 },
-  helper: { marginTop: 4, marginHorizontal: 12 },
-  tileRow: { flexDirection: 'row', gap: 10 },
+  gap6: { height: spacing.xs },
+  gap8: { height: spacing.sm },
+  gap10: { height: spacing.smPlus },
+  gap12: { height: spacing.md },
+  gap14: { height: spacing.mdPlus },
+  gap18: { height: spacing.lgPlus },
+  gap20: { height: spacing.xl },
+  gap24: { height: spacing.xxl },
+  helper: { marginTop: spacing.xxs, marginHorizontal: spacing.md },
+  tileRow: { flexDirection: 'row', gap: spacing.smPlus },
   bold: { fontWeight: 'bold' },
-  chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   saveButton: { borderRadius: 12 },
   // Paper's label brings 10 of its own vertical margin.
-  saveButtonContent: { paddingVertical: 4 },
+  saveButtonContent: { paddingVertical: spacing.xxs },
 });

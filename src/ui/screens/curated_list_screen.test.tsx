@@ -52,6 +52,9 @@ describe('formatPriceWon', () => {
     [1234567, '1,234,567원'],
     [-123, '-123원'],
     [-1234, '-1,234원'],
+    // A fraction is cut toward zero, and nothing below one won keeps a minus sign.
+    [-0.5, '0원'],
+    [-1234.9, '-1,234원'],
   ])('writes %d as %s', (price, text) => {
     expect(formatPriceWon(price)).toBe(text);
   });

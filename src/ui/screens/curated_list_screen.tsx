@@ -8,7 +8,9 @@ import { useControllerRegistry } from '#/ui/hooks/use_controllers';
 import type { AladinBestsellerFeed, AladinBestsellerItem } from '#/models/aladin_bestseller_models';
 import type { TomelineApi } from '#/services/tomeline_api';
 import { useTomelineTheme, type TomelineTheme } from '#/theme/tomeline_themes';
+import { spacing } from '#/theme/spacing';
 import { coverImageSource, resolveCoverImageUrl } from '#/util/cover_image_url';
+import { formatKoreanInteger } from '#/util/korean_number';
 import { useLoad } from '#/ui/hooks/use_load';
 import { useOwnApi } from '#/ui/hooks/use_own_api';
 import { useStillShown } from '#/ui/hooks/use_still_shown';
@@ -19,9 +21,7 @@ import { ErrorView, LoadingView, ScreenShell } from '#/ui/widgets/screen_shell';
 
 /** Whole won with a comma before every full group of three digits: 15120 → "15,120원". */
 export function formatPriceWon(price: number): string {
-  const digits = String(Math.abs(Math.trunc(price)));
-  const grouped = digits.replace(/\B(?=(\d{3})+$)/g, ',');
-  return `${price < 0 ? '-' : ''}${grouped}원`;
+  return `${formatKoreanInteger(price)}원`;
 }
 
 // Scheme, authority, then an optional path, query or fragment; no white space anywhere.
@@ -242,11 +242,11 @@ function RowGap() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   appBarTitle: { fontWeight: '700' },
-  listContent: { padding: 16 },
-  header: { marginBottom: 12, gap: 2 },
+  listContent: { padding: spacing.lg },
+  header: { marginBottom: spacing.md, gap: spacing.xxxs },
   captionStrong: { fontWeight: '600' },
-  emptyText: { marginTop: 8 },
-  rowGap: { height: 12 },
+  emptyText: { marginTop: spacing.sm },
+  rowGap: { height: spacing.md },
   tile: { borderRadius: 12 },
   ripple: { borderRadius: 12 },
   // A window too narrow for the texts beside the cover puts them below it.
@@ -254,15 +254,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
-    padding: 12,
-    rowGap: 8,
-    columnGap: 12,
+    padding: spacing.md,
+    rowGap: spacing.sm,
+    columnGap: spacing.md,
   },
   rank: { width: 56, fontWeight: '800' },
   cover: { width: 56, height: 84, borderRadius: 6 },
-  texts: { flex: 1, minWidth: 120, gap: 2 },
+  texts: { flex: 1, minWidth: 120, gap: spacing.xxxs },
   title: { fontWeight: '600' },
   publication: { fontSize: 12 },
   price: { fontWeight: '700' },
-  details: { fontWeight: '600', marginTop: 2 },
+  details: { fontWeight: '600', marginTop: spacing.xxxs },
 });

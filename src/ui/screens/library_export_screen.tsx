@@ -14,6 +14,7 @@ import {
 import { useTomelineTheme } from '#/theme/tomeline_themes';
 import { useTomelineMobileScrollPadding } from '#/ui/mobile_scroll_padding';
 import { ErrorView, ScreenShell } from '#/ui/widgets/screen_shell';
+import { spacing } from '#/theme/spacing';
 import { TransferCheckbox, TransferProgress } from './library_transfer/transfer_pieces';
 
 const PHASE_LABELS: Partial<Record<ExportPhase, string>> = {
@@ -87,6 +88,6 @@ export function LibraryExportScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { gap: 16 },
+  content: { gap: spacing.lg },
   bold: { fontWeight: 'bold' },
 });

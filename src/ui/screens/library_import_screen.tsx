@@ -10,6 +10,7 @@ import {
 } from '#/ui/hooks/use_controllers';
 import { LibraryImportController } from '#/state/library_transfer/library_import_controller';
 import { useTomelineTheme } from '#/theme/tomeline_themes';
+import { spacing } from '#/theme/spacing';
 import { useTomelineMobileScrollPadding } from '#/ui/mobile_scroll_padding';
 import type { RootStackParamList } from '#/ui/navigation';
 import {
@@ -163,7 +164,7 @@ export function LibraryImportScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  content: { gap: 16 },
+  content: { gap: spacing.lg },
   bold: { fontWeight: 'bold' },
-  failures: { gap: 6 },
+  failures: { gap: spacing.xs },
 });

@@ -26,6 +26,7 @@ import {
   gridWindowSize,
 } from '#/theme/grid_geometry';
 import { useTomelineTheme } from '#/theme/tomeline_themes';
+import { spacing } from '#/theme/spacing';
 import { failureText } from '#/services/failure_text';
 import type { RootStackParamList } from '#/ui/navigation';
 import { useShownMessageBarHeight } from '#/ui/app_root_scaffold';
@@ -59,7 +60,8 @@ export function LibraryScreen() {
   const insets = useSafeAreaInsets();
   // A message bar never hides the add button: the button rises above a shown bar.
   const messageBarHeight = useShownMessageBarHeight();
-  const fabBottom = messageBarHeight > 0 ? messageBarHeight + 8 : insets.bottom + 16;
+  const fabBottom =
+    messageBarHeight > 0 ? messageBarHeight + spacing.sm : insets.bottom + spacing.lg;
   const stillShown = useStillShown();
   const window = useWindowDimensions();
   const [searchText, setSearchText] = useState('');
@@ -299,11 +301,11 @@ const RowGap = () => <View style={styles.rowGap} />;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  searchRow: { paddingHorizontal: 16, paddingTop: 8 },
-  gridContent: { flexGrow: 1, paddingHorizontal: GRID_PADDING, paddingBottom: 20 },
+  searchRow: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
+  gridContent: { flexGrow: 1, paddingHorizontal: GRID_PADDING, paddingBottom: spacing.xl },
   gridRow: { gap: GRID_GAP },
   rowGap: { height: GRID_GAP },
-  fab: { position: 'absolute', right: 16 },
+  fab: { position: 'absolute', right: spacing.lg },
   // Undoes the grid's side padding: the filters keep the insets they have above the grid.
   scrolledFilters: { marginHorizontal: -GRID_PADDING },
 });

@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import type { ReadingEventCounts } from '#/models/account_models';
 import type { TomelineApi } from '#/services/tomeline_api';
 import { useTomelineTheme } from '#/theme/tomeline_themes';
+import { spacing } from '#/theme/spacing';
 import { dayKeyOf, monthRangeOf } from '#/util/calendar_days';
 import { useTomelineMobileScrollPadding } from '#/ui/mobile_scroll_padding';
 import { useLoad } from '#/ui/hooks/use_load';
@@ -115,6 +116,6 @@ export function MyStatsScreen() {
 }
 
 const styles = StyleSheet.create({
-  error: { marginBottom: 12 },
-  sectionTitle: { fontWeight: '700', marginTop: 16, marginBottom: 8 },
+  error: { marginBottom: spacing.md },
+  sectionTitle: { fontWeight: '700', marginTop: spacing.lg, marginBottom: spacing.sm },
 });

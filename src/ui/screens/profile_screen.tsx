@@ -7,6 +7,7 @@ import type { PointsBalanceResult } from '#/models/account_models';
 import { TomelineApiException } from '#/services/tomeline_api';
 import type { ThemeMode } from '#/state/theme_controller';
 import { useTomelineTheme, type TomelinePalette } from '#/theme/tomeline_themes';
+import { spacing } from '#/theme/spacing';
 import { failureDetail } from '#/services/failure_text';
 import { useAction, useLoad } from '#/ui/hooks/use_load';
 import { KeyboardDialog } from '#/ui/widgets/keyboard_dialog';
@@ -262,18 +263,18 @@ function DeleteAccountDialog(props: {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  list: { padding: 20, gap: 8 },
+  list: { padding: spacing.xl, gap: spacing.sm },
   bold: { fontWeight: '700' },
-  label: { marginTop: 8 },
-  account: { marginTop: 20, gap: 12 },
-  spinner: { padding: 12 },
-  errorBox: { padding: 12 },
-  cards: { gap: 12 },
-  signOut: { marginTop: 8 },
+  label: { marginTop: spacing.sm },
+  account: { marginTop: spacing.xl, gap: spacing.md },
+  spinner: { padding: spacing.md },
+  errorBox: { padding: spacing.md },
+  cards: { gap: spacing.md },
+  signOut: { marginTop: spacing.sm },
   deleteLink: { alignSelf: 'flex-start' },
   dialogArea: { paddingHorizontal: 0 },
-  dialogBody: { paddingHorizontal: 24, paddingVertical: 8, gap: 10 },
-  notice: { borderRadius: 12, padding: 12 },
+  dialogBody: { paddingHorizontal: spacing.xxl, paddingVertical: spacing.sm, gap: spacing.smPlus },
+  notice: { borderRadius: 12, padding: spacing.md },
 });
 
 // While the deletion runs there is nothing to cancel.

@@ -6,6 +6,7 @@ import { Icon, Text } from 'react-native-paper';
 import type { SharedLibrarySummary } from '#/models/shared_library_models';
 import type { GridLayout } from '#/theme/grid_geometry';
 import { useTomelineTheme } from '#/theme/tomeline_themes';
+import { spacing } from '#/theme/spacing';
 import type { RootStackParamList } from '#/ui/navigation';
 import { useLoad } from '#/ui/hooks/use_load';
 import { useOwnApi } from '#/ui/hooks/use_own_api';
@@ -137,13 +138,13 @@ const NO_LIBRARIES: readonly SharedLibrarySummary[] = [];
 const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   centred: { textAlign: 'center' },
-  header: { marginBottom: 12 },
+  header: { marginBottom: spacing.md },
   loading: { paddingTop: 72 },
   emptyPanel: {
     borderRadius: 16,
     borderWidth: 1,
-    padding: 24,
+    padding: spacing.xxl,
     alignItems: 'center',
-    gap: 10,
+    gap: spacing.smPlus,
   },
 });

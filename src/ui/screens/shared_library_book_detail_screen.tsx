@@ -8,6 +8,7 @@ import { readingStatusLabelFromApi } from '#/models/book_models';
 import type { SharedLibraryOwnerRow } from '#/models/shared_library_models';
 import { withAlpha } from '#/theme/colour_mix';
 import { useTomelineTheme } from '#/theme/tomeline_themes';
+import { spacing } from '#/theme/spacing';
 import { coverImageSource, resolveCoverImageUrl } from '#/util/cover_image_url';
 import { useTomelineMobileScrollPadding } from '#/ui/mobile_scroll_padding';
 import type { RootStackParamList } from '#/ui/navigation';
@@ -168,22 +169,22 @@ export function SharedLibraryBookDetailScreen({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  column: { gap: 12 },
+  column: { gap: spacing.md },
   oneLine: { flexShrink: 1 },
   bold: { fontWeight: 'bold' },
-  heading: { marginTop: 8 },
+  heading: { marginTop: spacing.sm },
   centred: { textAlign: 'center' },
-  card: { borderRadius: 12, padding: 16, elevation: 0, alignItems: 'stretch' },
-  owners: { gap: 10 },
-  memo: { marginTop: 6, alignSelf: 'stretch' },
+  card: { borderRadius: 12, padding: spacing.lg, elevation: 0, alignItems: 'stretch' },
+  owners: { gap: spacing.smPlus },
+  memo: { marginTop: spacing.xs, alignSelf: 'stretch' },
   coverFrame: { width: '100%', aspectRatio: 2 / 3, borderRadius: 12, overflow: 'hidden' },
   titleBox: {
     height: 180,
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
   },
   hint: { flexDirection: 'row', alignItems: 'center' },
-  hintText: { marginLeft: 12, flex: 1 },
+  hintText: { marginLeft: spacing.md, flex: 1 },
 });

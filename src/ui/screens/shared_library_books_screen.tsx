@@ -11,6 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { SharedLibraryBookSummary } from '#/models/shared_library_models';
 import { useTomelineTheme } from '#/theme/tomeline_themes';
+import { spacing } from '#/theme/spacing';
 import type { RootStackParamList } from '#/ui/navigation';
 import { useLoad } from '#/ui/hooks/use_load';
 import { useOwnApi } from '#/ui/hooks/use_own_api';
@@ -323,12 +324,17 @@ const NO_BOOKS: readonly SharedLibraryBookSummary[] = [];
 
 const styles = StyleSheet.create({
   loading: { paddingTop: 72 },
-  header: { gap: 12, marginBottom: 12 },
-  block: { gap: 6 },
+  header: { gap: spacing.md, marginBottom: spacing.md },
+  block: { gap: spacing.xs },
   blockLabel: { fontWeight: 'bold' },
-  chips: { gap: 8, paddingRight: 8 },
+  chips: { gap: spacing.sm, paddingRight: spacing.sm },
   centred: { textAlign: 'center' },
   empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
-  pagerArea: { alignItems: 'center', paddingTop: 16 },
-  pager: { flexDirection: 'row', alignItems: 'center', borderRadius: 24, paddingHorizontal: 4 },
+  pagerArea: { alignItems: 'center', paddingTop: spacing.lg },
+  pager: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 24,
+    paddingHorizontal: spacing.xxs,
+  },
 });

@@ -17,6 +17,7 @@ import {
 } from '#/models/book_models';
 import { ShelfScanSession, type ShelfScanItem } from '#/state/shelf_scan_session';
 import { useTomelineTheme } from '#/theme/tomeline_themes';
+import { spacing } from '#/theme/spacing';
 import type { RootStackParamList } from '#/ui/navigation';
 import { ScanGuideFrame } from '#/ui/widgets/scan_guide_frame';
 import { ScreenShell } from '#/ui/widgets/screen_shell';
@@ -175,17 +176,17 @@ const styles = StyleSheet.create({
   camera: { height: 240, backgroundColor: '#000000', overflow: 'hidden' },
   hint: {
     position: 'absolute',
-    left: 12,
-    right: 12,
-    bottom: 10,
+    left: spacing.md,
+    right: spacing.md,
+    bottom: spacing.smPlus,
     borderRadius: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
+    paddingHorizontal: spacing.smPlus,
+    paddingVertical: spacing.xs,
     backgroundColor: 'rgba(0, 0, 0, 0.6)',
   },
   hintText: { color: '#FFFFFF', textAlign: 'center' },
-  defaults: { paddingHorizontal: 16, paddingTop: 12, gap: 8 },
-  defaultsRow: { flexDirection: 'row', gap: 8 },
-  count: { paddingHorizontal: 16, paddingVertical: 10, fontWeight: '600' },
-  empty: { padding: 24, textAlign: 'center' },
+  defaults: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, gap: spacing.sm },
+  defaultsRow: { flexDirection: 'row', gap: spacing.sm },
+  count: { paddingHorizontal: spacing.lg, paddingVertical: spacing.smPlus, fontWeight: '600' },
+  empty: { padding: spacing.xxl, textAlign: 'center' },
 });

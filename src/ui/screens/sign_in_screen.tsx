@@ -15,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAfterFirstPaint } from '#/ui/hooks/use_after_first_paint';
 import { useAuthController } from '#/ui/hooks/use_controllers';
 import { useTomelineTheme } from '#/theme/tomeline_themes';
+import { spacing } from '#/theme/spacing';
 import { useSingleFlight } from '#/ui/hooks/use_single_flight';
 import { formKeyboardDismissMode } from '#/ui/keyboard_dismiss_mode';
 import { MaterialButton } from '#/ui/widgets/material_button';
@@ -250,18 +251,28 @@ function OtherWaysIn({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  column: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 20 },
-  narrowColumn: { paddingHorizontal: 12 },
-  narrowCard: { padding: 14 },
+  column: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.xl,
+  },
+  narrowColumn: { paddingHorizontal: spacing.md },
+  narrowCard: { padding: spacing.mdPlus },
   centre: { alignItems: 'center' },
-  productName: { fontWeight: '800', letterSpacing: -0.5, textAlign: 'center', marginTop: 12 },
-  tagline: { textAlign: 'center', marginTop: 6 },
+  productName: {
+    fontWeight: '800',
+    letterSpacing: -0.5,
+    textAlign: 'center',
+    marginTop: spacing.md,
+  },
+  tagline: { textAlign: 'center', marginTop: spacing.xs },
   card: {
     marginTop: 28,
     borderRadius: 24,
     borderWidth: StyleSheet.hairlineWidth,
     padding: 22,
-    gap: 12,
+    gap: spacing.md,
     width: '100%',
     maxWidth: 460,
     alignSelf: 'center',
@@ -271,16 +282,16 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   cardTitle: { fontWeight: '700' },
-  field: { marginTop: 2 },
+  field: { marginTop: spacing.xxxs },
   messageBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: spacing.smPlus,
     borderRadius: 14,
-    padding: 12,
+    padding: spacing.md,
   },
   messageText: { flex: 1 },
-  orRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  orRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.smPlus },
   orLine: { flex: 1, height: StyleSheet.hairlineWidth },
   googleG: { color: GOOGLE_BLUE, fontWeight: '900', fontSize: 18 },
   link: { alignSelf: 'center' },

@@ -13,6 +13,7 @@ import {
 import { useLibraryControllerOnce } from '#/ui/hooks/use_controllers';
 import type { BookLookupResult } from '#/models/book_models';
 import { useTomelineTheme } from '#/theme/tomeline_themes';
+import { spacing } from '#/theme/spacing';
 import { failureText } from '#/services/failure_text';
 import type { RootStackParamList } from '#/ui/navigation';
 import { bookLookupScreenResults, useScreenResult } from '#/ui/screen_results';
@@ -164,20 +165,20 @@ const styles = StyleSheet.create({
   queryRow: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    paddingHorizontal: 16,
-    paddingTop: 16,
-    paddingBottom: 8,
-    gap: 10,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.sm,
+    gap: spacing.smPlus,
   },
   queryField: { flex: 1 },
   // Level with the outlined field, whose outline starts a few points below its top.
-  searchButton: { marginTop: 6, borderRadius: 12 },
+  searchButton: { marginTop: spacing.xs, borderRadius: 12 },
   searchButtonContent: { height: 50 },
-  notice: { marginHorizontal: 16 },
-  list: { padding: 16 },
-  listGap: { height: 10 },
+  notice: { marginHorizontal: spacing.lg },
+  list: { padding: spacing.lg },
+  listGap: { height: spacing.smPlus },
   tile: { borderRadius: 12, overflow: 'hidden' },
-  tileRow: { flexDirection: 'row', alignItems: 'flex-start', padding: 12, gap: 12 },
-  tileText: { flex: 1, gap: 4 },
+  tileRow: { flexDirection: 'row', alignItems: 'flex-start', padding: spacing.md, gap: spacing.md },
+  tileText: { flex: 1, gap: spacing.xxs },
   title: { fontWeight: '600' },
 });

@@ -5,6 +5,7 @@ import { Card, Icon, Text } from 'react-native-paper';
 
 import { isJsonObject, jsonTextForm, numericInt, type JsonObject } from '#/models/json_rules';
 import { useTomelineTheme } from '#/theme/tomeline_themes';
+import { spacing } from '#/theme/spacing';
 import { coverImageSource, resolveCoverImageUrl } from '#/util/cover_image_url';
 import { useTomelineMobileScrollPadding } from '#/ui/mobile_scroll_padding';
 import { useLoad } from '#/ui/hooks/use_load';
@@ -222,22 +223,22 @@ export function TomelineAggregateScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  error: { marginBottom: 12 },
-  sectionTitle: { fontWeight: '700', paddingVertical: 8 },
-  card: { marginBottom: 12 },
-  cardBody: { padding: 12 },
-  rows: { marginTop: 8 },
+  error: { marginBottom: spacing.md },
+  sectionTitle: { fontWeight: '700', paddingVertical: spacing.sm },
+  card: { marginBottom: spacing.md },
+  cardBody: { padding: spacing.md },
+  rows: { marginTop: spacing.sm },
   denseRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     minHeight: 36,
-    gap: 12,
+    gap: spacing.md,
   },
   rowTitle: { flex: 1 },
-  books: { gap: 10, marginBottom: 12 },
-  bookRow: { flexDirection: 'row', alignItems: 'center', padding: 12, gap: 12 },
-  bookTexts: { flex: 1, gap: 4 },
+  books: { gap: spacing.smPlus, marginBottom: spacing.md },
+  bookRow: { flexDirection: 'row', alignItems: 'center', padding: spacing.md, gap: spacing.md },
+  bookTexts: { flex: 1, gap: spacing.xxs },
   cover: { width: 48, height: 72, borderRadius: 4 },
   placeholder: {
     backgroundColor: PLACEHOLDER_GREY,

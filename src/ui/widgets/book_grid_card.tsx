@@ -13,6 +13,7 @@ import { Icon, Text } from 'react-native-paper';
 import type { ReadingStatus } from '#/models/book_models';
 import { hexOf, mixRgb, withAlpha } from '#/theme/colour_mix';
 import { useTomelineTheme, type TomelineTheme } from '#/theme/tomeline_themes';
+import { spacing } from '#/theme/spacing';
 import { coverImageSource, resolveCoverImageUrl } from '#/util/cover_image_url';
 import { readingStatusLooks } from '#/ui/book_ui_labels';
 import { Tooltip } from './tooltip';
@@ -331,7 +332,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeSlot: { position: 'absolute', left: 6, top: 6 },
+  badgeSlot: { position: 'absolute', left: spacing.xs, top: spacing.xs },
   badge: {
     borderRadius: 10,
     padding: 5,
@@ -358,7 +359,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 14,
+    paddingHorizontal: spacing.mdPlus,
   },
   panelTitle: {
     color: 'rgba(255, 255, 255, 0.95)',
@@ -374,19 +375,23 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
-    gap: 4,
-    paddingHorizontal: 8,
-    paddingTop: 6,
+    gap: spacing.xxs,
+    paddingHorizontal: spacing.sm,
+    paddingTop: spacing.xs,
   },
   chip: {
     borderWidth: 1,
     borderRadius: 8,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
+    paddingHorizontal: spacing.xs,
+    paddingVertical: spacing.xxxs,
     maxWidth: '100%',
   },
   chipText: { fontWeight: '500' },
-  texts: { paddingHorizontal: 10, paddingTop: 8, paddingBottom: 10 },
+  texts: {
+    paddingHorizontal: spacing.smPlus,
+    paddingTop: spacing.sm,
+    paddingBottom: spacing.smPlus,
+  },
   title: { fontWeight: '600', lineHeight: 17.5 },
   gap: { height: 4 },
 });

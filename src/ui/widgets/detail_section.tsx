@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useTomelineTheme } from '#/theme/tomeline_themes';
+import { spacing } from '#/theme/spacing';
 
 /** `#rrggbb` with an alpha byte appended; other colour forms are returned as they are. */
 function withOpacity(color: string, opacity: number): string {
@@ -71,9 +72,9 @@ export function _detailSectionSpacedWidgets(children: readonly ReactElement[]): 
 }
 
 const styles = StyleSheet.create({
-  section: { borderRadius: 12, padding: 16, elevation: 0 },
+  section: { borderRadius: 12, padding: spacing.lg, elevation: 0 },
   sectionTitle: { fontWeight: 'bold' },
-  sectionContent: { marginTop: 12, alignSelf: 'stretch' },
+  sectionContent: { marginTop: spacing.md, alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   label: { width: 88 },
   value: { flex: 1, flexShrink: 1 },

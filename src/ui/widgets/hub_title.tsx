@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useTomelineTheme } from '#/theme/tomeline_themes';
+import { spacing } from '#/theme/spacing';
 import { BAR_TEXT_MAX_SCALE } from './screen_shell';
 import { TomelineLogo } from './tomeline_logo';
 
@@ -31,7 +32,13 @@ export function HubTitle({ section }: { section: string }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, marginLeft: 4 },
+  row: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.smPlus,
+    marginLeft: spacing.xxs,
+  },
   title: { flexShrink: 1, fontWeight: 'bold' },
   dash: { fontWeight: '500' },
 });

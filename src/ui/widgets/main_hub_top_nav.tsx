@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { useTomelineTheme } from '#/theme/tomeline_themes';
+import { spacing } from '#/theme/spacing';
 import type { RootStackParamList } from '#/ui/navigation';
 
 /** The hub's sections, in the bar's order. */
@@ -119,8 +120,13 @@ export const MainHubTopNavBar = memo(function MainHubTopNavBar({
 
 const styles = StyleSheet.create({
   strip: { elevation: 0 },
-  row: { paddingHorizontal: 4, paddingVertical: 2, alignItems: 'center' },
-  link: { paddingHorizontal: 6, paddingVertical: 4, marginRight: 2, borderRadius: 8 },
+  row: { paddingHorizontal: spacing.xxs, paddingVertical: spacing.xxxs, alignItems: 'center' },
+  link: {
+    paddingHorizontal: spacing.xs,
+    paddingVertical: spacing.xxs,
+    marginRight: spacing.xxxs,
+    borderRadius: 8,
+  },
   linkContent: { flexDirection: 'row', alignItems: 'center', gap: 3 },
   label: { fontSize: 12.5, lineHeight: 15 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useTomelineTheme } from '#/theme/tomeline_themes';
+import { spacing } from '#/theme/spacing';
 import { StateLayerBox } from './state_layer_box';
 
 export type MaterialButtonMode = 'filled' | 'outlined' | 'text';
@@ -90,8 +91,8 @@ export function MaterialButton({
 // Paper's margins, so that a label sits where it did.
 const styles = StyleSheet.create({
   box: { minWidth: 64 },
-  leading: { marginLeft: 16, marginRight: -16 },
-  label: { textAlign: 'center', marginHorizontal: 24 },
-  textLabel: { marginHorizontal: 12 },
-  textAddons: { marginHorizontal: 16 },
+  leading: { marginLeft: spacing.lg, marginRight: -spacing.lg },
+  label: { textAlign: 'center', marginHorizontal: spacing.xxl },
+  textLabel: { marginHorizontal: spacing.md },
+  textAddons: { marginHorizontal: spacing.lg },
 });

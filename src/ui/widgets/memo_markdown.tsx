@@ -2,12 +2,13 @@ import { memo, useMemo } from 'react';
 import { Platform, View } from 'react-native';
 
 import { useTomelineTheme, type TomelineTheme } from '#/theme/tomeline_themes';
+import { spacing } from '#/theme/spacing';
 import { parseMemo, renderBlocks, type MemoStyles } from './memo_markdown_blocks';
 
 export { isWebLink } from './memo_markdown_blocks';
 
 /** Each list level indents by this much, up to `LIST_INDENT_LEVELS`; deeper ones line up. */
-const LIST_MARKER = { width: 18, marginLeft: 2, marginRight: 6 } as const;
+const LIST_MARKER = { width: 18, marginLeft: spacing.xxxs, marginRight: spacing.xs } as const;
 const LIST_INDENT = LIST_MARKER.width + LIST_MARKER.marginLeft + LIST_MARKER.marginRight;
 
 const MONOSPACE = Platform.select({ ios: 'Courier New', default: 'monospace' });
@@ -18,7 +19,7 @@ function memoStyles(theme: TomelineTheme): MemoStyles {
   const border = { borderColor: colors.outlineVariant, borderWidth: 1 };
   return {
     // Blocks sit 8 apart, with no margin above the first or below the last.
-    body: { gap: 8 },
+    body: { gap: spacing.sm },
     text: {
       color: colors.onSurface,
       fontSize: fonts.bodyMedium.fontSize,
@@ -45,15 +46,15 @@ function memoStyles(theme: TomelineTheme): MemoStyles {
       ...border,
       backgroundColor: colors.surfaceContainerHigh,
       borderRadius: 4,
-      padding: 10,
+      padding: spacing.smPlus,
     },
     codeText: { fontFamily: MONOSPACE },
     blockquote: {
       backgroundColor: colors.surfaceContainer,
       borderLeftColor: colors.primary,
       borderLeftWidth: 4,
-      paddingHorizontal: 8,
-      gap: 8,
+      paddingHorizontal: spacing.sm,
+      gap: spacing.sm,
     },
     hr: { backgroundColor: colors.outlineVariant, height: 1 },
     list: {},
@@ -62,7 +63,7 @@ function memoStyles(theme: TomelineTheme): MemoStyles {
     listMarker: LIST_MARKER,
     orderedMarker: { ...LIST_MARKER, textAlign: 'right' },
     listContent: { flex: 1 },
-    looseGap: { gap: 8 },
+    looseGap: { gap: spacing.sm },
     table: { ...border, borderRadius: 3 },
     tableRow: { flexDirection: 'row', borderBottomWidth: 1, borderColor: colors.outlineVariant },
     tableCell: { flex: 1, padding: 5 },

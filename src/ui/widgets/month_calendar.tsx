@@ -3,6 +3,7 @@ import { PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { useTomelineTheme } from '#/theme/tomeline_themes';
+import { spacing } from '#/theme/spacing';
 import { dayKeyOf, monthWeeks, partsOf, shiftMonth, weekdayOf } from '#/util/calendar_days';
 
 const WEEKDAYS = ['일', '월', '화', '수', '목', '금', '토'];
@@ -153,11 +154,16 @@ export const MonthCalendar = memo(function MonthCalendar({
 });
 
 const styles = StyleSheet.create({
-  calendar: { borderRadius: 12, overflow: 'hidden', paddingHorizontal: 4, paddingBottom: 8 },
+  calendar: {
+    borderRadius: 12,
+    overflow: 'hidden',
+    paddingHorizontal: spacing.xxs,
+    paddingBottom: spacing.sm,
+  },
   monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   week: { flexDirection: 'row' },
-  weekday: { flex: 1, textAlign: 'center', paddingBottom: 4 },
-  day: { flex: 1, alignItems: 'center', paddingVertical: 4, minHeight: 44 },
+  weekday: { flex: 1, textAlign: 'center', paddingBottom: spacing.xxs },
+  day: { flex: 1, alignItems: 'center', paddingVertical: spacing.xxs, minHeight: 44 },
   dots: { flexDirection: 'row', height: 6, alignItems: 'center' },
   dot: { width: 4, height: 4, borderRadius: 2, marginHorizontal: 1 },
 });

@@ -13,6 +13,7 @@ import {
 import { Icon } from 'react-native-paper';
 
 import { useTomelineTheme } from '#/theme/tomeline_themes';
+import { spacing } from '#/theme/spacing';
 
 export interface OutlinedTextFieldProps extends Omit<TextInputProps, 'style'> {
   readonly label: string;
@@ -125,6 +126,7 @@ export function OutlinedTextField({
 // The outline's box starts 6 below the field's top, the label's half height when floated; the
 // text box fills the outline below its top border, so a press anywhere in it focuses the field.
 const OUTLINE_TOP = 6;
+const INPUT_TOP = 8;
 const HEIGHT = 56;
 
 // The outline is the focus ring; the browser's own would be drawn over it.
@@ -142,13 +144,13 @@ const styles = StyleSheet.create({
   },
   input: {
     position: 'absolute',
-    top: 8,
+    top: INPUT_TOP,
     left: 0,
     right: 0,
-    height: HEIGHT - 8,
+    height: HEIGHT - INPUT_TOP,
     margin: 0,
     paddingVertical: 0,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
   },
   inputText: {
     fontSize: 16,
@@ -157,11 +159,11 @@ const styles = StyleSheet.create({
   },
   inputAfterIcon: { paddingLeft: 56 },
   inputBeforeTrailing: { paddingRight: 48 },
-  iconBox: { position: 'absolute', left: 16, top: 19 },
+  iconBox: { position: 'absolute', left: spacing.lg, top: 19 },
   restingLabel: {
     position: 'absolute',
-    left: 16,
-    right: 16,
+    left: spacing.lg,
+    right: spacing.lg,
     top: 22,
     fontSize: 16,
     lineHeight: 19.2,
@@ -174,8 +176,8 @@ const styles = StyleSheet.create({
     left: 7,
     top: -1,
     maxWidth: '90%',
-    paddingLeft: 8,
-    paddingRight: 4,
+    paddingLeft: spacing.sm,
+    paddingRight: spacing.xxs,
     fontSize: 12,
     lineHeight: 14.4,
   },

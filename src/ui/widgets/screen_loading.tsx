@@ -1,6 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { spacing } from '#/theme/spacing';
 
 /** What a screen shows while its code is still on the way. */
 export function ScreenLoading() {
@@ -59,6 +60,12 @@ export class ScreenLoadFailure extends Component<BoundaryProps, { error: unknown
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xxl,
+    gap: spacing.lg,
+  },
   message: { textAlign: 'center' },
 });

@@ -5,6 +5,7 @@ import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
 import { useTomelineTheme } from '#/theme/tomeline_themes';
+import { spacing } from '#/theme/spacing';
 import { useArrivalFocus } from '#/ui/hooks/use_arrival_focus';
 
 /** How far text may grow with the system's text size inside a bar of fixed height. */
@@ -114,6 +115,6 @@ export function ErrorView({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  loading: { padding: 24, alignItems: 'center' },
-  error: { borderRadius: 12, padding: 16 },
+  loading: { padding: spacing.xxl, alignItems: 'center' },
+  error: { borderRadius: 12, padding: spacing.lg },
 });

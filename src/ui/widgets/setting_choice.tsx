@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'r
 import { Icon, SegmentedButtons, Text, TouchableRipple } from 'react-native-paper';
 
 import { useTomelineTheme } from '#/theme/tomeline_themes';
+import { spacing } from '#/theme/spacing';
 
 import { WebPressedState } from './web_pressed_state';
 
@@ -93,8 +94,8 @@ export function SettingChoice<T extends string>(props: {
 }
 
 const styles = StyleSheet.create({
-  lines: { marginHorizontal: -8 },
-  line: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 10 },
-  lineContent: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  lines: { marginHorizontal: -spacing.sm },
+  line: { borderRadius: 8, paddingHorizontal: spacing.sm, paddingVertical: spacing.smPlus },
+  lineContent: { flexDirection: 'row', alignItems: 'center', gap: spacing.smPlus },
   label: { flexShrink: 1 },
 });

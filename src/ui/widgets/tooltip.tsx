@@ -11,6 +11,7 @@ import {
 import { Portal, Text } from 'react-native-paper';
 
 import { useTomelineTheme } from '#/theme/tomeline_themes';
+import { spacing } from '#/theme/spacing';
 import { focusIsVisible } from './focus_is_visible';
 
 // The toolkit's own timings: a hover or hold of half a second shows the label, and it stays a
@@ -222,7 +223,7 @@ const styles = StyleSheet.create({
     pointerEvents: 'none',
     alignSelf: 'flex-start',
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     height: 32,
     maxHeight: 32,
   },

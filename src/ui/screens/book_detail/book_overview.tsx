@@ -3,6 +3,7 @@ import { Text } from 'react-native-paper';
 
 import type { UserBook } from '#/models/book_models';
 import { useTomelineTheme } from '#/theme/tomeline_themes';
+import { spacing } from '#/theme/spacing';
 import { resolveCoverImageUrl } from '#/util/cover_image_url';
 import { DetailCoverImage } from '#/ui/widgets/detail_cover_image';
 import { _DetailSection, _InfoRow, _detailSectionSpacedWidgets } from '#/ui/widgets/detail_section';
@@ -85,14 +86,14 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 16,
+    padding: spacing.lg,
     // A long title stays inside the box, whatever it holds.
     overflow: 'hidden',
   },
   noCoverTitle: { fontWeight: '600', textAlign: 'center', alignSelf: 'stretch' },
   coverFrame: { width: '100%', aspectRatio: 2 / 3, borderRadius: 12, overflow: 'hidden' },
   title: { fontWeight: 'bold' },
-  titleGap: { marginTop: 20 },
-  authorsGap: { marginTop: 8 },
-  captionGap: { marginBottom: 6 },
+  titleGap: { marginTop: spacing.xl },
+  authorsGap: { marginTop: spacing.sm },
+  captionGap: { marginBottom: spacing.xs },
 });

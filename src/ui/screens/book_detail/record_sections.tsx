@@ -16,6 +16,7 @@ import type {
   UserBookMemo,
 } from '#/models/reading_record_models';
 import { useTomelineTheme } from '#/theme/tomeline_themes';
+import { spacing } from '#/theme/spacing';
 import { _DetailSection } from '#/ui/widgets/detail_section';
 import { MemoMarkdown } from '#/ui/widgets/memo_markdown';
 import {
@@ -265,21 +266,21 @@ export function TimelineSection(props: {
 }
 
 const styles = StyleSheet.create({
-  wrapRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  pageRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
-  buttonRow: { flexDirection: 'row', gap: 8 },
+  wrapRow: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  pageRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.md },
+  buttonRow: { flexDirection: 'row', gap: spacing.sm },
   grow: { flex: 1 },
   twoLines: { maxHeight: 96 },
   fourLines: { maxHeight: 150 },
-  gap8: { marginTop: 8 },
-  gap12: { marginTop: 12 },
+  gap8: { marginTop: spacing.sm },
+  gap12: { marginTop: spacing.md },
   start: { alignSelf: 'flex-start' },
-  oneLinerCard: { marginBottom: 8 },
-  memoCard: { marginBottom: 10 },
-  memoBody: { padding: 12 },
-  memoInputRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  captureSpinner: { padding: 12 },
-  centredSpinner: { padding: 16, alignItems: 'center' },
+  oneLinerCard: { marginBottom: spacing.sm },
+  memoCard: { marginBottom: spacing.smPlus },
+  memoBody: { padding: spacing.md },
+  memoInputRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xxs },
+  captureSpinner: { padding: spacing.md },
+  centredSpinner: { padding: spacing.lg, alignItems: 'center' },
   small: { fontSize: 13 },
   eventSubtitle: { fontSize: 12 },
   dense: { paddingVertical: 0 },

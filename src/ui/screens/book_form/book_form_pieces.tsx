@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Card, Icon, IconButton, Text } from 'react-native-paper';
 
 import { useTomelineTheme } from '#/theme/tomeline_themes';
+import { spacing } from '#/theme/spacing';
 import { coverImageSource } from '#/util/cover_image_url';
 import { ratingAfterTap } from './book_form_values';
 
@@ -200,40 +201,40 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 24,
-    gap: 12,
+    paddingHorizontal: spacing.xxl,
+    gap: spacing.md,
   },
   placeholderHeight: { width: '100%', height: 200 },
   placeholderTitle: { fontWeight: 'bold', lineHeight: 16 * 1.3, textAlign: 'center' },
   coverFrame: { width: '100%', aspectRatio: 2 / 3, borderRadius: 16, overflow: 'hidden' },
   shell: { borderRadius: 16 },
   shellContent: {
-    paddingLeft: 16,
-    paddingTop: 16,
-    paddingRight: 16,
-    paddingBottom: 18,
+    paddingLeft: spacing.lg,
+    paddingTop: spacing.lg,
+    paddingRight: spacing.lg,
+    paddingBottom: spacing.lgPlus,
     alignItems: 'stretch',
   },
-  sectionRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  sectionRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   bold: { fontWeight: 'bold' },
-  subtitle: { marginTop: 6, lineHeight: 12 * 1.35 },
+  subtitle: { marginTop: spacing.xs, lineHeight: 12 * 1.35 },
   tile: { borderRadius: 14, borderWidth: StyleSheet.hairlineWidth * 2, overflow: 'hidden' },
   tileWide: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-start',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    gap: 10,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.mdPlus,
+    gap: spacing.smPlus,
   },
   tileNarrow: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 10,
-    paddingVertical: 12,
-    gap: 10,
+    paddingHorizontal: spacing.smPlus,
+    paddingVertical: spacing.md,
+    gap: spacing.smPlus,
   },
   tileLabel: { fontWeight: '600', textAlign: 'center' },
   starRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },

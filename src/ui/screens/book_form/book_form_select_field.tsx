@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Menu, Text } from 'react-native-paper';
 
 import { useTomelineTheme } from '#/theme/tomeline_themes';
+import { spacing } from '#/theme/spacing';
 import { withOpacity } from './book_form_pieces';
 
 export interface SelectFieldProps<T extends string> {
@@ -95,9 +96,14 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingLeft: 16,
-    paddingRight: 12,
+    paddingLeft: spacing.lg,
+    paddingRight: spacing.md,
   },
-  floatingLabel: { position: 'absolute', top: -9, left: 10, paddingHorizontal: 4 },
+  floatingLabel: {
+    position: 'absolute',
+    top: -9,
+    left: spacing.smPlus,
+    paddingHorizontal: spacing.xxs,
+  },
   value: { flex: 1 },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { useTomelineTheme } from '#/theme/tomeline_themes';
+import { spacing } from '#/theme/spacing';
 import { pageOfPagesLabel } from '#/ui/book_ui_labels';
 import { Tooltip } from '#/ui/widgets/tooltip';
 
@@ -53,12 +54,12 @@ export function BooksPagerBar(props: {
 
 const styles = StyleSheet.create({
   pager: {
-    marginHorizontal: 12,
-    marginTop: 8,
+    marginHorizontal: spacing.md,
+    marginTop: spacing.sm,
     borderRadius: 12,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: spacing.sm,
   },
 });

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { withAlpha } from '#/theme/colour_mix';
 import { useTomelineTheme } from '#/theme/tomeline_themes';
+import { spacing } from '#/theme/spacing';
 
 export type PushableRoute =
   | 'ShelfScan'
@@ -50,13 +51,13 @@ export function LibraryDrawerContent(props: {
   return (
     <ScrollView
       style={{ backgroundColor: theme.colors.surfaceContainerLow }}
-      contentContainerStyle={{ paddingBottom: insets.bottom + 16 }}
+      contentContainerStyle={{ paddingBottom: insets.bottom + spacing.lg }}
     >
       <View
         style={[
           styles.header,
           {
-            paddingTop: insets.top + 24,
+            paddingTop: insets.top + spacing.xxl,
             backgroundColor: withAlpha(theme.colors.primaryContainer, 0.4),
           },
         ]}
@@ -112,11 +113,16 @@ export function LibraryDrawerContent(props: {
 
 const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
-  header: { paddingHorizontal: 24, paddingBottom: 20, marginBottom: 8 },
-  entry: { paddingHorizontal: 24, paddingVertical: 14 },
-  entryRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },
-  divider: { marginVertical: 8 },
-  legalLabel: { fontWeight: '600', letterSpacing: 0.8, paddingHorizontal: 24, paddingVertical: 8 },
-  legalEntry: { paddingHorizontal: 24, paddingVertical: 8 },
+  header: { paddingHorizontal: spacing.xxl, paddingBottom: spacing.xl, marginBottom: spacing.sm },
+  entry: { paddingHorizontal: spacing.xxl, paddingVertical: spacing.mdPlus },
+  entryRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.lg },
+  divider: { marginVertical: spacing.sm },
+  legalLabel: {
+    fontWeight: '600',
+    letterSpacing: 0.8,
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.sm,
+  },
+  legalEntry: { paddingHorizontal: spacing.xxl, paddingVertical: spacing.sm },
   legalText: { fontSize: 13 },
 });

@@ -5,6 +5,7 @@ import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 import type { UserBook } from '#/models/book_models';
 import { withAlpha } from '#/theme/colour_mix';
 import { useTomelineTheme } from '#/theme/tomeline_themes';
+import { spacing } from '#/theme/spacing';
 import { BookGridCard, ReadingStatusCoverBadge } from '#/ui/widgets/book_grid_card';
 import type { EmptyView } from './library_rules';
 
@@ -147,15 +148,20 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   centredText: { textAlign: 'center' },
   // The list's own side padding already insets it by 16.
-  errorBanner: { marginTop: 16, padding: 12, borderRadius: 12 },
+  errorBanner: { marginTop: spacing.lg, padding: spacing.md, borderRadius: 12 },
   errorText: { fontSize: 13 },
-  headerLine: { fontWeight: '600', marginHorizontal: 16, marginTop: 12, marginBottom: 8 },
+  headerLine: {
+    fontWeight: '600',
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.md,
+    marginBottom: spacing.sm,
+  },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 240 },
-  placeholder: { textAlign: 'center', margin: 24 },
+  placeholder: { textAlign: 'center', margin: spacing.xxl },
   emptyCard: {
-    margin: 24,
-    padding: 24,
-    gap: 12,
+    margin: spacing.xxl,
+    padding: spacing.xxl,
+    gap: spacing.md,
     alignItems: 'center',
     borderRadius: 20,
     borderWidth: StyleSheet.hairlineWidth,
@@ -164,5 +170,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 2,
   },
-  emptyIcon: { marginBottom: 4 },
+  emptyIcon: { marginBottom: spacing.xxs },
 });

@@ -1,11 +1,10 @@
 import { pageOfPagesLabel } from '#/ui/book_ui_labels';
 import type { LibraryController } from '#/state/library_controller';
+import { formatKoreanInteger } from '#/util/korean_number';
 
-/** Digits with a comma before every group of three from the right: 1234567 -> "1,234,567". */
+/** The price card's numbers, grouped by threes: 1234567 -> "1,234,567". */
 export function _formatKoGroupedInt(n: number): string {
-  const whole = Math.trunc(n);
-  const digits = String(Math.abs(whole)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return whole < 0 ? `-${digits}` : digits;
+  return formatKoreanInteger(n);
 }
 
 export type EmptyView = 'library' | 'filtered' | 'page';

@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import type { UserOwnedBooksPriceStats } from '#/models/book_models';
 import { withAlpha } from '#/theme/colour_mix';
 import { useTomelineTheme } from '#/theme/tomeline_themes';
+import { spacing } from '#/theme/spacing';
 import { _formatKoGroupedInt } from './library_rules';
 
 /** The sum of the prices of the owned books, above the grid. */
@@ -45,10 +46,10 @@ export function OwnedBooksPriceCard({ stats }: { stats: UserOwnedBooksPriceStats
 
 const styles = StyleSheet.create({
   card: {
-    marginHorizontal: 16,
-    marginBottom: 8,
-    padding: 12,
-    gap: 4,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.sm,
+    padding: spacing.md,
+    gap: spacing.xxs,
     borderRadius: 12,
     borderWidth: StyleSheet.hairlineWidth,
   },

@@ -3,6 +3,7 @@ import { Chip } from 'react-native-paper';
 
 import type { LibraryController } from '#/state/library_controller';
 import { useTomelineTheme } from '#/theme/tomeline_themes';
+import { spacing } from '#/theme/spacing';
 import { readingStatusFilterChips } from '#/ui/book_ui_labels';
 import { WebPressedState } from '#/ui/widgets/web_pressed_state';
 
@@ -53,6 +54,6 @@ export function StatusChipStrip({ library }: { library: LibraryController }) {
 
 const styles = StyleSheet.create({
   strip: { flexGrow: 0 },
-  row: { paddingHorizontal: 16, paddingVertical: 8 },
-  chip: { marginRight: 6 },
+  row: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
+  chip: { marginRight: spacing.xs },
 });

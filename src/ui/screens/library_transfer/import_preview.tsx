@@ -6,6 +6,7 @@ import { csvFormatLabels } from '#/state/library_transfer/csv_formats';
 import type { ImportRow, RejectedRow } from '#/state/library_transfer/import_rows';
 import type { ImportPlan } from '#/state/library_transfer/import_plan';
 import { useTomelineTheme } from '#/theme/tomeline_themes';
+import { spacing } from '#/theme/spacing';
 import { TransferCheckbox } from './transfer_pieces';
 
 /** The preview table shows this many rows; the counts above it cover the whole file. */
@@ -186,8 +187,8 @@ export function ImportRowsTable({ rows }: { rows: readonly ImportRow[] }) {
 
 const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
-  gap: { gap: 6 },
-  countLine: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
-  row: { paddingVertical: 8, minHeight: 48, alignItems: 'flex-start' },
-  bookCell: { flex: 1, gap: 2, paddingVertical: 4 },
+  gap: { gap: spacing.xs },
+  countLine: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md },
+  row: { paddingVertical: spacing.sm, minHeight: 48, alignItems: 'flex-start' },
+  bookCell: { flex: 1, gap: spacing.xxxs, paddingVertical: spacing.xxs },
 });

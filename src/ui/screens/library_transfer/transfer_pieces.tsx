@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Icon, ProgressBar, Text, TouchableRipple } from 'react-native-paper';
 
 import { useTomelineTheme } from '#/theme/tomeline_themes';
+import { spacing } from '#/theme/spacing';
 
 /** A bar with the count under it; the count alone while the total is not known yet. */
 export function TransferProgress(props: {
@@ -76,10 +77,10 @@ export function TransferCheckbox(props: {
 }
 
 const styles = StyleSheet.create({
-  progress: { gap: 8, paddingVertical: 8 },
+  progress: { gap: spacing.sm, paddingVertical: spacing.sm },
   bar: { height: 6, borderRadius: 3 },
-  cancel: { alignSelf: 'flex-start', marginTop: 4 },
-  checkRow: { borderRadius: 8, paddingVertical: 8, paddingHorizontal: 4 },
-  checkContent: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  cancel: { alignSelf: 'flex-start', marginTop: spacing.xxs },
+  checkRow: { borderRadius: 8, paddingVertical: spacing.sm, paddingHorizontal: spacing.xxs },
+  checkContent: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   checkLabel: { flex: 1 },
 });

@@ -4,6 +4,7 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import type { ShelfScanItem } from '#/state/shelf_scan_session';
 import { useTomelineTheme } from '#/theme/tomeline_themes';
+import { spacing } from '#/theme/spacing';
 import { BookCoverThumbnail } from '#/ui/widgets/book_cover_thumbnail';
 
 export interface ShelfScanItemActions {
@@ -97,12 +98,12 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.smPlus,
   },
-  texts: { flex: 1, gap: 2 },
+  texts: { flex: 1, gap: spacing.xxxs },
   title: { fontWeight: '600' },
-  stateRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  stateRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   stateText: { flexShrink: 1 },
 });
