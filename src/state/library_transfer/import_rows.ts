@@ -5,6 +5,7 @@ import {
   type BookFormat,
   type ReadingStatus,
 } from '#/models/book_models';
+import type { JsonObject } from '#/models/json_rules';
 import { isbn13Of, normalizeIsbnInput } from '#/util/isbn';
 import { TOMELINE_MEMOS_COLUMN, type CsvFormat } from './csv_formats';
 import type { CsvRecord } from './csv_table';
@@ -19,6 +20,8 @@ export interface ImportRow {
   readonly oneLiner: string | null;
   /** The day the book was finished, as YYYY-MM-DD, written as a "완독" event. */
   readonly readOn: string | null;
+  /** Reading events our own export carried, oldest first, written back where the book lacks them. */
+  readonly events: readonly { eventType: string; payload: JsonObject | null }[];
   /** What the import changed on the way, for the preview. */
   readonly notes: readonly string[];
 }
@@ -321,6 +324,7 @@ export function mapCsvRecord(
     memos: draft.memos,
     oneLiner: draft.oneLiner,
     readOn: draft.readOn,
+    events: [],
     notes,
   };
 }

@@ -2,6 +2,7 @@ import { GOODREADS_CSV } from '#test/library_csv_fixtures';
 import { FakeDocumentPicker } from '#test/fake_library_transfer';
 import { FakeTransferApi, gate } from '#test/fake_transfer_api';
 import { UserBook } from '#/models/book_models';
+import { moduleImportLock, type ImportLock } from '#/platform/import_lock';
 import { TomelineApiException } from '#/services/tomeline_api';
 import { LibraryImportController, LOOKUP_NOTE } from './library_import_controller';
 
@@ -18,12 +19,18 @@ function manyBooks(count: number): string {
   return [STORYGRAPH_HEADER, ...rows].join('\n');
 }
 
-function setUp(text: string) {
-  const api = new FakeTransferApi();
+/** A controller on its own screen; those given the same api and lock share one device. */
+function setUp(text: string, shared: { api?: FakeTransferApi; importLock?: ImportLock } = {}) {
+  const api = shared.api ?? new FakeTransferApi();
   const picker = new FakeDocumentPicker();
   picker.next = { name: 'export.csv', text };
   const changed = jest.fn();
-  const controller = new LibraryImportController({ api, picker, onLibraryChanged: changed });
+  const controller = new LibraryImportController({
+    api,
+    picker,
+    importLock: shared.importLock ?? moduleImportLock(),
+    onLibraryChanged: changed,
+  });
   return { api, picker, controller, changed };
 }
 
@@ -130,11 +137,12 @@ describe('LibraryImportController writing', () => {
     expect(changed).toHaveBeenCalledTimes(1);
   });
 
-  it('stops sending on cancel, keeps what was sent, and can go on without sending it twice', async () => {
+  it('on cancel starts no new row, finishes the rows started, and can go on', async () => {
     const { api, controller } = setUp(manyBooks(12));
     await controller.chooseFile();
     const held = gate();
     api.hold = held.promise;
+    api.holdOps = ['createBook'];
     const running = controller.start();
     await until(() => api.inFlight === 4);
     controller.cancel();
@@ -142,12 +150,12 @@ describe('LibraryImportController writing', () => {
     api.hold = null;
     await running;
     expect(controller.phase).toBe('finished');
-    const created = api.writes('createBook');
-    expect(created).toHaveLength(4);
-    // The four rows in flight saved their book; their memo and event were never sent.
-    expect(api.writes('createMemo')).toEqual([]);
-    expect(controller.unfinishedCount).toBe(12);
-    expect(controller.savedCount).toBe(0);
+    // The four rows in flight were written whole: book, memo and finishing event.
+    expect(api.writes('createBook')).toHaveLength(4);
+    expect(api.writes('createMemo').sort()).toEqual(api.writes('createBook').sort());
+    expect(api.writes('appendEvent').sort()).toEqual(api.writes('createBook').sort());
+    expect(controller.unfinishedCount).toBe(8);
+    expect(controller.savedCount).toBe(4);
 
     await controller.continueRemaining();
     expect(controller.savedCount).toBe(12);
