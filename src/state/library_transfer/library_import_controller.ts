@@ -532,10 +532,10 @@ export class LibraryImportController extends ChangeNotifier {
         // The user's own one-liner of a book they held cannot be told from others': left as is.
         const oneLiner = row.oneLiner;
         if (oneLiner !== null && !progress.oneLinerWritten && !progress.existing) {
-          // Setting it again only sets the same text; the check lets a row settle whose answers
-          // keep going missing.
+          // Setting it again only sets the same text; looking first spares the write, and lets a
+          // row settle whose answers keep going missing.
           const landed =
-            progress.unsure === 'oneLiner' &&
+            (progress.compare || progress.unsure === 'oneLiner') &&
             progress.bookId !== null &&
             (await api.fetchBookOneLiners(progress.bookId)).some((item) => item.body === oneLiner);
           if (progress.unsure === 'oneLiner') progress.unsure = null;
