@@ -48,7 +48,7 @@ export const LOOKUP_NOTE = 'ISBN 조회로 표지·출판사·가격을 채웠�
 export const ANOTHER_IMPORT_RUNNING = '다른 가져오기가 진행 중입니다. 끝난 뒤 다시 시도해 주세요.';
 
 /** One name for every import of the app on this device, whichever screen or tab starts it. */
-const IMPORT_LOCK_NAME = 'tomeline-library-import';
+export const IMPORT_LOCK_NAME = 'tomeline-library-import';
 
 /** How far one row got; kept across runs so a retry sends only what is missing. */
 interface RowProgress {
