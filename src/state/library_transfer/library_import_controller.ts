@@ -7,12 +7,20 @@ import type {
 import type { DocumentPicker } from '#/platform/document_picker';
 import type { ImportLock } from '#/platform/import_lock';
 import type { JsonObject } from '#/models/json_rules';
-import { TomelineApiException } from '#/services/tomeline_api';
 import { failureText } from '#/services/failure_text';
 import { ChangeNotifier } from '#/state/change_notifier';
 import { MAX_REQUESTS_IN_FLIGHT, runBounded } from './bounded_tasks';
 import { ImportFileError, planImport, type ImportPlan } from './import_plan';
 import type { ImportRow } from './import_rows';
+import {
+  eventKey,
+  eventsOf,
+  hasRecords,
+  isConflict,
+  mayHaveLanded,
+  refusesContent,
+  TextTally,
+} from './import_reconciling';
 import { LibraryIndex } from './library_matching';
 import { fetchWholeLibrary, type LibraryPages } from './whole_library';
 
@@ -77,57 +85,6 @@ interface RowProgress {
 
 type RecordStep = 'memo' | 'event';
 const WRITTEN_COUNT = { memo: 'memosWritten', event: 'eventsWritten' } as const;
-
-interface EventRecord {
-  readonly eventType: string;
-  readonly payload: JsonObject | null;
-}
-
-/** Object keys sorted at every depth, so two payloads of the same content read alike. */
-function sortedJson(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(sortedJson).join(',')}]`;
-  if (value !== null && typeof value === 'object') {
-    const entries = Object.entries(value as JsonObject).sort(([a], [b]) => (a < b ? -1 : 1));
-    return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${sortedJson(v)}`).join(',')}}`;
-  }
-  return JSON.stringify(value) ?? 'null';
-}
-
-function eventKey(event: EventRecord): string {
-  return `${event.eventType}\u0000${sortedJson(event.payload ?? {})}`;
-}
-
-/** The events a row writes: those the file carried, and its finishing day as a "완독". */
-function eventsOf(row: ImportRow): EventRecord[] {
-  const events: EventRecord[] = [...row.events];
-  if (row.readOn !== null) {
-    const finished = { eventType: 'read_complete', payload: { date: row.readOn } };
-    if (!events.some((event) => eventKey(event) === eventKey(finished))) events.push(finished);
-  }
-  return events;
-}
-
-function hasRecords(row: ImportRow): boolean {
-  return row.memos.length > 0 || eventsOf(row).length > 0;
-}
-
-/** An answer that says nothing of whether the write happened: no answer, a 5xx, a timeout. */
-function mayHaveLanded(error: unknown): boolean {
-  if (!(error instanceof TomelineApiException)) return true;
-  return error.status === null || error.status >= 500 || error.status === 408;
-}
-
-/** The service read the request and will refuse this content however often it is sent. */
-function refusesContent(error: unknown): boolean {
-  return (
-    error instanceof TomelineApiException &&
-    (error.status === 400 || error.status === 413 || error.status === 422)
-  );
-}
-
-function isConflict(error: unknown): boolean {
-  return error instanceof TomelineApiException && error.status === 409;
-}
 
 export interface FailedImportRow {
   readonly number: number;
@@ -591,17 +548,16 @@ export class LibraryImportController extends ChangeNotifier {
   ): Promise<void> {
     const count = WRITTEN_COUNT[step];
     if (progress[count] >= items.length) return;
-    let held: Map<string, number> | null = null;
+    let held: TextTally | null = null;
     if (progress.compare || progress.unsure === step) {
-      held = new Map();
-      for (const key of await fetchHeld()) held.set(key, (held.get(key) ?? 0) + 1);
+      held = new TextTally(await fetchHeld());
       // The ones written before are among them: they do not stand for a later copy.
-      for (const item of items.slice(0, progress[count])) take(held, item.key);
+      for (const item of items.slice(0, progress[count])) held.take(item.key);
       if (progress.unsure === step) progress.unsure = null;
     }
     while (progress[count] < items.length) {
       const item = items[progress[count]]!;
-      if (held === null || !take(held, item.key)) {
+      if (held === null || !held.take(item.key)) {
         const sent = await this.unlessRefused(progress, step, () => send(item));
         if (sent && progress.compare) progress.added += 1;
       }
@@ -624,12 +580,4 @@ export class LibraryImportController extends ChangeNotifier {
       return false;
     }
   }
-}
-
-/** Counts one copy of `key` as found; false when none is left. */
-function take(held: Map<string, number>, key: string): boolean {
-  const left = held.get(key) ?? 0;
-  if (left === 0) return false;
-  held.set(key, left - 1);
-  return true;
 }
