@@ -106,9 +106,21 @@ describe('import and export', () => {
     await step('the same file again: every book already there', async () => {
       await openFromMenu(page, '가져오기');
       await chooseFile(page, 'goodreads_library_export.csv', GOODREADS_CSV);
-      await expect(page.getByRole('button', { name: '0권 가져오기' }));
+      // The books with memos or a finishing day are checked for what an earlier run left out.
+      await page.getByRole('button', { name: '이미 있는 책 2권의 빠진 메모·기록 채우기' }).click();
+      await expect(page.getByText('0권을 서재에 저장했어요.'));
     });
     await journey.finish();
+    const books = await libraryOf(email, PASSWORD);
+    assert.deepEqual(
+      books.map((book) => [book.title, book.memos]),
+      [
+        ['Good Omens: The Nice and Accurate Prophecies of Agnes Nutter, Witch', []],
+        ['The Hobbit', ['혼자 보는 메모']],
+        ['소년이 온다', ['마지막 장에서 오래 멈췄다.\n다시 읽고 싶다.']],
+        ['채식주의자', []],
+      ],
+    );
   });
 
   it('exports the demo library and imports it into an empty account as the same library', async () => {
