@@ -9,6 +9,7 @@ import type { HapticFeedback } from '#/platform/haptic_feedback';
 import type { KeyValueStore } from '#/platform/key_value_store';
 import type { TomelinePlatform } from '#/platform/platform';
 import type { HttpClient } from '#/platform/http_client';
+import { moduleImportLock } from '#/platform/import_lock';
 import { FakeBarcodeScanner } from './fake_barcode_scanner';
 import { FakeDocumentPicker, FakeFileSharing } from './fake_library_transfer';
 import { textResponse } from './fake_http';
@@ -132,6 +133,7 @@ export function fakePlatform(
     haptics: new FakeHaptics(),
     documentPicker: new FakeDocumentPicker(),
     fileSharing: new FakeFileSharing(),
+    importLock: moduleImportLock(),
     createHttpClient: () => http,
   };
 }

@@ -4,13 +4,28 @@ import {
   UserBooksPageResult,
   type BookLookupResult as Lookup,
 } from '#/models/book_models';
-import { ReadingEventItem, UserBookMemo } from '#/models/reading_record_models';
+import { BookOneLinerItem, ReadingEventItem, UserBookMemo } from '#/models/reading_record_models';
 import type { JsonObject } from '#/models/json_rules';
 import { TomelineApiException } from '#/services/tomeline_api';
 import type { ImportApi } from '#/state/library_transfer/library_import_controller';
+import { isbn13Of, normalizeIsbnInput } from '#/util/isbn';
 
 export type TransferOp =
-  'page' | 'createBook' | 'memos' | 'createMemo' | 'oneLiner' | 'events' | 'appendEvent' | 'lookup';
+  | 'page'
+  | 'createBook'
+  | 'memos'
+  | 'createMemo'
+  | 'oneLiner'
+  | 'bookOneLiners'
+  | 'events'
+  | 'appendEvent'
+  | 'lookup';
+
+/**
+ * What a call meets: a refusal (TomelineApiException, nothing stored), a lost answer ('lost':
+ * stored, then the connection fails), `{ applied }` (stored, then that error, a 502 say) or null.
+ */
+export type TransferFault = TomelineApiException | 'lost' | { readonly applied: Error } | null;
 
 export interface TransferCall {
   readonly op: TransferOp;
@@ -20,8 +35,8 @@ export interface TransferCall {
 
 /**
  * The service's library and records in memory, behind the calls the import and export make.
- * `fault` decides per call: a refusal (TomelineApiException, nothing stored), a lost answer
- * ('lost': stored, then the connection fails) or nothing. `hold` keeps every answer waiting.
+ * `fault` decides per call what it meets; `hold` keeps every answer waiting. A second book with
+ * an ISBN the library holds is refused with 409, as the service does.
  */
 export class FakeTransferApi implements ImportApi {
   readonly books: UserBook[] = [];
@@ -30,7 +45,7 @@ export class FakeTransferApi implements ImportApi {
   readonly events = new Map<string, ReadingEventItem[]>();
   readonly calls: TransferCall[] = [];
   lookups: Record<string, Partial<Lookup>> = {};
-  fault: (call: TransferCall) => TomelineApiException | 'lost' | null = () => null;
+  fault: (call: TransferCall) => TransferFault = () => null;
   hold: Promise<void> | null = null;
   /** The calls `hold` applies to; all of them when null. */
   holdOps: readonly TransferOp[] | null = null;
@@ -50,6 +65,7 @@ export class FakeTransferApi implements ImportApi {
       if (fault instanceof TomelineApiException) throw fault;
       const result = act();
       if (fault === 'lost') throw new TypeError('Network request failed');
+      if (fault !== null) throw fault.applied;
       return result;
     } finally {
       this.inFlight -= 1;
@@ -74,7 +90,12 @@ export class FakeTransferApi implements ImportApi {
 
   createBook(book: UserBook): Promise<UserBook> {
     return this.call('createBook', book.title, () => {
-      const created = new UserBook({ ...book, id: `ub-${this.nextId++}`, bookId: 'cat' });
+      const isbn = book.isbn === null ? null : isbn13Of(normalizeIsbnInput(book.isbn));
+      if (isbn !== null && this.books.some((held) => isbn13Of(held.isbn ?? '') === isbn)) {
+        throw new TomelineApiException('이미 서재에 있는 책입니다.', 409);
+      }
+      const id = `ub-${this.nextId++}`;
+      const created = new UserBook({ ...book, id, bookId: `cat-${id}` });
       this.books.push(created);
       return created;
     });
@@ -97,6 +118,22 @@ export class FakeTransferApi implements ImportApi {
     return this.call('oneLiner', this.titleOf(id), () => {
       this.oneLiners.set(id, body);
     });
+  }
+
+  fetchBookOneLiners(bookId: string): Promise<BookOneLinerItem[]> {
+    return this.call('bookOneLiners', bookId, () =>
+      this.books
+        .filter((book) => book.bookId === bookId && this.oneLiners.has(book.id))
+        .map(
+          (book) =>
+            new BookOneLinerItem({
+              userId: 'me',
+              displayName: null,
+              body: this.oneLiners.get(book.id)!,
+              updatedAt: 't',
+            }),
+        ),
+    );
   }
 
   fetchReadingEvents(id: string): Promise<ReadingEventItem[]> {

@@ -55,6 +55,12 @@ async function libraryOf(email: string, password: string): Promise<Book[]> {
   return books.sort((a: Book, b: Book) => String(a.title).localeCompare(String(b.title)));
 }
 
+/** The Web Locks API of a page, and the release of the lock a journey holds there. */
+interface PageWithLocks {
+  navigator: { locks: { request(name: string, work: () => Promise<void>): Promise<void> } };
+  releaseImport: () => void;
+}
+
 async function openFromMenu(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: '메뉴 열기' }).click();
   await page.getByRole('menuitem', { name: entry, exact: true }).click();
@@ -106,14 +112,71 @@ describe('import and export', () => {
     await step('the same file again: every book already there', async () => {
       await openFromMenu(page, '가져오기');
       await chooseFile(page, 'goodreads_library_export.csv', GOODREADS_CSV);
-      await expect(page.getByRole('button', { name: '0권 가져오기' }));
       await expect(
         page.getByText(
           '새로 가져올 책이 없어요. 파일의 책이 이미 서재에 있거나 가져올 수 없는 행이에요.',
         ),
       );
+      // The books with memos or a finishing day are checked for what an earlier run left out.
+      await page.getByRole('button', { name: '이미 있는 책 2권의 빠진 메모·기록 채우기' }).click();
+      await expect(page.getByText('0권을 서재에 저장했어요.'));
     });
     await journey.finish();
+    const books = await libraryOf(email, PASSWORD);
+    assert.deepEqual(
+      books.map((book) => [book.title, book.memos]),
+      [
+        ['Good Omens: The Nice and Accurate Prophecies of Agnes Nutter, Witch', []],
+        ['The Hobbit', ['혼자 보는 메모']],
+        ['소년이 온다', ['마지막 장에서 오래 멈췄다.\n다시 읽고 싶다.']],
+        ['채식주의자', []],
+      ],
+    );
+  });
+
+  it('refuses to import while another tab of the app holds the import, then imports', async () => {
+    const journey = await startJourney(suite, 'import-another-tab');
+    const { page, step } = journey;
+    const email = await freshAccount();
+    await step('the preview of a file', async () => {
+      const signIn = new SignInPage(page);
+      await signIn.open();
+      await signIn.signIn(email, PASSWORD);
+      await openFromMenu(page, '가져오기');
+      await chooseFile(page, 'goodreads_library_export.csv', GOODREADS_CSV);
+      await expect(page.getByRole('button', { name: '4권 가져오기' }));
+    });
+
+    // Another tab of the app on this origin is importing: it holds the browser's import lock.
+    const other = await page.context().newPage();
+    await other.goto('/');
+    // Runs in the page; typed loosely because this project compiles for Node.
+    await other.evaluate(
+      () =>
+        new Promise<void>((held) => {
+          const page = globalThis as unknown as PageWithLocks;
+          void page.navigator.locks.request('tomeline-library-import', () => {
+            held();
+            return new Promise<void>((release) => {
+              page.releaseImport = release;
+            });
+          });
+        }),
+    );
+    await step('told that another import is running', async () => {
+      await page.getByRole('button', { name: '4권 가져오기' }).click();
+      await expect(page.getByText('다른 가져오기가 진행 중입니다. 끝난 뒤 다시 시도해 주세요.'));
+    });
+    assert.deepEqual(await libraryOf(email, PASSWORD), []);
+
+    await other.evaluate(() => (globalThis as unknown as PageWithLocks).releaseImport());
+    await step('imported once the other has ended', async () => {
+      await page.getByRole('button', { name: '4권 가져오기' }).click();
+      await expect(page.getByText('4권을 서재에 저장했어요.'));
+    });
+    await other.close();
+    await journey.finish();
+    assert.equal((await libraryOf(email, PASSWORD)).length, 4);
   });
 
   it('exports the demo library and imports it into an empty account as the same library', async () => {

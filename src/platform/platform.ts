@@ -16,6 +16,8 @@ import { googleSignIn } from './google_sign_in_impl';
 import type { GoogleSignInFacility } from './google_sign_in';
 import { hapticFeedback } from './haptic_feedback_impl';
 import type { HapticFeedback } from './haptic_feedback';
+import type { ImportLock } from './import_lock';
+import { importLock } from './import_lock_impl';
 import type { KeyValueStore } from './key_value_store';
 import { asyncStoragePreferences } from './preferences_impl';
 import { textRecognition } from './text_recognizer_impl';
@@ -34,6 +36,7 @@ export interface TomelinePlatform {
   readonly haptics: HapticFeedback;
   readonly documentPicker: DocumentPicker;
   readonly fileSharing: FileSharing;
+  readonly importLock: ImportLock;
   /** A fresh HTTP client; each API instance and each auth request takes its own. */
   readonly createHttpClient: () => HttpClient;
 }
@@ -50,5 +53,6 @@ export const defaultPlatform: TomelinePlatform = {
   haptics: hapticFeedback,
   documentPicker,
   fileSharing,
+  importLock,
   createHttpClient: () => (url, init) => fetch(url, init),
 };

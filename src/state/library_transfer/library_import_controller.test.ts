@@ -1,9 +1,38 @@
 import { GOODREADS_CSV } from '#test/library_csv_fixtures';
 import { FakeDocumentPicker } from '#test/fake_library_transfer';
-import { FakeTransferApi, gate } from '#test/fake_transfer_api';
+import {
+  FakeTransferApi,
+  gate,
+  type TransferCall,
+  type TransferFault,
+  type TransferOp,
+} from '#test/fake_transfer_api';
 import { UserBook } from '#/models/book_models';
+import { moduleImportLock, type ImportLock } from '#/platform/import_lock';
 import { TomelineApiException } from '#/services/tomeline_api';
-import { LibraryImportController, LOOKUP_NOTE } from './library_import_controller';
+import type { JsonObject } from '#/models/json_rules';
+import {
+  ANOTHER_IMPORT_RUNNING,
+  LibraryImportController,
+  LOOKUP_NOTE,
+} from './library_import_controller';
+
+/** Reading events a row of the file carries, by title, as our own export's rows do. */
+const mockCarriedEvents = new Map<string, { eventType: string; payload: JsonObject | null }[]>();
+
+jest.mock('./import_rows', () => {
+  const actual = jest.requireActual<typeof import('./import_rows')>('./import_rows');
+  return {
+    ...actual,
+    mapCsvRecord: (...args: Parameters<typeof actual.mapCsvRecord>) => {
+      const row = actual.mapCsvRecord(...args);
+      const events = actual.isImportRow(row) ? mockCarriedEvents.get(row.book.title) : undefined;
+      return events === undefined ? row : { ...row, events };
+    },
+  };
+});
+
+afterEach(() => mockCarriedEvents.clear());
 
 const STORYGRAPH_HEADER =
   'Title,Authors,Contributors,ISBN/UID,Format,Read Status,Last Date Read,Star Rating,Review';
@@ -18,12 +47,52 @@ function manyBooks(count: number): string {
   return [STORYGRAPH_HEADER, ...rows].join('\n');
 }
 
-function setUp(text: string) {
-  const api = new FakeTransferApi();
+const GOODREADS_HEADER = GOODREADS_CSV.split('\r\n')[0]!;
+
+/** A Goodreads row read on 2024/03/01 with a review and private notes. */
+function goodreadsRow(title: string, isbn13: string, review: string, notes: string): string {
+  return `1,${title},작가,,,,"=""${isbn13}""",4,4.0,,Paperback,,,,2024/03/01,2024/01/01,,,read,${review},,${notes},1,0`;
+}
+
+/** Books with and without an ISBN, each with a memo, a one-liner (when public) and a finishing day. */
+const FULL_ROWS = [
+  GOODREADS_HEADER,
+  goodreadsRow('소년이 온다', '9788936434120', '공개 한줄', '비공개 메모'),
+  goodreadsRow('작은 책', '', '짧은 평', '혼자 본 메모'),
+  goodreadsRow('세 번째 책', '9780060853983', '세 번째 평', '세 번째 메모'),
+].join('\r\n');
+const FULL_TITLES = ['소년이 온다', '작은 책', '세 번째 책'];
+
+const WRITE_OPS: readonly TransferOp[] = ['createBook', 'createMemo', 'oneLiner', 'appendEvent'];
+
+const BAD_GATEWAY = () => new TomelineApiException('요청에 실패했습니다. (502)', 502);
+
+/** Every book of FULL_ROWS is in `api` once, with its memo, one-liner and finishing day once. */
+function expectWrittenOnceAndWhole(api: FakeTransferApi) {
+  for (const title of FULL_TITLES) {
+    const books = api.books.filter((book) => book.title === title);
+    expect({ title, copies: books.length }).toEqual({ title, copies: 1 });
+    const id = books[0]!.id;
+    expect({ title, memos: api.memos.get(id)?.length }).toEqual({ title, memos: 1 });
+    expect({ title, oneLiner: api.oneLiners.has(id) }).toEqual({ title, oneLiner: true });
+    expect(api.events.get(id)?.map((event) => [event.eventType, event.payload])).toEqual([
+      ['read_complete', { date: '2024-03-01' }],
+    ]);
+  }
+}
+
+/** A controller on its own screen; those given the same api and lock share one device. */
+function setUp(text: string, shared: { api?: FakeTransferApi; importLock?: ImportLock } = {}) {
+  const api = shared.api ?? new FakeTransferApi();
   const picker = new FakeDocumentPicker();
   picker.next = { name: 'export.csv', text };
   const changed = jest.fn();
-  const controller = new LibraryImportController({ api, picker, onLibraryChanged: changed });
+  const controller = new LibraryImportController({
+    api,
+    picker,
+    importLock: shared.importLock ?? moduleImportLock(),
+    onLibraryChanged: changed,
+  });
   return { api, picker, controller, changed };
 }
 
@@ -130,11 +199,12 @@ describe('LibraryImportController writing', () => {
     expect(changed).toHaveBeenCalledTimes(1);
   });
 
-  it('stops sending on cancel, keeps what was sent, and can go on without sending it twice', async () => {
+  it('on cancel starts no new row, finishes the rows started, and can go on', async () => {
     const { api, controller } = setUp(manyBooks(12));
     await controller.chooseFile();
     const held = gate();
     api.hold = held.promise;
+    api.holdOps = ['createBook'];
     const running = controller.start();
     await until(() => api.inFlight === 4);
     controller.cancel();
@@ -142,12 +212,12 @@ describe('LibraryImportController writing', () => {
     api.hold = null;
     await running;
     expect(controller.phase).toBe('finished');
-    const created = api.writes('createBook');
-    expect(created).toHaveLength(4);
-    // The four rows in flight saved their book; their memo and event were never sent.
-    expect(api.writes('createMemo')).toEqual([]);
-    expect(controller.unfinishedCount).toBe(12);
-    expect(controller.savedCount).toBe(0);
+    // The four rows in flight were written whole: book, memo and finishing event.
+    expect(api.writes('createBook')).toHaveLength(4);
+    expect(api.writes('createMemo').sort()).toEqual(api.writes('createBook').sort());
+    expect(api.writes('appendEvent').sort()).toEqual(api.writes('createBook').sort());
+    expect(controller.unfinishedCount).toBe(8);
+    expect(controller.savedCount).toBe(4);
 
     await controller.continueRemaining();
     expect(controller.savedCount).toBe(12);
@@ -211,5 +281,203 @@ describe('LibraryImportController writing', () => {
     expect(api.events.get(first.id)?.map((e) => [e.eventType, e.payload])).toEqual([
       ['read_complete', { date: '2023-05-01' }],
     ]);
+  });
+});
+
+describe('LibraryImportController when an answer may have landed', () => {
+  const faults: readonly [string, () => TransferFault][] = [
+    ['the connection was lost', () => 'lost'],
+    ['a 502 came back', () => ({ applied: BAD_GATEWAY() })],
+  ];
+  const cases = WRITE_OPS.flatMap((op) =>
+    ['소년이 온다', '작은 책'].flatMap((title) =>
+      faults.map(([how, fault]) => [op, title, how, fault] as const),
+    ),
+  );
+
+  it.each(cases)(
+    'after %s for “%s” was applied and %s, the retry looks first and writes nothing twice',
+    async (op, title, _how, fault) => {
+      const { api, controller } = setUp(FULL_ROWS);
+      await controller.chooseFile();
+      controller.setReviewsPublic(true);
+      api.fault = (call) => (call.op === op && call.subject === title ? fault() : null);
+      await controller.start();
+      expect(controller.failedRows.map((row) => row.title)).toEqual([title]);
+
+      api.fault = () => null;
+      await controller.retryFailed();
+      expect(controller.failedRows).toEqual([]);
+      expect(controller.savedCount).toBe(3);
+      expectWrittenOnceAndWhole(api);
+    },
+  );
+
+  it('ends, after retries, with every row written once and whole when every answer fails', async () => {
+    const { api, controller } = setUp(FULL_ROWS);
+    await controller.chooseFile();
+    controller.setReviewsPublic(true);
+    let writes = 0;
+    api.fault = (call: TransferCall) => {
+      if (!WRITE_OPS.includes(call.op)) return null;
+      writes += 1;
+      return writes % 2 === 0 ? 'lost' : { applied: BAD_GATEWAY() };
+    };
+    await controller.start();
+    for (let retry = 0; retry < 10 && controller.failedRows.length > 0; retry += 1) {
+      await controller.retryFailed();
+    }
+    expect(controller.failedRows).toEqual([]);
+    expect(controller.savedCount).toBe(3);
+    expectWrittenOnceAndWhole(api);
+  });
+
+  it('takes a 409 for the ISBN as the book being there, and completes that book', async () => {
+    const { api, controller } = setUp(FULL_ROWS);
+    await controller.chooseFile();
+    controller.setReviewsPublic(true);
+    // Another device saves the same edition between our look at the library and our create.
+    const edition = controller.rows[0]!.book;
+    api.fault = (call) => {
+      if (call.op === 'createBook' && call.subject === edition.title && api.books.length === 0) {
+        api.books.push(new UserBook({ ...edition, id: 'other', bookId: 'cat-other' }));
+      }
+      return null;
+    };
+    await controller.start();
+    expect(controller.failedRows).toEqual([]);
+    expect(api.memos.get('other')).toEqual(['비공개 메모']);
+    expect(api.oneLiners.get('other')).toBe('공개 한줄');
+    expectWrittenOnceAndWhole(api);
+  });
+});
+
+describe('LibraryImportController on books the library already holds', () => {
+  /** What an import killed mid-row leaves: the first book and its older memo, nothing after. */
+  async function killedMidRow() {
+    const api = new FakeTransferApi();
+    const first = setUp(FULL_ROWS, { api });
+    await first.controller.chooseFile();
+    const book = await api.createBook(first.controller.rows[0]!.book);
+    await api.createUserBookMemo(book.id, '공개 한줄');
+    return { api, book };
+  }
+
+  it('finishes a row left part-way: only the memos and events it lacks are added', async () => {
+    const { api, book } = await killedMidRow();
+    const again = setUp(FULL_ROWS, { api });
+    await again.controller.chooseFile();
+    expect(again.controller.plan?.duplicates.map((d) => d.row.book.title)).toEqual(['소년이 온다']);
+    expect(again.controller.existingRowCount).toBe(1);
+    await again.controller.start();
+    expect(api.books.filter((held) => held.title === '소년이 온다')).toHaveLength(1);
+    expect(api.memos.get(book.id)).toEqual(['공개 한줄', '비공개 메모']);
+    expect(api.events.get(book.id)?.map((event) => event.eventType)).toEqual(['read_complete']);
+    expect(again.controller.completedCount).toBe(1);
+    expect(again.controller.savedCount).toBe(2);
+
+    // Once whole, the same file again finds nothing to add.
+    const third = setUp(FULL_ROWS, { api });
+    await third.controller.chooseFile();
+    api.calls.length = 0;
+    await third.controller.start();
+    expect(api.calls.filter((call) => WRITE_OPS.includes(call.op))).toEqual([]);
+    expect(third.controller.completedCount).toBe(0);
+  });
+
+  it('writes back the reading events the file carried that the book lacks, by type and payload', async () => {
+    const { api, book } = await killedMidRow();
+    mockCarriedEvents.set('소년이 온다', [
+      { eventType: 'read_start', payload: { date: '2024-01-02' } },
+      { eventType: 'progress', payload: { currentPage: 50, date: '2024-01-10' } },
+      { eventType: 'progress', payload: { currentPage: 120, date: '2024-01-20' } },
+    ]);
+    await api.appendReadingEvent(book.id, 'read_start', { date: '2024-01-02' });
+    await api.appendReadingEvent(book.id, 'progress', { date: '2024-01-10', currentPage: 50 });
+    const again = setUp(FULL_ROWS, { api });
+    await again.controller.chooseFile();
+    await again.controller.start();
+    expect(api.events.get(book.id)?.map((event) => [event.eventType, event.payload])).toEqual([
+      ['read_start', { date: '2024-01-02' }],
+      ['progress', { date: '2024-01-10', currentPage: 50 }],
+      ['progress', { currentPage: 120, date: '2024-01-20' }],
+      ['read_complete', { date: '2024-03-01' }],
+    ]);
+  });
+});
+
+describe('LibraryImportController when the service refuses a part of a saved book', () => {
+  it.each([
+    ['memo', 'createMemo', '메모: ', '메모가 너무 깁니다.'],
+    ['one-liner', 'oneLiner', '한줄평: ', '한줄평이 너무 깁니다.'],
+    ['event', 'appendEvent', '읽기 기록: ', '기록이 올바르지 않습니다.'],
+  ] as const)(
+    'counts the row saved and lists the %s that failed',
+    async (_part, op, label, text) => {
+      const { api, controller } = setUp(FULL_ROWS);
+      await controller.chooseFile();
+      controller.setReviewsPublic(true);
+      api.fault = (call) =>
+        call.op === op && call.subject === '작은 책' ? new TomelineApiException(text, 400) : null;
+      await controller.start();
+      expect(controller.savedCount).toBe(3);
+      expect(controller.failedRows).toEqual([]);
+      expect(controller.partlySavedRows).toEqual([
+        { number: 2, title: '작은 책', reason: label + text },
+      ]);
+      // The row's other parts were written all the same, and a retry has nothing to send.
+      const others = WRITE_OPS.filter((other) => other !== op);
+      expect(others.filter((other) => !api.writes(other).includes('작은 책'))).toEqual([]);
+      api.calls.length = 0;
+      await controller.retryFailed();
+      expect(api.calls).toEqual([]);
+    },
+  );
+});
+
+describe('LibraryImportController with another import on the device', () => {
+  it('lets one of imports started together write, each row once; the other says so', async () => {
+    const api = new FakeTransferApi();
+    const importLock = moduleImportLock();
+    const first = setUp(FULL_ROWS, { api, importLock });
+    const second = setUp(FULL_ROWS, { api, importLock });
+    for (const { controller } of [first, second]) {
+      await controller.chooseFile();
+      controller.setReviewsPublic(true);
+    }
+    await Promise.all([
+      first.controller.start(),
+      first.controller.start(),
+      second.controller.start(),
+    ]);
+    expect(second.controller.phase).toBe('preview');
+    expect(second.controller.error).toBe(ANOTHER_IMPORT_RUNNING);
+    expect(api.writes('createBook')).toHaveLength(3);
+    expectWrittenOnceAndWhole(api);
+
+    // Tried again once the first has ended, it finds the books and adds nothing.
+    api.calls.length = 0;
+    await second.controller.start();
+    expect(second.controller.phase).toBe('finished');
+    expect(second.controller.error).toBeNull();
+    expect(api.calls.filter((call) => WRITE_OPS.includes(call.op))).toEqual([]);
+  });
+});
+
+describe('LibraryImportController comparing texts', () => {
+  it('keeps a memo the file has twice when the second one never reached the service', async () => {
+    const text = [GOODREADS_HEADER, goodreadsRow('두 번 쓴 책', '', '같은 말', '같은 말')].join(
+      '\r\n',
+    );
+    const { api, controller } = setUp(text);
+    await controller.chooseFile();
+    let memos = 0;
+    api.fault = (call) =>
+      call.op === 'createMemo' && ++memos === 2 ? new TomelineApiException('응답 없음') : null;
+    await controller.start();
+    expect(controller.failedRows).toHaveLength(1);
+    api.fault = () => null;
+    await controller.retryFailed();
+    expect(api.memos.get(api.books[0]!.id)).toEqual(['같은 말', '같은 말']);
   });
 });

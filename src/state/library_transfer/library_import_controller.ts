@@ -1,13 +1,26 @@
 import { UserBook, type BookLookupResult } from '#/models/book_models';
-import type { ReadingEventItem, UserBookMemo } from '#/models/reading_record_models';
+import type {
+  BookOneLinerItem,
+  ReadingEventItem,
+  UserBookMemo,
+} from '#/models/reading_record_models';
 import type { DocumentPicker } from '#/platform/document_picker';
+import type { ImportLock } from '#/platform/import_lock';
 import type { JsonObject } from '#/models/json_rules';
-import { TomelineApiException } from '#/services/tomeline_api';
 import { failureText } from '#/services/failure_text';
 import { ChangeNotifier } from '#/state/change_notifier';
 import { MAX_REQUESTS_IN_FLIGHT, runBounded } from './bounded_tasks';
 import { ImportFileError, planImport, type ImportPlan } from './import_plan';
 import type { ImportRow } from './import_rows';
+import {
+  eventKey,
+  eventsOf,
+  hasRecords,
+  isConflict,
+  mayHaveLanded,
+  refusesContent,
+  TextTally,
+} from './import_reconciling';
 import { LibraryIndex } from './library_matching';
 import { fetchWholeLibrary, type LibraryPages } from './whole_library';
 
@@ -17,6 +30,7 @@ export interface ImportApi extends LibraryPages {
   fetchUserBookMemos(userBookId: string): Promise<UserBookMemo[]>;
   createUserBookMemo(userBookId: string, bodyMd: string): Promise<UserBookMemo>;
   upsertOneLiner(userBookId: string, body: string): Promise<void>;
+  fetchBookOneLiners(bookId: string): Promise<BookOneLinerItem[]>;
   fetchReadingEvents(userBookId: string): Promise<ReadingEventItem[]>;
   appendReadingEvent(
     userBookId: string,
@@ -35,22 +49,42 @@ const STEP_LABELS: Readonly<Record<Step, string>> = {
   book: '',
   memo: '메모: ',
   oneLiner: '한줄평: ',
-  event: '완독 기록: ',
+  event: '읽기 기록: ',
 };
 
 export const LOOKUP_NOTE = 'ISBN 조회로 표지·출판사·가격을 채웠어요.';
+export const ANOTHER_IMPORT_RUNNING = '다른 가져오기가 진행 중입니다. 끝난 뒤 다시 시도해 주세요.';
+
+/** One name for every import of the app on this device, whichever screen or tab starts it. */
+export const IMPORT_LOCK_NAME = 'tomeline-library-import';
 
 /** How far one row got; kept across runs so a retry sends only what is missing. */
 interface RowProgress {
   status: 'pending' | 'done' | 'failed';
   reason: string | null;
+  /** The preview found the book in the library: only its missing memos and events are added. */
+  readonly existing: boolean;
   userBookId: string | null;
+  /** The catalogue book, whose public one-liners show whether ours landed. */
+  bookId: string | null;
+  /**
+   * The book was there before this run wrote it (an earlier run, another device, an answer that
+   * never came), so its memos and events are compared with the row's before any is added.
+   */
+  compare: boolean;
   memosWritten: number;
   oneLinerWritten: boolean;
-  eventWritten: boolean;
+  eventsWritten: number;
   /** The step whose request may have reached the service although its answer never came. */
   unsure: Step | null;
+  /** Parts the service refused once the book was saved; the rest of the row is saved. */
+  readonly refused: string[];
+  /** Memos and events added to a book that was already there. */
+  added: number;
 }
+
+type RecordStep = 'memo' | 'event';
+const WRITTEN_COUNT = { memo: 'memosWritten', event: 'eventsWritten' } as const;
 
 export interface FailedImportRow {
   readonly number: number;
@@ -91,6 +125,8 @@ export class LibraryImportController extends ChangeNotifier {
   private _lookupBusy = false;
   private readonly fills = new Map<number, LookupFill>();
   private readonly progressByRow = new Map<number, RowProgress>();
+  /** Rows of books the library holds, whose memos and events the import completes. */
+  private existingRows: readonly ImportRow[] = [];
   private fileText = '';
   private library: readonly UserBook[] = [];
 
@@ -98,6 +134,8 @@ export class LibraryImportController extends ChangeNotifier {
     private readonly deps: {
       readonly api: ImportApi;
       readonly picker: DocumentPicker;
+      /** Keeps a second import (another tab, a second start) from writing the same rows. */
+      readonly importLock: ImportLock;
       /** Told after every run that wrote something, so the grid reloads. */
       readonly onLibraryChanged: () => void;
     },
@@ -137,19 +175,38 @@ export class LibraryImportController extends ChangeNotifier {
   get lookupCandidates(): number {
     return this._rows.filter((row) => this.wantsLookup(row)).length;
   }
+  /** Books of the file the library already holds that carry memos or reading events. */
+  get existingRowCount(): number {
+    return this.existingRows.length;
+  }
+  /** New books saved, a refused part or not. */
   get savedCount(): number {
-    return this.countWith('done');
+    return this.allRows().filter((row) => {
+      const progress = this.progressByRow.get(row.number);
+      return progress?.status === 'done' && !progress.existing;
+    }).length;
+  }
+  /** Books that were already there and got the memos or events they lacked. */
+  get completedCount(): number {
+    return this.allRows().filter((row) => {
+      const progress = this.progressByRow.get(row.number);
+      return progress?.status === 'done' && progress.existing && progress.added > 0;
+    }).length;
   }
   get unfinishedCount(): number {
-    return this.countWith('pending');
+    return this.allRows().filter((row) => this.progressByRow.get(row.number)?.status === 'pending')
+      .length;
   }
   get failedRows(): FailedImportRow[] {
-    return this._rows.flatMap((row) => {
-      const progress = this.progressByRow.get(row.number);
-      return progress?.status === 'failed'
-        ? [{ number: row.number, title: row.book.title, reason: progress.reason ?? '' }]
-        : [];
-    });
+    return this.listed((progress) => (progress.status === 'failed' ? progress.reason : null));
+  }
+  /** Saved rows with a part the service refused (a memo too long, say), each with what failed. */
+  get partlySavedRows(): FailedImportRow[] {
+    return this.listed((progress) =>
+      progress.status === 'done' && progress.refused.length > 0
+        ? progress.refused.join(' / ')
+        : null,
+    );
   }
 
   /** Asks for a file, reads it and the library, and shows the preview. */
@@ -228,10 +285,10 @@ export class LibraryImportController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Writes every row of the preview. */
+  /** Writes every row of the preview, and what the books already held lack of the file's. */
   start(): Promise<void> {
     if (this._phase !== 'preview' || this._lookupBusy) return Promise.resolve();
-    return this.run(this._rows);
+    return this.run(this.allRows());
   }
 
   /** Writes again what failed; what was saved before is not sent again. */
@@ -244,7 +301,7 @@ export class LibraryImportController extends ChangeNotifier {
     return this.runWhere('pending');
   }
 
-  /** Stops sending: requests in flight finish, nothing new starts. */
+  /** Stops sending: the rows already started finish all their steps, no new row starts. */
   cancel(): void {
     if ((this._phase !== 'writing' && !this._lookupBusy) || this._cancelRequested) return;
     this._cancelRequested = true;
@@ -259,6 +316,7 @@ export class LibraryImportController extends ChangeNotifier {
     this._rows = [];
     this._error = null;
     this._fileName = null;
+    this.existingRows = [];
     this.progressByRow.clear();
     this.fills.clear();
     this.notifyListeners();
@@ -272,7 +330,24 @@ export class LibraryImportController extends ChangeNotifier {
 
   private replan() {
     this._plan = planImport(this.fileText, this.library, { reviewsPublic: this._reviewsPublic });
+    // A row the library holds may be one an earlier import left part-way (the app was closed
+    // mid-row): its memos and events are compared and the missing ones added.
+    this.existingRows = this._plan.duplicates
+      .filter((duplicate) => !duplicate.inFile && hasRecords(duplicate.row))
+      .map((duplicate) => duplicate.row);
     this.applyFills();
+  }
+
+  private allRows(): readonly ImportRow[] {
+    return [...this._rows, ...this.existingRows];
+  }
+
+  private listed(reasonOf: (progress: RowProgress) => string | null): FailedImportRow[] {
+    return this.allRows().flatMap((row) => {
+      const progress = this.progressByRow.get(row.number);
+      const reason = progress === undefined ? null : reasonOf(progress);
+      return reason === null ? [] : [{ number: row.number, title: row.book.title, reason }];
+    });
   }
 
   private applyFills() {
@@ -283,51 +358,85 @@ export class LibraryImportController extends ChangeNotifier {
     return row.book.isbn !== null && row.book.coverUrl === null && !this.fills.has(row.number);
   }
 
-  private countWith(status: RowProgress['status']): number {
-    return this._rows.filter((row) => this.progressByRow.get(row.number)?.status === status).length;
-  }
-
   private runWhere(status: RowProgress['status']): Promise<void> {
     if (this._phase !== 'finished') return Promise.resolve();
-    const rows = this._rows.filter((row) => this.progressByRow.get(row.number)?.status === status);
+    const rows = this.allRows().filter(
+      (row) => this.progressByRow.get(row.number)?.status === status,
+    );
     return rows.length === 0 ? Promise.resolve() : this.run(rows);
   }
 
   private rowProgress(row: ImportRow): RowProgress {
     let progress = this.progressByRow.get(row.number);
     if (progress === undefined) {
+      const existing = this.existingRows.some((held) => held.number === row.number);
       progress = {
         status: 'pending',
         reason: null,
+        existing,
         userBookId: null,
+        bookId: null,
+        compare: existing,
         memosWritten: 0,
         oneLinerWritten: false,
-        eventWritten: false,
+        eventsWritten: 0,
         unsure: null,
+        refused: [],
+        added: 0,
       };
       this.progressByRow.set(row.number, progress);
     }
     return progress;
   }
 
+  /** Runs `rows` once no other import runs; else says so and writes nothing. */
   private async run(rows: readonly ImportRow[]): Promise<void> {
+    const before = this._phase;
     this._phase = 'writing';
+    this._error = null;
     this._cancelRequested = false;
     this._progress = { done: 0, total: rows.length };
-    for (const row of rows) this.rowProgress(row);
     this.notifyListeners();
-    const stopped = () => this._cancelRequested;
-    // A book whose creation went unanswered may exist now: look before creating it again.
+    let wrote = false;
+    let ran: boolean;
+    try {
+      ran = await this.deps.importLock.runAlone(IMPORT_LOCK_NAME, async () => {
+        wrote = await this.write(rows);
+      });
+    } catch (error) {
+      ran = false;
+      this._error = failureText(error);
+    }
+    if (!ran) {
+      this._phase = before;
+      this._error ??= ANOTHER_IMPORT_RUNNING;
+      this._cancelRequested = false;
+      this.notifyListeners();
+      return;
+    }
+    this._phase = 'finished';
+    this._cancelRequested = false;
+    this.notifyListeners();
+    if (wrote) this.deps.onLibraryChanged();
+  }
+
+  /** Writes the rows holding the lock; true when something was sent. */
+  private async write(rows: readonly ImportRow[]): Promise<boolean> {
+    for (const row of rows) this.rowProgress(row);
+    // What the library holds now, under the lock: an answer that never came, another device or
+    // an import that ran since the preview may have saved some of these books already.
     let held: LibraryIndex<UserBook> | null = null;
-    if (rows.some((row) => this.rowProgress(row).unsure === 'book')) {
+    if (rows.some((row) => this.rowProgress(row).userBookId === null)) {
       try {
-        held = new LibraryIndex(await fetchWholeLibrary(this.deps.api, () => {}, stopped));
+        held = new LibraryIndex(await fetchWholeLibrary(this.deps.api, () => {}));
       } catch (error) {
         for (const row of rows) {
           const progress = this.rowProgress(row);
-          if (progress.unsure === 'book') progress.reason = failureText(error);
+          if (progress.userBookId !== null) continue;
+          progress.status = 'failed';
+          progress.reason = failureText(error);
         }
-        rows = rows.filter((row) => this.rowProgress(row).unsure !== 'book');
+        rows = rows.filter((row) => this.rowProgress(row).userBookId !== null);
         this._progress = { done: 0, total: rows.length };
       }
     }
@@ -336,81 +445,139 @@ export class LibraryImportController extends ChangeNotifier {
       rows,
       MAX_REQUESTS_IN_FLIGHT,
       async (row) => {
-        const finished = await this.writeRow(row, held, stopped);
+        await this.writeRow(row, held);
         wrote = true;
-        if (finished) this._progress = { ...this._progress, done: this._progress.done + 1 };
+        this._progress = { ...this._progress, done: this._progress.done + 1 };
         this.notifyListeners();
       },
-      stopped,
+      () => this._cancelRequested,
     );
-    this._phase = 'finished';
-    this._cancelRequested = false;
-    this.notifyListeners();
-    if (wrote) this.deps.onLibraryChanged();
+    return wrote;
   }
 
-  /** True once the row is settled (saved or failed); false when a cancel left it part-way. */
-  private async writeRow(
-    row: ImportRow,
-    held: LibraryIndex<UserBook> | null,
-    stopped: () => boolean,
-  ): Promise<boolean> {
+  /**
+   * Writes one row to its end, saved or failed: a cancel only keeps new rows from starting, so a
+   * book never stays without the memos and events the file gave it.
+   */
+  private async writeRow(row: ImportRow, held: LibraryIndex<UserBook> | null): Promise<void> {
     const progress = this.rowProgress(row);
     const { api } = this.deps;
     let step: Step = 'book';
     progress.status = 'pending';
     try {
       if (progress.userBookId === null) {
-        if (stopped()) return false;
-        const existing = progress.unsure === 'book' ? (held?.find(row.book) ?? null) : null;
-        progress.userBookId = existing?.id ?? (await api.createBook(row.book)).id;
+        const found = held?.find(row.book) ?? null;
+        if (found !== null) progress.compare = true;
+        const book = found ?? (progress.existing ? null : await this.createBook(row, progress));
+        progress.userBookId = book?.id ?? null;
+        progress.bookId = book?.bookId ?? null;
         if (progress.unsure === 'book') progress.unsure = null;
       }
       const id = progress.userBookId;
-      step = 'memo';
-      if (progress.memosWritten < row.memos.length) {
-        const already =
-          progress.unsure === 'memo'
-            ? new Set((await api.fetchUserBookMemos(id)).map((memo) => memo.bodyMd.trim()))
-            : new Set<string>();
-        progress.unsure = null;
+      // A book of the preview's library that is gone since leaves nothing to complete.
+      if (id !== null) {
+        step = 'memo';
         // Oldest first, so the service lists them newest first as the file did.
-        while (progress.memosWritten < row.memos.length) {
-          if (stopped()) return false;
-          const memo = row.memos[row.memos.length - 1 - progress.memosWritten]!;
-          if (!already.has(memo.trim())) await api.createUserBookMemo(id, memo);
-          progress.memosWritten += 1;
+        await this.writeMissing(
+          progress,
+          'memo',
+          [...row.memos].reverse().map((memo) => ({ key: memo.trim(), memo })),
+          async () => (await api.fetchUserBookMemos(id)).map((memo) => memo.bodyMd.trim()),
+          ({ memo }) => api.createUserBookMemo(id, memo),
+        );
+        step = 'oneLiner';
+        // The user's own one-liner of a book they held cannot be told from others': left as is.
+        const oneLiner = row.oneLiner;
+        if (oneLiner !== null && !progress.oneLinerWritten && !progress.existing) {
+          // Setting it again only sets the same text; looking first spares the write, and lets a
+          // row settle whose answers keep going missing.
+          const landed =
+            (progress.compare || progress.unsure === 'oneLiner') &&
+            progress.bookId !== null &&
+            (await api.fetchBookOneLiners(progress.bookId)).some((item) => item.body === oneLiner);
+          if (progress.unsure === 'oneLiner') progress.unsure = null;
+          if (!landed) {
+            await this.unlessRefused(progress, 'oneLiner', () => api.upsertOneLiner(id, oneLiner));
+          }
+          progress.oneLinerWritten = true;
         }
-      }
-      step = 'oneLiner';
-      if (row.oneLiner !== null && !progress.oneLinerWritten) {
-        if (stopped()) return false;
-        // Writing the one-liner again only sets the same text.
-        await api.upsertOneLiner(id, row.oneLiner);
-        progress.oneLinerWritten = true;
-      }
-      step = 'event';
-      if (row.readOn !== null && !progress.eventWritten) {
-        if (stopped()) return false;
-        const payload = { date: row.readOn };
-        const logged =
-          progress.unsure === 'event' &&
-          (await api.fetchReadingEvents(id)).some(
-            (event) => event.eventType === 'read_complete' && event.payload.date === row.readOn,
-          );
-        progress.unsure = null;
-        if (!logged) await api.appendReadingEvent(id, 'read_complete', payload);
-        progress.eventWritten = true;
+        step = 'event';
+        await this.writeMissing(
+          progress,
+          'event',
+          eventsOf(row).map((event) => ({ key: eventKey(event), event })),
+          async () => (await api.fetchReadingEvents(id)).map(eventKey),
+          ({ event }) => api.appendReadingEvent(id, event.eventType, event.payload),
+        );
       }
       progress.status = 'done';
       progress.reason = null;
-      return true;
     } catch (error) {
       progress.status = 'failed';
       progress.reason = STEP_LABELS[step] + failureText(error);
-      // The service said no: nothing landed. Anything else (no answer, an unreadable one) may have.
-      progress.unsure = error instanceof TomelineApiException ? null : step;
+      progress.unsure = mayHaveLanded(error) ? step : null;
+    }
+  }
+
+  /** Creates the row's book; a 409 for its ISBN means the library holds it: that one is used. */
+  private async createBook(row: ImportRow, progress: RowProgress): Promise<UserBook> {
+    try {
+      return await this.deps.api.createBook(row.book);
+    } catch (error) {
+      if (!isConflict(error) || row.book.isbn === null) throw error;
+      const found = new LibraryIndex(await fetchWholeLibrary(this.deps.api, () => {})).find(
+        row.book,
+      );
+      if (found === null) throw error;
+      progress.compare = true;
+      return found;
+    }
+  }
+
+  /**
+   * Sends the items not yet written, in order. When the book may hold some already (it was
+   * there before, or an answer went missing), the book's own are read first and every item whose
+   * text is there is counted as written, once per copy, so nothing is added twice.
+   */
+  private async writeMissing<T extends { readonly key: string }>(
+    progress: RowProgress,
+    step: RecordStep,
+    items: readonly T[],
+    fetchHeld: () => Promise<string[]>,
+    send: (item: T) => Promise<unknown>,
+  ): Promise<void> {
+    const count = WRITTEN_COUNT[step];
+    if (progress[count] >= items.length) return;
+    let held: TextTally | null = null;
+    if (progress.compare || progress.unsure === step) {
+      held = new TextTally(await fetchHeld());
+      // The ones written before are among them: they do not stand for a later copy.
+      for (const item of items.slice(0, progress[count])) held.take(item.key);
+      if (progress.unsure === step) progress.unsure = null;
+    }
+    while (progress[count] < items.length) {
+      const item = items[progress[count]]!;
+      if (held === null || !held.take(item.key)) {
+        const sent = await this.unlessRefused(progress, step, () => send(item));
+        if (sent && progress.compare) progress.added += 1;
+      }
+      progress[count] += 1;
+    }
+  }
+
+  /** Runs one write of a saved book; a refusal of its content is listed and the row goes on. */
+  private async unlessRefused(
+    progress: RowProgress,
+    step: Step,
+    send: () => Promise<unknown>,
+  ): Promise<boolean> {
+    try {
+      await send();
       return true;
+    } catch (error) {
+      if (!refusesContent(error)) throw error;
+      progress.refused.push(STEP_LABELS[step] + failureText(error));
+      return false;
     }
   }
 }

@@ -35,15 +35,17 @@ export function LibraryImportScreen({ navigation }: Props) {
       new LibraryImportController({
         api: library.api,
         picker: registry.platform.documentPicker,
+        importLock: registry.platform.importLock,
         onLibraryChanged: () => void library.loadBooksAtPage(1),
       }),
   );
   const importer = useObserved(controller);
-  // Leaving the screen stops sending; what was sent stays.
+  // Leaving the screen starts no new row; the rows already started finish whole.
   useEffect(() => () => controller.cancel(), [controller]);
 
   const { phase, plan, progress } = importer;
   const failed = importer.failedRows;
+  const partlySaved = importer.partlySavedRows;
 
   return (
     <ScreenShell title="가져오기">
@@ -100,13 +102,19 @@ export function LibraryImportScreen({ navigation }: Props) {
               )
             )}
             <ImportRowsTable rows={importer.rows} />
+            {importer.error !== null && <ErrorView message={importer.error} />}
             <Button
               mode="contained"
               icon="database-import-outline"
-              disabled={importer.rows.length === 0 || importer.lookupBusy}
+              disabled={
+                (importer.rows.length === 0 && importer.existingRowCount === 0) ||
+                importer.lookupBusy
+              }
               onPress={() => void importer.start()}
             >
-              {`${importer.rows.length}권 가져오기`}
+              {importer.rows.length === 0
+                ? `이미 있는 책 ${importer.existingRowCount}권의 빠진 메모·기록 채우기`
+                : `${importer.rows.length}권 가져오기`}
             </Button>
             <Button mode="text" disabled={importer.lookupBusy} onPress={() => importer.reset()}>
               다른 파일 선택
@@ -130,8 +138,24 @@ export function LibraryImportScreen({ navigation }: Props) {
               {`${importer.savedCount}권을 서재에 저장했어요.`}
             </Text>
             {plan !== null && <SkippedSummary plan={plan} />}
+            {importer.completedCount > 0 && (
+              <Text variant="bodyLarge">{`이미 있던 책 ${importer.completedCount}권에 빠진 메모·기록을 더했어요.`}</Text>
+            )}
             {importer.unfinishedCount > 0 && (
               <Text variant="bodyLarge">{`취소해서 마치지 못한 책 ${importer.unfinishedCount}권`}</Text>
+            )}
+            {importer.error !== null && <ErrorView message={importer.error} />}
+            {partlySaved.length > 0 && (
+              <View style={styles.failures} testID="import-partly-saved">
+                <Text variant="titleSmall" style={styles.bold}>
+                  {`저장했지만 일부가 빠진 책 ${partlySaved.length}권`}
+                </Text>
+                {partlySaved.map((row) => (
+                  <Text key={row.number} variant="bodyMedium">
+                    {`${row.number}행 ${row.title}: ${row.reason}`}
+                  </Text>
+                ))}
+              </View>
             )}
             {failed.length > 0 && (
               <View style={styles.failures} testID="import-failures">

@@ -185,7 +185,11 @@ describe('가져오기', () => {
         '새로 가져올 책이 없어요. 파일의 책이 이미 서재에 있거나 가져올 수 없는 행이에요.',
       ),
     ).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: '0권 가져오기' })).toBeDisabled();
+    // Nothing new to add; the books that carry memos or a finishing day are only completed.
+    expect(screen.queryByRole('button', { name: '0권 가져오기' })).toBeNull();
+    expect(
+      screen.getByRole('button', { name: /^이미 있는 책 \d+권의 빠진 메모·기록 채우기$/ }),
+    ).toBeEnabled();
   });
 
   it('shows a Korean reason for a file of another kind and stays on the chooser', async () => {
