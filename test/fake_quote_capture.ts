@@ -31,6 +31,8 @@ export class FakeTextRecognition implements TextRecognitionFacility {
   /** When set, recognition waits for the test to call `release`. */
   hold = false;
   private pending: (() => void)[] = [];
+  /** What the recognition now running hears its progress through. */
+  private progress: ((fraction: number) => void) | undefined;
 
   async fileExists(path: string) {
     return this.files.has(path);
@@ -40,8 +42,9 @@ export class FakeTextRecognition implements TextRecognitionFacility {
     const record = { processed: [] as string[], closed: false };
     this.created.push(record);
     return {
-      processImage: async (path) => {
+      processImage: async (path, onProgress) => {
         record.processed.push(path);
+        this.progress = onProgress;
         if (this.hold) await new Promise<void>((resolve) => this.pending.push(resolve));
         const text = this.files.get(path);
         if (text instanceof Error) throw text;
@@ -58,5 +61,10 @@ export class FakeTextRecognition implements TextRecognitionFacility {
     const pending = this.pending;
     this.pending = [];
     for (const resolve of pending) resolve();
+  }
+
+  /** Tells the held recognition's caller how far it got. */
+  report(fraction: number) {
+    this.progress?.(fraction);
   }
 }

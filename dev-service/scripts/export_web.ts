@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { copyOcrAssets } from '../../scripts/ocr_assets';
 import { precompressExport } from '../src/precompress';
 import { staticHostHeadersFile } from '../src/security_headers';
 
@@ -31,6 +32,7 @@ export function exportWeb(outputDir: string, apiBaseUrl: string): Promise<void> 
           join(outputDir, '_headers'),
           staticHostHeadersFile({ apiOrigin: new URL(apiBaseUrl).origin }),
         );
+        copyOcrAssets(outputDir);
         precompressExport(outputDir);
         resolve();
       } catch (error) {

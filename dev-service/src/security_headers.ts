@@ -11,13 +11,14 @@ export function contentSecurityPolicy({ apiOrigin }: SecurityHeaderOptions = {})
   const api = apiOrigin ? ` ${new URL(apiOrigin).origin}` : '';
   return [
     "default-src 'self'",
-    // The barcode decoder is WebAssembly, compiled from the app's own file.
+    // The barcode decoder and the text recogniser are WebAssembly, compiled from the app's own files.
     "script-src 'self' 'wasm-unsafe-eval'",
     // react-native-web writes its style sheet into a <style> element at run time.
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self'",
-    // Covers come from the bookstore's https addresses or from the service itself.
-    "img-src 'self' https:",
+    // Covers come from the bookstore's https addresses or from the service itself; a picture the
+    // user chose is a blob: address the page holds.
+    "img-src 'self' https: blob:",
     `connect-src 'self'${api}`,
     "media-src 'self'",
     "worker-src 'self'",

@@ -101,11 +101,17 @@ describe('what a real host sends with the export', () => {
     );
     assert.equal(policy.get('script-src'), "'self' 'wasm-unsafe-eval'");
     assert.equal(policy.get('connect-src'), "'self' https://api.tomeline.example");
-    assert.equal(policy.get('img-src'), "'self' https:");
+    assert.equal(policy.get('img-src'), "'self' https: blob:");
     for (const directive of ['object-src', 'base-uri', 'frame-ancestors']) {
       assert.equal(policy.get(directive), "'none'", directive);
     }
-    assert.doesNotMatch([...policy.values()].join(' '), /(^| )'unsafe-eval'|\*|data:|blob:/);
+    assert.doesNotMatch([...policy.values()].join(' '), /(^| )'unsafe-eval'|\*|data:/);
+    // A chosen picture may be shown, never run or fetched as a script or a worker.
+    const withBlob = [...policy].filter(([, sources]) => sources.includes('blob:'));
+    assert.deepEqual(
+      withBlob.map(([directive]) => directive),
+      ['img-src'],
+    );
   });
 
   for (const [encoding, inflate] of [

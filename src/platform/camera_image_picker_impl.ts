@@ -1,17 +1,6 @@
-import type { CameraType, ImagePickerOptions } from 'expo-image-picker';
-
-import type { CameraImagePicker, TakePictureOptions } from './camera_image_picker';
+import { type CameraImagePicker, cameraLaunchOptions } from './camera_image_picker';
 
 const NO_PERMISSION = '카메라 권한이 없어 촬영할 수 없습니다. 설정에서 카메라를 허용해 주세요.';
-
-/** The picker's own options: its quality runs from 0 to 1, ours from 0 to 100. */
-export function cameraLaunchOptions({ quality, camera }: TakePictureOptions): ImagePickerOptions {
-  return {
-    mediaTypes: ['images'],
-    quality: quality / 100,
-    cameraType: (camera === 'rear' ? 'back' : 'front') as CameraType,
-  };
-}
 
 // Loaded on first use, so a build without the native module fails here and not at start.
 async function imagePicker() {

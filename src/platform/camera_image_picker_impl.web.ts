@@ -1,14 +1,12 @@
-import type { CameraImagePicker } from './camera_image_picker';
+import { type CameraImagePicker, cameraLaunchOptions } from './camera_image_picker';
 
-// The browser has no camera picker of its own here: the file chooser stands in for it (phones
-// offer their camera in it).
+// A file input asking for the camera: a phone's browser opens its camera (the rear one when the
+// rear is asked for), a desktop's opens the file chooser. The picture comes back as a blob:
+// address the page holds. The browser asks for no permission of its own here.
 export const cameraImagePicker: CameraImagePicker = {
-  async takePicture({ quality }) {
+  async takePicture(options) {
     const picker = await import('expo-image-picker');
-    const result = await picker.launchImageLibraryAsync({
-      mediaTypes: ['images'],
-      quality: quality / 100,
-    });
+    const result = await picker.launchCameraAsync(cameraLaunchOptions(options));
     if (result.canceled) return null;
     return result.assets[0]?.uri ?? null;
   },

@@ -1,20 +1,34 @@
-import type { TextRecognitionFacility } from './text_recognizer';
+import { OCR_ENGINE_UNAVAILABLE } from './ocr_assets';
+import type { TextRecognitionFacility, TextRecognizer } from './text_recognizer';
 
-const UNAVAILABLE =
-  '이 브라우저에서는 글귀 인식을 사용할 수 없습니다. 휴대폰 앱에서 이용해 주세요.';
-
-/** The web build has no on-device recogniser; recognising fails as this facility's error. */
+/**
+ * Korean text recognition on the device. The engine's code is its own chunk, fetched with the
+ * engine's files when the user first captures a quote, never with the app's start.
+ */
 export const textRecognition: TextRecognitionFacility = {
-  // The chosen file is there; saying otherwise would hide the real reason.
+  // The browser's picker hands over a picture it holds; there is no file to look for.
   async fileExists() {
     return true;
   },
-  createKoreanRecognizer() {
+  createKoreanRecognizer(): TextRecognizer {
+    let loaded: Promise<TextRecognizer> | null = null;
+    const recognizer = () =>
+      (loaded ??= import('./tesseract_recognizer').then(
+        (engine) => engine.koreanRecognizer(),
+        () => {
+          // A chunk that did not arrive is fetched again on the next capture.
+          loaded = null;
+          throw new Error(OCR_ENGINE_UNAVAILABLE);
+        },
+      ));
     return {
-      async processImage() {
-        throw new Error(UNAVAILABLE);
+      async processImage(path, onProgress) {
+        return (await recognizer()).processImage(path, onProgress);
       },
-      async close() {},
+      async close() {
+        const engine = await loaded?.catch(() => null);
+        await engine?.close();
+      },
     };
   },
 };

@@ -40,12 +40,3 @@ describe('recognizeQuoteTextFromImageFileImpl', () => {
     expect(recognition.created).toEqual([{ processed: ['/bad.jpg'], closed: true }]);
   });
 });
-
-test('the browser recogniser fails with a message saying it is unavailable', async () => {
-  const { textRecognition } = jest.requireActual<
-    typeof import('#/platform/text_recognizer_impl.web')
-  >('#/platform/text_recognizer_impl.web');
-  await expect(recognizeQuoteTextFromImageFileImpl(textRecognition, 'blob:page')).rejects.toThrow(
-    '이 브라우저에서는 글귀 인식을 사용할 수 없습니다. 휴대폰 앱에서 이용해 주세요.',
-  );
-});

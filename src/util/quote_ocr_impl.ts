@@ -7,11 +7,12 @@ import type { TextRecognitionFacility } from '#/platform/text_recognizer';
 export async function recognizeQuoteTextFromImageFileImpl(
   recognition: TextRecognitionFacility,
   path: string,
+  onProgress?: (fraction: number) => void,
 ): Promise<string> {
   if (!(await recognition.fileExists(path))) return '';
   const recognizer = recognition.createKoreanRecognizer();
   try {
-    return (await recognizer.processImage(path)).trim();
+    return (await recognizer.processImage(path, onProgress)).trim();
   } finally {
     await recognizer.close();
   }

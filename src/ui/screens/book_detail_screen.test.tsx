@@ -578,6 +578,27 @@ describe('quote capture', () => {
     expect(platform.cameraImagePicker.requests).toHaveLength(1);
   });
 
+  test('a recognition slower than a second says how far it got, in per cent', async () => {
+    const { platform } = await openDetail();
+    platform.textRecognition.hold = true;
+    const now = jest.spyOn(Date, 'now');
+    try {
+      now.mockReturnValue(10_000);
+      await press(camera());
+      await act(async () => platform.textRecognition.report(0.2));
+      expect(section('detail-memos').queryByText(/글자를 읽는 중/)).toBeNull();
+      now.mockReturnValue(11_500);
+      await act(async () => platform.textRecognition.report(0.456));
+      expect(section('detail-memos').getByText('글자를 읽는 중… 45%')).toBeOnTheScreen();
+      await act(async () => platform.textRecognition.release());
+      await settle();
+    } finally {
+      now.mockRestore();
+    }
+    expect(section('detail-memos').queryByText(/글자를 읽는 중/)).toBeNull();
+    expect(field()).toHaveDisplayValue('인식된 문장');
+  });
+
   test('closing the screen while recognition runs shows nothing afterwards', async () => {
     const { platform } = await openDetail();
     platform.textRecognition.hold = true;

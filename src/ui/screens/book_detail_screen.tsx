@@ -130,6 +130,7 @@ export function BookDetailScreen({ navigation, route }: Props) {
             selection={detail.memoSelection}
             onSelectionChange={() => detail.setMemoSelection(undefined)}
             capturing={detail.capturing}
+            captureProgress={detail.captureProgress}
             onCapture={() => void detail.captureQuoteForMemo()}
             onAdd={() => void detail.addMemo()}
             adding={detail.isBusy('memo')}

@@ -148,6 +148,8 @@ export function MemoSection(props: {
   selection: TextSelection | undefined;
   onSelectionChange: () => void;
   capturing: boolean;
+  /** Recognition's progress in per cent, when it is slow enough to tell. */
+  captureProgress: number | null;
   onCapture: () => void;
   onAdd: () => void;
   adding: boolean;
@@ -188,6 +190,11 @@ export function MemoSection(props: {
           </Tooltip>
         )}
       </View>
+      {props.capturing && props.captureProgress !== null ? (
+        <Text variant="bodySmall" accessibilityLiveRegion="polite" style={styles.gap8}>
+          {`글자를 읽는 중… ${props.captureProgress}%`}
+        </Text>
+      ) : null}
       <View style={styles.gap8}>
         <Button
           mode="contained-tonal"

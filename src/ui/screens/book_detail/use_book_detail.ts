@@ -32,6 +32,10 @@ export interface BookRecords {
 
 const NO_RECORDS: BookRecords = { memos: [], oneLiners: [], events: [] };
 
+// A quick recognition shows only the spinner; a slow one (the browser's first, which fetches the
+// engine) says how far it got.
+const PROGRESS_AFTER_MS = 1000;
+
 /** Memos, the book's one-liners and the reading events, one request after another. */
 async function fetchRecords(api: TomelineApi, target: UserBook): Promise<BookRecords> {
   const id = target.id.trim();
@@ -66,6 +70,8 @@ export function useBookDetail(givenBook: UserBook, callbacks: { onDeleted: () =>
   const [memoInput, setMemoInputState] = useState('');
   const [memoSelection, setMemoSelection] = useState<{ start: number; end: number }>();
   const [capturing, setCapturing] = useState(false);
+  /** How far recognition got, in per cent, once it has taken more than a second. */
+  const [captureProgress, setCaptureProgress] = useState<number | null>(null);
   // Read after awaits, where the rendered values may be stale.
   const memoInputNow = useRef('');
   const capturingNow = useRef(false);
@@ -153,8 +159,21 @@ export function useBookDetail(givenBook: UserBook, callbacks: { onDeleted: () =>
     if (path === null || !stillShown()) return;
     capturingNow.current = true;
     setCapturing(true);
+    const startedAt = Date.now();
+    let shownPercent: number | null = null;
+    const onProgress = (fraction: number) => {
+      if (!stillShown() || Date.now() - startedAt < PROGRESS_AFTER_MS) return;
+      const percent = Math.min(99, Math.floor(fraction * 100));
+      if (percent === shownPercent) return;
+      shownPercent = percent;
+      setCaptureProgress(percent);
+    };
     try {
-      const quote = await recognizeQuoteTextFromImageFileImpl(platform.textRecognition, path);
+      const quote = await recognizeQuoteTextFromImageFileImpl(
+        platform.textRecognition,
+        path,
+        onProgress,
+      );
       if (!stillShown()) return;
       if (quote === '') {
         showMessage('인식된 텍스트가 없습니다. 밝게 비춰 다시 촬영해 보세요.');
@@ -168,7 +187,10 @@ export function useBookDetail(givenBook: UserBook, callbacks: { onDeleted: () =>
       if (stillShown()) showMessage(`글귀 인식 실패: ${failureText(failure)}`);
     } finally {
       capturingNow.current = false;
-      if (stillShown()) setCapturing(false);
+      if (stillShown()) {
+        setCapturing(false);
+        setCaptureProgress(null);
+      }
     }
   };
 
@@ -193,6 +215,7 @@ export function useBookDetail(givenBook: UserBook, callbacks: { onDeleted: () =>
     memoSelection,
     setMemoSelection,
     capturing,
+    captureProgress,
     /** Whether the write of a key (an event type, "one-liner", "memo") is running. */
     isBusy: writes.isBusy,
     setReadingStatus,

@@ -1,6 +1,6 @@
 import { CameraType } from 'expo-image-picker';
 
-import { cameraLaunchOptions } from './camera_image_picker_impl';
+import { cameraLaunchOptions } from './camera_image_picker';
 
 test.each([
   [{ camera: 'rear', quality: 85 } as const, { quality: 0.85, cameraType: CameraType.back }],
