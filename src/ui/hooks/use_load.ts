@@ -27,13 +27,16 @@ function useRequests(api: TomelineApi | undefined): {
   const registry = useControllerRegistry();
   const stillShown = useStillShown();
   const open = useRef(new Set<AbortController>());
+  const closed = useRef(false);
   const given = useRef(api);
   useEffect(() => {
     given.current = api;
   });
   useEffect(() => {
     const inFlight = open.current;
+    closed.current = false;
     return () => {
+      closed.current = true;
       for (const controller of inFlight) controller.abort();
       inFlight.clear();
     };
@@ -49,15 +52,15 @@ function useRequests(api: TomelineApi | undefined): {
   const beginRead = useCallback((): Request<TomelineReads> => {
     const controller = new AbortController();
     // A closed screen has nobody to read for: nothing is sent.
-    if (stillShown()) open.current.add(controller);
-    else controller.abort();
+    if (closed.current) controller.abort();
+    else open.current.add(controller);
     const write = beginWrite();
     return {
       ...write,
       api: write.api.withSignal(controller.signal),
       end: () => open.current.delete(controller),
     };
-  }, [beginWrite, stillShown]);
+  }, [beginWrite]);
   return { beginRead, beginWrite, stillShown };
 }
 
