@@ -357,34 +357,46 @@ describe('ShelfScanSession', () => {
     },
   );
 
-  it('when the look after a lost answer fails too, the retry looks before it creates', async () => {
-    const { service, session, stateOf, keyOf } = setUp([]);
-    service.lostAnswers.create = 'connection';
-    // The add gets as far as its create; from then on the library cannot be searched.
-    service.hold = true;
-    session.read(A);
-    await settlePromises();
-    service.release();
-    await settlePromises();
-    service.release();
-    await settlePromises();
-    service.failures.search = { status: 503, error: '잠시 후 다시 시도해 주세요.' };
-    service.hold = false;
-    service.release('all');
-    await settlePromises();
-    expect(stateOf(A)).toMatchObject({
-      kind: 'failed',
-      reason: expect.stringMatching(/서버에 연결할 수 없습니다/),
-    });
+  it.each([
+    { then: 'adds nothing', undoDuringRetry: false },
+    { then: 'takes the book found back when undone meanwhile', undoDuringRetry: true },
+  ])(
+    'when the look after a lost answer fails too, the retry looks first and $then',
+    async ({ undoDuringRetry }) => {
+      const { service, session, stateOf, keyOf, held } = setUp([]);
+      service.lostAnswers.create = 'connection';
+      // The add gets as far as its create; from then on the library cannot be searched.
+      service.hold = true;
+      session.read(A);
+      await settlePromises();
+      service.release();
+      await settlePromises();
+      service.release();
+      await settlePromises();
+      service.failures.search = { status: 503, error: '잠시 후 다시 시도해 주세요.' };
+      service.hold = false;
+      service.release('all');
+      await settlePromises();
+      expect(stateOf(A)).toMatchObject({
+        kind: 'failed',
+        reason: expect.stringMatching(/서버에 연결할 수 없습니다/),
+      });
 
-    delete service.failures.search;
-    delete service.lostAnswers.create;
-    session.retry(keyOf(A));
-    await settlePromises();
-    expect(stateOf(A)).toMatchObject({ kind: 'added', book: { id: 'ub-new-1' } });
-    expect(session.addedCount).toBe(1);
-    expect(service.log().filter((line) => line.startsWith('create'))).toEqual([`create ${A}`]);
-  });
+      delete service.failures.search;
+      delete service.lostAnswers.create;
+      session.retry(keyOf(A));
+      if (undoDuringRetry) session.undo(keyOf(A));
+      await settlePromises();
+      expect(service.log().filter((line) => line.startsWith('create'))).toEqual([`create ${A}`]);
+      if (undoDuringRetry) {
+        expect(stateOf(A)).toEqual({ kind: 'undone' });
+        expect(held()).toEqual([]);
+      } else {
+        expect(stateOf(A)).toMatchObject({ kind: 'added', book: { id: 'ub-new-1' } });
+        expect(session.addedCount).toBe(1);
+      }
+    },
+  );
 
   it('an undo whose answer was lost is done when tried again and the book is gone', async () => {
     const { service, session, stateOf, keyOf, held } = setUp([]);

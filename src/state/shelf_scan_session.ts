@@ -236,14 +236,21 @@ export class ShelfScanSession extends ChangeNotifier {
     const { api } = this.library;
     try {
       const held = await this.findHeld(isbn, ticket.mayExist);
+      if (held !== null && ticket.mayExist !== null) {
+        // After a create whose answer was lost, the book found is the one it made.
+        ticket.mayExist = null;
+        this.update(key, { title: held.title, coverUrl: held.coverUrl });
+        if (ticket.cancelled) await this.takeBack(key, held);
+        else this.update(key, { state: { kind: 'added', book: held, undoError: null } });
+        return;
+      }
       if (this.stops(key, ticket)) return;
       if (held !== null) {
-        // After a create whose answer was lost, the book found is the one it made.
-        const state: ShelfScanItemState =
-          ticket.mayExist === null
-            ? { kind: 'alreadyInLibrary' }
-            : { kind: 'added', book: held, undoError: null };
-        this.update(key, { title: held.title, coverUrl: held.coverUrl, state });
+        this.update(key, {
+          title: held.title,
+          coverUrl: held.coverUrl,
+          state: { kind: 'alreadyInLibrary' },
+        });
         return;
       }
       ticket.mayExist = null;

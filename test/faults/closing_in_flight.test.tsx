@@ -134,7 +134,7 @@ const ROWS: readonly Row[] = [
     },
     success: jsonResponse(200, {}),
     below: 'Gate',
-    wouldShow: /기록했습니다/,
+    wouldShow: /한줄평이 없습니다/,
     write: true,
   },
   {
