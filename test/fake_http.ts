@@ -21,8 +21,13 @@ export function jsonResponse(status: number, body: unknown): Response {
   return textResponse(status, JSON.stringify(body));
 }
 
-/** An HTTP client that records each request as it leaves and answers from `answer`. */
-export function fakeHttp(answer: (request: RecordedRequest) => Response | Promise<Response>) {
+/**
+ * An HTTP client that records each request as it leaves and answers from `answer`, which is
+ * handed the request's abort signal too (null when it has none).
+ */
+export function fakeHttp(
+  answer: (request: RecordedRequest, signal: AbortSignal | null) => Response | Promise<Response>,
+) {
   const requests: RecordedRequest[] = [];
   const client: HttpClient = async (url, init) => {
     const request: RecordedRequest = {
@@ -32,7 +37,7 @@ export function fakeHttp(answer: (request: RecordedRequest) => Response | Promis
       body: typeof init.body === 'string' ? init.body : undefined,
     };
     requests.push(request);
-    return answer(request);
+    return answer(request, init.signal ?? null);
   };
   return { client, requests };
 }

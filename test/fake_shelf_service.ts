@@ -6,8 +6,13 @@ export interface FakeShelfService {
   library: Wire[];
   /** Lookup answers by ISBN; an ISBN not here is a 404 miss. */
   catalogue: Record<string, Wire>;
-  /** Refusals by ISBN (lookup) or by path ("create", "delete"), as status and error text. */
+  /** Refusals by ISBN (lookup) or by kind ("search", "create", "delete"), as status and error text. */
   failures: Record<string, { status: number; error: string }>;
+  /**
+   * Writes ("create", "delete") that are applied and whose answer is then lost: replaced by an
+   * error status, or by a cut connection.
+   */
+  lostAnswers: Partial<Record<'create' | 'delete', { status: number } | 'connection'>>;
   /** While true, every request waits until the test lets it through with `release`. */
   hold: boolean;
   readonly requests: RecordedRequest[];
@@ -50,6 +55,7 @@ export function fakeShelfService(library: Wire[] = [], catalogue: Record<string,
     library,
     catalogue,
     failures: {},
+    lostAnswers: {},
     hold: false,
     requests: [],
     maxInFlight: 0,
@@ -72,6 +78,8 @@ export function fakeShelfService(library: Wire[] = [], catalogue: Record<string,
     }
     if (path === '/api/me/books' && request.method === 'GET') {
       const q = new URL(request.url).searchParams.get('q');
+      const failure = q === null ? undefined : service.failures.search;
+      if (failure) return jsonResponse(failure.status, { error: failure.error });
       const items = service.library.filter(
         (book) =>
           q === null || String(book.isbn ?? '').includes(q) || String(book.title).includes(q),
@@ -97,6 +105,9 @@ export function fakeShelfService(library: Wire[] = [], catalogue: Record<string,
       const failure = service.failures.delete;
       if (failure) return jsonResponse(failure.status, { error: failure.error });
       const id = decodeURIComponent(path.slice('/api/me/books/'.length));
+      if (!service.library.some((book) => book.id === id)) {
+        return jsonResponse(404, { error: '요청한 항목을 찾을 수 없습니다.' });
+      }
       service.library = service.library.filter((book) => book.id !== id);
       return jsonResponse(200, {});
     }
@@ -108,7 +119,13 @@ export function fakeShelfService(library: Wire[] = [], catalogue: Record<string,
     service.maxInFlight = Math.max(service.maxInFlight, inFlight);
     try {
       if (service.hold) await new Promise<void>((open) => gates.push(open));
-      return answer(request);
+      const answered = answer(request);
+      const write = describe(request).split(' ')[0];
+      const lost =
+        write === 'create' || write === 'delete' ? service.lostAnswers[write] : undefined;
+      if (lost === undefined || answered.status >= 300) return answered;
+      if (lost === 'connection') throw new TypeError('Network request failed');
+      return jsonResponse(lost.status, { error: '서버 오류가 발생했습니다.' });
     } finally {
       inFlight -= 1;
     }

@@ -11,14 +11,18 @@ export type ParamlessRoute = {
   [K in keyof RootStackParamList]: undefined extends RootStackParamList[K] ? K : never;
 }[keyof RootStackParamList];
 
-export type Answer = (request: RecordedRequest) => Response | Promise<Response>;
+export type Answer = (
+  request: RecordedRequest,
+  /** The request's abort signal, null when it has none. */
+  signal?: AbortSignal | null,
+) => Response | Promise<Response>;
 
 /** An HTTP fake that answers by path (the query aside); every other path gets 404. */
 export function routedHttp(routes: Record<string, Answer>) {
-  return fakeHttp((request) => {
+  return fakeHttp((request, signal) => {
     const path = request.url.replace(/^https?:\/\/[^/]+/, '').split('?')[0] ?? '';
     const answer = routes[path.replace(/^\/+/, '/')];
-    return answer ? answer(request) : textResponse(404, '');
+    return answer ? answer(request, signal) : textResponse(404, '');
   });
 }
 

@@ -54,6 +54,8 @@ export interface DevService {
   listen(port: number, host?: string): Promise<string>;
   /** Answers requests whose path matches with 503, like a service restarting, until ended. */
   beginOutage(path: RegExp): () => void;
+  /** Holds POSTs whose path matches for `ms` before handling them, until ended. */
+  holdWrites(path: RegExp, ms: number): () => void;
   addMember(library: string, email: string, role?: MemberRole): boolean;
   removeMember(library: string, email: string): boolean;
   close(): Promise<void>;
@@ -184,6 +186,7 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
       return listeningOrigin;
     },
     beginOutage: (path) => outage.begin(path),
+    holdWrites: (path, ms) => outage.hold(path, ms),
     addMember: (library, email, role) => addLibraryMember(db, library, email, role),
     removeMember: (library, email) => removeLibraryMember(db, library, email),
     async close() {

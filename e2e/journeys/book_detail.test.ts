@@ -158,4 +158,51 @@ describe('the book detail screen', () => {
     });
     await journey.finish();
   });
+
+  it('keeps a memo whose request was still held when the screen closed', async () => {
+    const journey = await startJourney(suite, 'book-detail-closed-early');
+    const { page, step } = journey;
+    const { email, password } = suite.service.demoAccount!;
+    const memo = '닫은 뒤에도 남을 문장';
+    let title = '';
+
+    await step('signed in, a demo book opened', async () => {
+      const signIn = new SignInPage(page);
+      await signIn.open();
+      await signIn.signIn(email, password);
+      title = await someCardTitle(page);
+      await page
+        .getByRole('button', { name: cardName(title) })
+        .first()
+        .click();
+      await expect(page.getByText('메모가 없습니다.'));
+    });
+
+    await step('memo added while the service is slow, and back at once', async () => {
+      const endHold = suite.service.holdWrites(/\/memos$/, 2_000);
+      // Only watched, to know when the service has answered: nothing is rerouted.
+      const answered = page.waitForEvent('requestfinished', {
+        predicate: (request) => request.method() === 'POST' && request.url().endsWith('/memos'),
+        timeout: 10_000,
+      });
+      await page.getByLabel('인상 깊은 문장·느낌', { exact: true }).fill(memo);
+      await page.getByRole('button', { name: '메모 추가', exact: true }).click();
+      await page.getByRole('button', { name: '뒤로' }).click();
+      await expectGone(page.getByText('읽기 상태', { exact: true }));
+      await expect(page.getByText('내 서재'));
+      const request = await answered;
+      endHold();
+      assert.equal((await request.response())?.status(), 201);
+    });
+
+    await step('the book opened again shows the memo', async () => {
+      await page
+        .getByRole('button', { name: cardName(title) })
+        .first()
+        .click();
+      await expect(page.getByText(memo, { exact: true }));
+      await expectGone(page.getByText('메모가 없습니다.'));
+    });
+    await journey.finish();
+  });
 });

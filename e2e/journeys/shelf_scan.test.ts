@@ -36,7 +36,7 @@ before(async () => {
 after(() => suite?.close());
 
 describe('scanning a shelf', () => {
-  it('adds two books read in a row, skips the one already held, and takes one back', async () => {
+  it('adds two books read in a row, skips the one already held, takes one back and reads it again', async () => {
     const journey = await startJourney(suite, 'shelf-scan');
     const { page, step } = journey;
     const { email, password } = suite.service.demoAccount!;
@@ -72,15 +72,21 @@ describe('scanning a shelf', () => {
       await expect(row(first.title).getByText('되돌렸어요'));
       await expect(page.getByText('이번에 1권 추가'));
     });
+    await step('the book taken back is added again when it comes round', async () => {
+      // Not while it is still in view: only once the camera has been away from it.
+      await expect(row(first.title).getByText('추가됨'), 30_000);
+      await expect(page.getByText('이번에 2권 추가'));
+      assert.equal(await row(first.title).count(), 2);
+      await expect(row(first.title).getByText('되돌렸어요'));
+    });
     await step('the library after closing', async () => {
       await page.getByRole('button', { name: '뒤로' }).click();
-      await expectGone(page.getByText('이번에 1권 추가'));
-      await page.getByPlaceholder('제목·저자·ISBN 검색').fill(second.title);
-      await page.getByRole('button', { name: '검색 적용' }).click();
-      await expect(page.getByRole('button', { name: cardName(second.title) }));
-      await page.getByPlaceholder('제목·저자·ISBN 검색').fill(first.title);
-      await page.getByRole('button', { name: '검색 적용' }).click();
-      await expect(page.getByText('조건에 맞는 책이 없습니다. 검색어나 필터를 바꿔 보세요.'));
+      await expectGone(page.getByText('이번에 2권 추가'));
+      for (const book of [second, first]) {
+        await page.getByPlaceholder('제목·저자·ISBN 검색').fill(book.title);
+        await page.getByRole('button', { name: '검색 적용' }).click();
+        await expect(page.getByRole('button', { name: cardName(book.title) }));
+      }
     });
 
     assert.deepEqual([...hosts], [new URL(suite.origin).host]);

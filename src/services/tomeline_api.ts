@@ -103,6 +103,16 @@ function bookPath(id: string, below = ''): string {
   return `/api/me/books/${pathSegment(id)}${below}`;
 }
 
+/** The operations that only read: a screen may cancel them when it closes. */
+type ReadOperation = {
+  [K in keyof TomelineApi]: K extends `fetch${string}` | 'lookupByIsbn' | 'searchBooksByTitle'
+    ? K
+    : never;
+}[keyof TomelineApi];
+
+/** The service's reads alone, for a load: no write can go through what a closing screen cancels. */
+export type TomelineReads = Pick<TomelineApi, ReadOperation>;
+
 /** The one client of the service's HTTP API. Each owner makes its own instance. */
 export class TomelineApi {
   accessTokenSource: AccessTokenSource | null = null;

@@ -2,7 +2,11 @@ import { catalogueBook, fakeShelfService } from '#test/fake_shelf_service';
 import { settlePromises } from '#test/settle';
 import { userBookWire } from '#test/tomeline_wire';
 import { TomelineApi } from '#/services/tomeline_api';
-import { bookIsbnFromCode, ShelfScanSession } from './shelf_scan_session';
+import {
+  bookIsbnFromCode,
+  SHELF_SCAN_UNDONE_REST_MS,
+  ShelfScanSession,
+} from './shelf_scan_session';
 
 const A = '9788936434267';
 const B = '9791161021232';
@@ -11,6 +15,7 @@ const D = '9788954321110';
 const E = '9791190000003';
 
 function setUp(library = [userBookWire({ id: 'ub-held', title: '이미 있는 책', isbn: B })]) {
+  let now = 0;
   const service = fakeShelfService(library, {
     [A]: catalogueBook(A, '바람이 머무는 서점'),
     [B]: catalogueBook(B, '이미 있는 책'),
@@ -18,14 +23,23 @@ function setUp(library = [userBookWire({ id: 'ub-held', title: '이미 있는 �
     [E]: catalogueBook(E, '파도 소리 우체국'),
   });
   const reloads: number[] = [];
-  const session = new ShelfScanSession({
-    api: new TomelineApi('https://svc.example', service.client),
-    reloadLibrary: async () => {
-      reloads.push(service.requests.length);
+  const session = new ShelfScanSession(
+    {
+      api: new TomelineApi('https://svc.example', service.client),
+      reloadLibrary: async () => {
+        reloads.push(service.requests.length);
+      },
     },
-  });
+    () => now,
+  );
+  /** The newest row of `isbn`. */
   const stateOf = (isbn: string) => session.items.find((item) => item.isbn === isbn)?.state;
-  return { service, session, reloads, stateOf };
+  const keyOf = (isbn: string) => session.items.find((item) => item.isbn === isbn)!.key;
+  const held = () => service.library.map((book) => book.isbn);
+  const later = (ms: number) => {
+    now += ms;
+  };
+  return { service, session, reloads, stateOf, keyOf, held, later };
 }
 
 describe('bookIsbnFromCode', () => {
@@ -117,7 +131,8 @@ describe('ShelfScanSession', () => {
 
   it('retries a failed book from the library check on', async () => {
     const { service, session, stateOf } = setUp([]);
-    service.failures.create = { status: 503, error: '잠시 후 다시 시도해 주세요.' };
+    // Refused (not applied): nothing to look for until the retry.
+    service.failures.create = { status: 429, error: '잠시 후 다시 시도해 주세요.' };
     session.read(A);
     await settlePromises();
     expect(stateOf(A)).toEqual({ kind: 'failed', reason: '잠시 후 다시 시도해 주세요.' });
@@ -205,6 +220,197 @@ describe('ShelfScanSession', () => {
     expect(session.read(C)).toBe('repeat');
     await session.close();
     expect(reloads).toHaveLength(1);
+  });
+
+  it('an undo waiting behind busy lookups still runs when the session closes', async () => {
+    const { service, session, reloads, stateOf, keyOf, held } = setUp([]);
+    session.read(A);
+    await settlePromises();
+    service.hold = true;
+    session.read(D);
+    session.read(E);
+    session.read(C);
+    session.undo(keyOf(A));
+    await settlePromises();
+    // Both slots are busy with lookups; the undo waits ahead of C.
+    expect(service.log().slice(-2)).toEqual([`search ${D}`, `search ${E}`]);
+
+    const closed = session.close();
+    service.hold = false;
+    service.release('all');
+    await closed;
+    expect(stateOf(A)).toEqual({ kind: 'undone' });
+    expect(held()).toEqual([]);
+    expect(service.log()).not.toContain(`search ${C}`);
+    expect(reloads).toHaveLength(1);
+    expect(reloads[0]).toBe(service.requests.length);
+  });
+
+  it('an undone code is read again once the camera has been away from it', async () => {
+    const { service, session, stateOf, keyOf, held, later } = setUp([]);
+    session.read(A);
+    await settlePromises();
+    session.undo(keyOf(A));
+    await settlePromises();
+    expect(stateOf(A)).toEqual({ kind: 'undone' });
+    // Still in view: read again and again, never added.
+    for (let i = 0; i < 30; i += 1) {
+      later(200);
+      expect(session.read(A)).toBe('repeat');
+    }
+    later(SHELF_SCAN_UNDONE_REST_MS);
+    expect(session.read(A)).toBe('new');
+    await settlePromises();
+    expect(stateOf(A)).toMatchObject({ kind: 'added', book: { id: 'ub-new-2' } });
+    expect(session.items.map((item) => item.state.kind)).toEqual(['added', 'undone']);
+    expect(held()).toEqual([A]);
+    expect(service.log().filter((line) => line.startsWith('create'))).toHaveLength(2);
+  });
+
+  // How far the add had got when undo was pressed on its row ("찾는 중").
+  it.each([
+    { name: 'waiting its turn', sentBeforeUndo: 0, sent: [] as string[] },
+    { name: 'being checked', sentBeforeUndo: 1, sent: [`search ${A}`] },
+    { name: 'being looked up', sentBeforeUndo: 2, sent: [`search ${A}`, `lookup ${A}`] },
+    {
+      name: 'being created',
+      sentBeforeUndo: 3,
+      sent: [`search ${A}`, `lookup ${A}`, `create ${A}`, 'delete ub-new-1'],
+    },
+  ])('undo on a book $name cancels its add', async ({ sentBeforeUndo, sent }) => {
+    const { service, session, stateOf, keyOf, held, later } = setUp([]);
+    service.hold = true;
+    if (sentBeforeUndo === 0) {
+      session.read(C);
+      session.read(D);
+    }
+    session.read(A);
+    await settlePromises();
+    for (let i = 1; i < sentBeforeUndo; i += 1) {
+      service.release();
+      await settlePromises();
+    }
+    const forA = () =>
+      service.log().filter((line) => line.endsWith(A) || line.startsWith('delete'));
+    expect(forA()).toEqual(sent.slice(0, sentBeforeUndo));
+    session.undo(keyOf(A));
+    expect(session.addedCount).toBe(0);
+    service.hold = false;
+    service.release('all');
+    await settlePromises();
+    service.release('all');
+    await settlePromises();
+
+    expect(stateOf(A)).toEqual({ kind: 'undone' });
+    expect(forA()).toEqual(sent);
+    expect(held()).not.toContain(A);
+    later(SHELF_SCAN_UNDONE_REST_MS);
+    expect(session.read(A)).toBe('new');
+  });
+
+  it.each([
+    { name: 'its answer is lost', lost: { status: 503 } },
+    { name: 'the connection drops', lost: 'connection' as const },
+  ])(
+    'a create cancelled while under way is taken back when it lands, closed or not, even if $name',
+    async ({ lost }) => {
+      const { service, session, stateOf, keyOf, held, reloads } = setUp([]);
+      service.lostAnswers.create = lost;
+      service.hold = true;
+      session.read(A);
+      for (let i = 0; i < 2; i += 1) {
+        await settlePromises();
+        service.release();
+      }
+      await settlePromises();
+      expect(service.log().at(-1)).toBe(`create ${A}`);
+      session.undo(keyOf(A));
+      const closed = session.close();
+      service.hold = false;
+      service.release('all');
+      await closed;
+      expect(stateOf(A)).toEqual({ kind: 'undone' });
+      expect(held()).toEqual([]);
+      expect(service.log().slice(-2)).toEqual([`search ${A}`, 'delete ub-new-1']);
+      expect(reloads).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    { name: 'an error status', lost: { status: 502 } },
+    { name: 'a dropped connection', lost: 'connection' as const },
+  ])(
+    'a create whose answer was lost to $name is looked for, never sent twice',
+    async ({ lost }) => {
+      const { service, session, stateOf, keyOf, held } = setUp([]);
+      service.lostAnswers.create = lost;
+      session.read(A);
+      await settlePromises();
+      // The book the lost create made is this session's: counted, and it can be taken back.
+      expect(stateOf(A)).toMatchObject({ kind: 'added', book: { id: 'ub-new-1' } });
+      expect(session.addedCount).toBe(1);
+      expect(service.log()).toEqual([`search ${A}`, `lookup ${A}`, `create ${A}`, `search ${A}`]);
+      session.undo(keyOf(A));
+      await settlePromises();
+      expect(stateOf(A)).toEqual({ kind: 'undone' });
+      expect(held()).toEqual([]);
+    },
+  );
+
+  it.each([
+    { then: 'adds nothing', undoDuringRetry: false },
+    { then: 'takes the book found back when undone meanwhile', undoDuringRetry: true },
+  ])(
+    'when the look after a lost answer fails too, the retry looks first and $then',
+    async ({ undoDuringRetry }) => {
+      const { service, session, stateOf, keyOf, held } = setUp([]);
+      service.lostAnswers.create = 'connection';
+      // The add gets as far as its create; from then on the library cannot be searched.
+      service.hold = true;
+      session.read(A);
+      await settlePromises();
+      service.release();
+      await settlePromises();
+      service.release();
+      await settlePromises();
+      service.failures.search = { status: 503, error: '잠시 후 다시 시도해 주세요.' };
+      service.hold = false;
+      service.release('all');
+      await settlePromises();
+      expect(stateOf(A)).toMatchObject({
+        kind: 'failed',
+        reason: expect.stringMatching(/서버에 연결할 수 없습니다/),
+      });
+
+      delete service.failures.search;
+      delete service.lostAnswers.create;
+      session.retry(keyOf(A));
+      if (undoDuringRetry) session.undo(keyOf(A));
+      await settlePromises();
+      expect(service.log().filter((line) => line.startsWith('create'))).toEqual([`create ${A}`]);
+      if (undoDuringRetry) {
+        expect(stateOf(A)).toEqual({ kind: 'undone' });
+        expect(held()).toEqual([]);
+      } else {
+        expect(stateOf(A)).toMatchObject({ kind: 'added', book: { id: 'ub-new-1' } });
+        expect(session.addedCount).toBe(1);
+      }
+    },
+  );
+
+  it('an undo whose answer was lost is done when tried again and the book is gone', async () => {
+    const { service, session, stateOf, keyOf, held } = setUp([]);
+    session.read(A);
+    await settlePromises();
+    service.lostAnswers.delete = { status: 504 };
+    session.undo(keyOf(A));
+    await settlePromises();
+    expect(stateOf(A)).toMatchObject({ kind: 'added', undoError: '서버 오류가 발생했습니다.' });
+    expect(held()).toEqual([]);
+    delete service.lostAnswers.delete;
+    session.undo(keyOf(A));
+    await settlePromises();
+    expect(stateOf(A)).toEqual({ kind: 'undone' });
   });
 
   it('closing a session that changed nothing does not reload the library', async () => {

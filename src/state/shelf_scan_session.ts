@@ -27,7 +27,8 @@ export type ShelfScanItemState =
   /** Waiting for its turn, or being checked, looked up and added. */
   | { readonly kind: 'looking' }
   | { readonly kind: 'added'; readonly book: UserBook; readonly undoError: string | null }
-  | { readonly kind: 'undoing'; readonly book: UserBook }
+  /** Being taken back; `book` is null while the add it cancels has not said what it made. */
+  | { readonly kind: 'undoing'; readonly book: UserBook | null }
   | { readonly kind: 'undone' }
   | { readonly kind: 'alreadyInLibrary' }
   | { readonly kind: 'notFound' }
@@ -57,6 +58,26 @@ export const SHELF_SCAN_PARALLEL_REQUESTS = 2;
 /** How many of the library's search hits are compared: an ISBN matches few books. */
 const LIBRARY_CHECK_PAGE_SIZE = 20;
 
+/**
+ * An undone code is read again only after the camera has not seen it for this long: the scanner
+ * reads a code in view many times a second, so the book just taken back is not added at once.
+ */
+export const SHELF_SCAN_UNDONE_REST_MS = 2_000;
+
+/** A failure after which a write may still have been applied: anything but a refusal (4xx). */
+function mayHaveLanded(error: unknown): boolean {
+  if (!(error instanceof TomelineApiException) || error.status === null) return true;
+  return error.status >= 500 || error.status === 408;
+}
+
+/** What the session keeps of one book's add beside the row it shows. */
+interface AddTicket {
+  /** Undo was pressed while the add was on its way. */
+  cancelled: boolean;
+  /** The ISBN of a create whose answer never said whether it was applied. */
+  mayExist: string | null;
+}
+
 /** The ISBN-13 of a book (Bookland 978/979), from a raw code; null for any other code. */
 export function bookIsbnFromCode(raw: string): string | null {
   const isbn = normalizeIsbnInput(raw);
@@ -67,21 +88,29 @@ type Job = () => Promise<void>;
 
 /**
  * One shelf-scanning session: every new ISBN read is checked against the library, looked up and
- * added with the session's defaults, in reading order, a few at a time. Closing lets the writes
- * already sent finish, drops everything else and reloads the library once.
+ * added with the session's defaults, in reading order, a few at a time. Undos go ahead of every
+ * waiting add. Closing drops the adds not yet sent, lets the writes already sent and every undo
+ * asked for finish, and reloads the library once.
  */
 export class ShelfScanSession extends ChangeNotifier {
   private _items: readonly ShelfScanItem[] = [];
   private _defaults: ShelfScanDefaults = initialShelfScanDefaults;
   private readonly seen = new Set<string>();
-  private readonly queue: Job[] = [];
-  private readonly writes = new Set<Promise<unknown>>();
+  /** Undone codes and when the camera last saw each. */
+  private readonly resting = new Map<string, number>();
+  private readonly tickets = new Map<number, AddTicket>();
+  private readonly adds: { readonly key: number; readonly job: Job }[] = [];
+  private readonly undos: Job[] = [];
+  private readonly jobs = new Set<Promise<void>>();
   private running = 0;
   private nextKey = 1;
   private changedLibrary = false;
   private closing: Promise<void> | null = null;
 
-  constructor(private readonly library: ShelfScanLibrary) {
+  constructor(
+    private readonly library: ShelfScanLibrary,
+    private readonly clock: () => number = Date.now,
+  ) {
     super();
   }
 
@@ -97,7 +126,7 @@ export class ShelfScanSession extends ChangeNotifier {
   /** Books this session added and did not take back. */
   get addedCount(): number {
     return this._items.filter(
-      (item) => item.state.kind === 'added' || item.state.kind === 'undoing',
+      ({ state }) => state.kind === 'added' || (state.kind === 'undoing' && state.book !== null),
     ).length;
   }
 
@@ -111,66 +140,111 @@ export class ShelfScanSession extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** One detection of the camera. A code already read in this session is ignored. */
+  /**
+   * One detection of the camera. A code already read in this session is ignored; one whose book
+   * was taken back is read again once the camera has been away from it for a moment.
+   */
   read(raw: string | null): ShelfScanReadOutcome {
     const isbn = raw === null ? null : bookIsbnFromCode(raw);
     if (isbn === null) return 'notIsbn';
-    if (this.isClosed || this.seen.has(isbn)) return 'repeat';
+    if (this.isClosed) return 'repeat';
+    const rested = this.resting.get(isbn);
+    if (rested !== undefined) {
+      const now = this.clock();
+      if (now - rested < SHELF_SCAN_UNDONE_REST_MS) {
+        this.resting.set(isbn, now);
+        return 'repeat';
+      }
+      this.resting.delete(isbn);
+      this.seen.delete(isbn);
+    }
+    if (this.seen.has(isbn)) return 'repeat';
     this.seen.add(isbn);
     const key = this.nextKey++;
+    this.tickets.set(key, { cancelled: false, mayExist: null });
     this._items = [
       { key, isbn, title: null, coverUrl: null, state: { kind: 'looking' } },
       ...this._items,
     ];
     this.notifyListeners();
-    this.enqueue(() => this.add(key), 'last');
+    this.enqueueAdd(key);
     return 'new';
   }
 
-  /** Tries a failed book again from the start: the library may hold it by now. */
+  /**
+   * Tries a failed book again from the start: the library may hold it by now, the book of a
+   * create whose answer was lost included, so nothing is created twice.
+   */
   retry(key: number): void {
-    const item = this.item(key);
-    if (this.isClosed || item?.state.kind !== 'failed') return;
+    const ticket = this.tickets.get(key);
+    if (this.isClosed || this.item(key)?.state.kind !== 'failed' || ticket === undefined) return;
+    ticket.cancelled = false;
     this.update(key, { state: { kind: 'looking' } });
-    this.enqueue(() => this.add(key), 'last');
-  }
-
-  /** Deletes a book this session added. Goes ahead of waiting reads: the user is watching. */
-  undo(key: number): void {
-    const state = this.item(key)?.state;
-    if (this.isClosed || state?.kind !== 'added') return;
-    const { book } = state;
-    this.update(key, { state: { kind: 'undoing', book } });
-    this.enqueue(async () => {
-      try {
-        await this.write(this.library.api.deleteBook(book.id));
-        this.update(key, { state: { kind: 'undone' } });
-      } catch (error) {
-        this.update(key, { state: { kind: 'added', book, undoError: failureText(error) } });
-      }
-    }, 'first');
+    this.enqueueAdd(key);
   }
 
   /**
-   * Ends the session: nothing more is sent, the writes already sent finish, and the library
-   * reloads once if the session changed it. Later calls return the same wait.
+   * Takes a book back: deletes one this session added, ahead of every waiting add (the user is
+   * watching), or cancels one still on its way. It runs to its end even if the session closes.
+   */
+  undo(key: number): void {
+    const state = this.item(key)?.state;
+    if (this.isClosed || state === undefined) return;
+    if (state.kind === 'looking') {
+      this.cancelAdd(key);
+      return;
+    }
+    if (state.kind !== 'added') return;
+    const { book } = state;
+    this.update(key, { state: { kind: 'undoing', book } });
+    this.undos.push(() => this.takeBack(key, book));
+    this.pump();
+  }
+
+  /**
+   * Ends the session: no add not yet sent is sent, the writes already sent and the undos asked
+   * for finish, and the library reloads once if the session changed it. Later calls return the
+   * same wait.
    */
   close(): Promise<void> {
     this.closing ??= (async () => {
-      this.queue.length = 0;
-      while (this.writes.size > 0) await Promise.allSettled([...this.writes]);
+      this.adds.length = 0;
+      while (this.jobs.size > 0 || this.undos.length > 0) await Promise.allSettled([...this.jobs]);
       if (this.changedLibrary) await this.library.reloadLibrary();
     })();
     return this.closing;
   }
 
+  /** An add still waiting its turn is dropped; one under way stops, or takes back what it made. */
+  private cancelAdd(key: number): void {
+    const ticket = this.tickets.get(key);
+    if (ticket === undefined) return;
+    ticket.cancelled = true;
+    const waiting = this.adds.findIndex((add) => add.key === key);
+    if (waiting !== -1) {
+      this.adds.splice(waiting, 1);
+      this.markUndone(key);
+      return;
+    }
+    this.update(key, { state: { kind: 'undoing', book: null } });
+  }
+
   private async add(key: number): Promise<void> {
     const isbn = this.item(key)?.isbn;
-    if (isbn === undefined) return;
+    const ticket = this.tickets.get(key);
+    if (isbn === undefined || ticket === undefined) return;
     const { api } = this.library;
     try {
-      const held = await this.findInLibrary(isbn);
-      if (this.isClosed) return;
+      const held = await this.findHeld(isbn, ticket.mayExist);
+      if (held !== null && ticket.mayExist !== null) {
+        // After a create whose answer was lost, the book found is the one it made.
+        ticket.mayExist = null;
+        this.update(key, { title: held.title, coverUrl: held.coverUrl });
+        if (ticket.cancelled) await this.takeBack(key, held);
+        else this.update(key, { state: { kind: 'added', book: held, undoError: null } });
+        return;
+      }
+      if (this.stops(key, ticket)) return;
       if (held !== null) {
         this.update(key, {
           title: held.title,
@@ -179,27 +253,92 @@ export class ShelfScanSession extends ChangeNotifier {
         });
         return;
       }
+      ticket.mayExist = null;
       let found: BookLookupResult;
       try {
         found = await api.lookupByIsbn(isbn);
       } catch (error) {
         if (error instanceof TomelineApiException && error.status === 404) {
-          this.update(key, { state: { kind: 'notFound' } });
+          if (!this.stops(key, ticket)) this.update(key, { state: { kind: 'notFound' } });
           return;
         }
         throw error;
       }
-      if (this.isClosed) return;
+      if (this.stops(key, ticket)) return;
       this.update(key, { title: found.title, coverUrl: found.coverUrl });
-      const created = await this.write(api.createBook(this.bookFrom(found, isbn)));
-      this.update(key, {
-        title: created.title,
-        coverUrl: created.coverUrl ?? found.coverUrl,
-        state: { kind: 'added', book: created, undoError: null },
-      });
+      const created = await this.write(this.create(ticket, this.bookFrom(found, isbn)));
+      if (created === null) {
+        this.markUndone(key);
+      } else if (ticket.cancelled) {
+        await this.takeBack(key, created);
+      } else {
+        this.update(key, {
+          title: created.title,
+          coverUrl: created.coverUrl ?? found.coverUrl,
+          state: { kind: 'added', book: created, undoError: null },
+        });
+      }
     } catch (error) {
-      this.update(key, { state: { kind: 'failed', reason: failureText(error) } });
+      // Cancelled, with nothing left behind that might exist: taken back all the same.
+      if (ticket.cancelled && ticket.mayExist === null) this.markUndone(key);
+      else this.update(key, { state: { kind: 'failed', reason: failureText(error) } });
     }
+  }
+
+  /**
+   * Sends the create. When its answer is lost the book may exist all the same, so it is looked
+   * for at once: the book found is the one made. Null when the add was cancelled meanwhile and
+   * nothing was made. When even the look fails, the book stays "may exist" for the retry.
+   */
+  private async create(ticket: AddTicket, book: UserBook): Promise<UserBook | null> {
+    try {
+      return await this.library.api.createBook(book);
+    } catch (error) {
+      if (!mayHaveLanded(error)) throw error;
+      ticket.mayExist = book.isbn;
+      let made: UserBook | null;
+      try {
+        made = await this.findInLibrary(book.isbn ?? '');
+      } catch {
+        throw error;
+      }
+      ticket.mayExist = null;
+      if (made === null && !ticket.cancelled) throw error;
+      return made;
+    }
+  }
+
+  /** Deletes a book this session added; a book already gone counts as taken back. */
+  private async takeBack(key: number, book: UserBook): Promise<void> {
+    this.update(key, { state: { kind: 'undoing', book } });
+    try {
+      await this.write(this.library.api.deleteBook(book.id));
+    } catch (error) {
+      if (!(error instanceof TomelineApiException && error.status === 404)) {
+        this.update(key, { state: { kind: 'added', book, undoError: failureText(error) } });
+        return;
+      }
+    }
+    this.markUndone(key);
+  }
+
+  /** True when the add should go no further: it was cancelled (then it is undone) or closed. */
+  private stops(key: number, ticket: AddTicket): boolean {
+    if (ticket.cancelled) this.markUndone(key);
+    return ticket.cancelled || this.isClosed;
+  }
+
+  private markUndone(key: number): void {
+    const isbn = this.item(key)?.isbn;
+    if (isbn !== undefined) this.resting.set(isbn, this.clock());
+    this.update(key, { state: { kind: 'undone' } });
+  }
+
+  /** The book under the read ISBN, or under the one a lost create was sent with. */
+  private async findHeld(isbn: string, sent: string | null): Promise<UserBook | null> {
+    const held = await this.findInLibrary(isbn);
+    if (held !== null || sent === null || sent === isbn) return held;
+    return this.findInLibrary(sent);
   }
 
   /** The library's own search matches ISBNs; only an exact ISBN counts as the same book. */
@@ -229,33 +368,32 @@ export class ShelfScanSession extends ChangeNotifier {
     });
   }
 
-  /** A change sent to the service: closing waits for it, and the library reloads after. */
+  /** A change sent to the service: the library reloads after the session. */
   private write<T>(request: Promise<T>): Promise<T> {
     this.changedLibrary = true;
-    this.writes.add(request);
-    const forget = () => this.writes.delete(request);
-    request.then(forget, forget);
     return request;
   }
 
-  private enqueue(job: Job, place: 'first' | 'last'): void {
-    if (place === 'first') this.queue.unshift(job);
-    else this.queue.push(job);
+  private enqueueAdd(key: number): void {
+    this.adds.push({ key, job: () => this.add(key) });
     this.pump();
   }
 
+  /** Starts what may start: undos first, then adds while the session is open. */
   private pump(): void {
-    while (this.running < SHELF_SCAN_PARALLEL_REQUESTS && !this.isClosed) {
-      const job = this.queue.shift();
+    while (this.running < SHELF_SCAN_PARALLEL_REQUESTS) {
+      const job = this.undos.shift() ?? (this.isClosed ? undefined : this.adds.shift()?.job);
       if (job === undefined) return;
       this.running += 1;
       // A job catches its own failures; this only keeps the queue moving whatever happens.
-      void job()
+      const running: Promise<void> = job()
         .catch(() => undefined)
         .finally(() => {
+          this.jobs.delete(running);
           this.running -= 1;
           this.pump();
         });
+      this.jobs.add(running);
     }
   }
 

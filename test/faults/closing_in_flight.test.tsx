@@ -1,5 +1,6 @@
-// A screen closed while its request runs: the late answer, good or bad, changes nothing.
-import { act, screen } from '@testing-library/react-native';
+// A screen closed while its request runs: the late answer, good or bad, changes nothing; a
+// write is never cancelled by the closing, it runs to its end.
+import { act, screen, within } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
 import { Snackbar } from 'react-native-paper';
 
@@ -8,7 +9,7 @@ import { openBookForm } from '#test/book_form_app';
 import { jsonResponse } from '#test/fake_http';
 import { deferredAnswer, openSignedIn, type Answer } from '#test/signed_in_app';
 import { bookLookupWire, sharedLibraryBookWire, userBookWire } from '#test/tomeline_wire';
-import { openRoute, press, settle, signedInHttp, type } from './fault_screens';
+import { openBookDetail, openRoute, press, settle, signedInHttp, type } from './fault_screens';
 
 const board = { top: [{ displayName: '최하은', count: 4 }], me: { rank: 1, count: 4 } };
 
@@ -22,7 +23,17 @@ interface Row {
   readonly below: keyof RootStackParamList;
   /** What the screen would have shown had it stayed open. */
   readonly wouldShow: RegExp;
+  /** A write: closing must not cancel it. */
+  readonly write?: boolean;
 }
+
+/** `held` for the POSTs of a path; its reads get `read`. */
+const postsOf =
+  (held: Answer, read: () => Response): Answer =>
+  (request, signal) =>
+    request.method === 'POST' ? held(request, signal) : read();
+const noRecords = () => jsonResponse(200, []);
+const oneLiners = () => within(screen.getByTestId('detail-one-liners'));
 
 const signedIn =
   (route: 'Bestseller' | 'ChoiceNew' | 'TomelineAggregate' | 'MyStats' | 'Profile', path: string) =>
@@ -92,6 +103,52 @@ const ROWS: readonly Row[] = [
     wouldShow: /요청에 실패했습니다/,
   },
   {
+    name: 'book detail memo',
+    open: async (held) => {
+      await openBookDetail({ '/api/me/books/ub-1/memos': postsOf(held, noRecords) });
+      type('인상 깊은 문장·느낌', '늦게 저장되는 메모');
+      await press('메모 추가');
+    },
+    success: jsonResponse(201, { id: 'memo-1', userBookId: 'ub-1', bodyMd: '늦게 저장되는 메모' }),
+    below: 'Gate',
+    wouldShow: /늦게 저장되는 메모/,
+    write: true,
+  },
+  {
+    name: 'book detail one-liner',
+    open: async (held) => {
+      await openBookDetail({ '/api/me/books/ub-1/one-liner': held });
+      type('다른 사용자도 볼 수 있는 한줄평', '늦게 저장되는 한줄평', oneLiners());
+      await press('저장', oneLiners());
+    },
+    success: jsonResponse(200, {}),
+    below: 'Gate',
+    wouldShow: /늦게 저장되는 한줄평/,
+    write: true,
+  },
+  {
+    name: 'book detail one-liner clear',
+    open: async (held) => {
+      await openBookDetail({ '/api/me/books/ub-1/one-liner': held });
+      await press('삭제', oneLiners());
+    },
+    success: jsonResponse(200, {}),
+    below: 'Gate',
+    wouldShow: /한줄평이 없습니다/,
+    write: true,
+  },
+  {
+    name: 'book detail reading event',
+    open: async (held) => {
+      await openBookDetail({ '/api/me/books/ub-1/reading-events': postsOf(held, noRecords) });
+      await press('읽기 시작');
+    },
+    success: jsonResponse(200, {}),
+    below: 'Gate',
+    wouldShow: /기록했습니다/,
+    write: true,
+  },
+  {
     name: 'ISBN lookup from the form',
     open: async (held) => {
       await openBookForm({ routes: { '/api/books/lookup-by-isbn': held } });
@@ -129,8 +186,12 @@ describe.each(ROWS)('closing the $name while its request runs', (row) => {
   test.each(ANSWERS)('then $name: no message, no navigation, nothing shown', async ({ answer }) => {
     const held = deferredAnswer();
     let asked = false;
-    await row.open(() => {
+    let cancelled = false;
+    await row.open((_request, signal) => {
       asked = true;
+      signal?.addEventListener('abort', () => {
+        cancelled = true;
+      });
       return held.promise;
     });
     await settle();
@@ -147,6 +208,7 @@ describe.each(ROWS)('closing the $name while its request runs', (row) => {
     expect(screen.UNSAFE_queryAllByType(Snackbar)).toHaveLength(snackBarsBefore);
     expect(screen.queryByText(row.wouldShow)).toBeNull();
     expect(screen.queryByText(/늦은 실패/)).toBeNull();
+    if (row.write === true) expect(cancelled).toBe(false);
     if (row.below === 'BookForm') {
       expect(screen.getByLabelText('제목')).toHaveDisplayValue('내가 쓴 제목');
     }

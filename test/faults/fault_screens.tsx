@@ -2,6 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
 
+import { UserBook } from '#/models/book_models';
 import { ACCESS_TOKEN_KEY } from '#/state/auth_controller';
 import { tomelineRootNavigatorKey } from '#/ui/navigation';
 import { jsonResponse } from '#test/fake_http';
@@ -9,6 +10,7 @@ import { fakePlatform } from '#test/fake_platform';
 import { renderApp } from '#test/render_app';
 import { routedHttp, type Answer } from '#test/signed_in_app';
 import { settle } from '#test/settle';
+import { userBookWire } from '#test/tomeline_wire';
 
 export { settle };
 
@@ -48,4 +50,18 @@ export async function openRoute(
   if (action !== null) await act(async () => tomelineRootNavigatorKey.dispatch(action));
   await settle();
   return http;
+}
+
+/** The detail of book "ub-1" (catalogue "bk-1") with no records; `routes` answer beside them. */
+export function openBookDetail(routes: Record<string, Answer>) {
+  const book = userBookWire({ id: 'ub-1', bookId: 'bk-1', readingStatus: 'unread' });
+  return openRoute(
+    {
+      '/api/me/books/ub-1/memos': () => jsonResponse(200, []),
+      '/api/books/bk-1/one-liners': () => jsonResponse(200, []),
+      '/api/me/books/ub-1/reading-events': () => jsonResponse(200, []),
+      ...routes,
+    },
+    () => StackActions.push('BookDetail', { book: UserBook.fromJson(book) }),
+  );
 }

@@ -18,11 +18,33 @@ const SCREEN_REQUESTS = /\/api\/me\/(points\/balance|account)$/;
 
 /** The app's controllers on a client that the test answers by hand, request by request. */
 function harness() {
-  const held: { answer: ReturnType<typeof deferredAnswer>; signal: AbortSignal | null }[] = [];
+  const held: {
+    answer: ReturnType<typeof deferredAnswer>;
+    signal: AbortSignal | null;
+    /** What became of the request at the service's end, as fetch would report it. */
+    outcome: 'waiting' | 'answered' | 'cancelled';
+  }[] = [];
   const platform = fakePlatform((url, init) => {
     const answer = deferredAnswer();
-    if (SCREEN_REQUESTS.test(url)) held.push({ answer, signal: init.signal ?? null });
-    return answer.promise;
+    if (!SCREEN_REQUESTS.test(url)) return answer.promise;
+    const request: (typeof held)[number] = {
+      answer,
+      signal: init.signal ?? null,
+      outcome: 'waiting',
+    };
+    held.push(request);
+    // Like fetch: an aborted request fails at once, and its answer never arrives.
+    return new Promise<Response>((resolve, reject) => {
+      request.signal?.addEventListener('abort', () => {
+        request.outcome = 'cancelled';
+        reject(new DOMException('The operation was aborted.', 'AbortError'));
+      });
+      answer.promise.then((response) => {
+        if (request.outcome === 'cancelled') return;
+        request.outcome = 'answered';
+        resolve(response);
+      }, reject);
+    });
   });
   const registry = new ControllerRegistry(platform, TEST_SETTINGS);
   registry.auth().session = new AuthSession('token-1');
@@ -89,6 +111,7 @@ describe('useLoad', () => {
     view.unmount();
     expect(signal?.aborted).toBe(true);
     await act(async () => answer.resolve(jsonResponse(200, { balance: 9 })));
+    expect(t.held.map((request) => request.outcome)).toEqual(['cancelled']);
   });
 
   it('drops an answer that comes after the session changed', async () => {
@@ -124,6 +147,23 @@ describe('useAction', () => {
     expect(done).toHaveBeenCalledWith(null);
     expect(t.shown.map((request) => request.message)).toEqual(['요청에 실패했습니다. (500)']);
     view.unmount();
+  });
+
+  it('never cancels a write: one in flight when the screen closes reaches its end, unseen', async () => {
+    const done = jest.fn();
+    const view = render(
+      <ControllersProvider registry={t.registry}>
+        <Deleter onDone={done} />
+      </ControllersProvider>,
+    );
+    await act(async () => screen.getByText('delete').props.onPress());
+    view.unmount();
+    await settle();
+    expect(t.held.map((request) => request.outcome)).toEqual(['waiting']);
+    await act(async () => t.held[0]!.answer.resolve(jsonResponse(200, {})));
+    expect(t.held.map((request) => request.outcome)).toEqual(['answered']);
+    expect(done).toHaveBeenCalledWith(null);
+    expect(t.shown).toEqual([]);
   });
 
   it('says nothing of a failure that comes after the screen closed', async () => {

@@ -1,51 +1,67 @@
 // The one way a screen loads and acts. An answer counts only while the screen that asked is
-// shown and the session that asked is still the one signed in; a closing screen cancels what it
-// still has in flight.
+// shown and the session that asked is still the one signed in. Closing a screen cancels its loads
+// (reads), never its actions: a write always runs to its end, and only what it would have done to
+// the closed screen (a message, a navigation, its state) is dropped.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { failureText } from '#/services/failure_text';
-import type { TomelineApi } from '#/services/tomeline_api';
+import type { TomelineApi, TomelineReads } from '#/services/tomeline_api';
 import { tomelineRootScaffoldMessengerKey } from '#/ui/app_root_scaffold';
 import { useControllerRegistry } from './use_controllers';
 import { useStillShown } from './use_still_shown';
 
-/** One request of a screen: its client bound to the screen's life, and whether to use its answer. */
-interface Request {
-  readonly api: TomelineApi;
+/** One request of a screen: the client to ask, and whether to use its answer. */
+interface Request<Api> {
+  readonly api: Api;
   readonly current: () => boolean;
   readonly end: () => void;
 }
 
 function useRequests(api: TomelineApi | undefined): {
-  begin: () => Request;
+  /** A read, bound to the screen's life: closing the screen cancels it. */
+  beginRead: () => Request<TomelineReads>;
+  /** A write, never cancelled: it reaches the service and finishes whatever the screen does. */
+  beginWrite: () => Request<TomelineApi>;
   stillShown: () => boolean;
 } {
   const registry = useControllerRegistry();
   const stillShown = useStillShown();
   const open = useRef(new Set<AbortController>());
+  const closed = useRef(false);
   const given = useRef(api);
   useEffect(() => {
     given.current = api;
   });
   useEffect(() => {
     const inFlight = open.current;
+    closed.current = false;
     return () => {
+      closed.current = true;
       for (const controller of inFlight) controller.abort();
       inFlight.clear();
     };
   }, []);
-  const begin = useCallback((): Request => {
-    const controller = new AbortController();
-    open.current.add(controller);
+  const beginWrite = useCallback((): Request<TomelineApi> => {
     const session = registry.auth().session;
-    const client = given.current ?? registry.library().api;
     return {
-      api: client.withSignal(controller.signal),
+      api: given.current ?? registry.library().api,
       current: () => stillShown() && registry.auth().session === session,
-      end: () => open.current.delete(controller),
+      end: () => {},
     };
   }, [registry, stillShown]);
-  return { begin, stillShown };
+  const beginRead = useCallback((): Request<TomelineReads> => {
+    const controller = new AbortController();
+    // A closed screen has nobody to read for: nothing is sent.
+    if (closed.current) controller.abort();
+    else open.current.add(controller);
+    const write = beginWrite();
+    return {
+      ...write,
+      api: write.api.withSignal(controller.signal),
+      end: () => open.current.delete(controller),
+    };
+  }, [beginWrite]);
+  return { beginRead, beginWrite, stillShown };
 }
 
 export interface LoadState<T> {
@@ -71,13 +87,16 @@ export interface LoadOptions<T, A extends unknown[]> {
   readonly onData?: (data: T) => void;
 }
 
-/** Loading flag, last answer and failure text of one kind of load, started after the first frame. */
+/**
+ * Loading flag, last answer and failure text of one kind of load, started after the first frame.
+ * A load only reads (its client has no writes), and closing the screen cancels it.
+ */
 export function useLoad<T, A extends unknown[] = []>(
-  load: (api: TomelineApi, ...args: A) => Promise<T>,
+  load: (api: TomelineReads, ...args: A) => Promise<T>,
   options: LoadOptions<T, A> = {},
 ): Load<T, A> {
   const { lifecycle } = useControllerRegistry().platform;
-  const { begin, stillShown } = useRequests(options.api);
+  const { beginRead, stillShown } = useRequests(options.api);
   const [state, setState] = useState<LoadState<T>>({
     loading: options.first !== undefined && options.drawnBeforeFirstLoad !== true,
     data: null,
@@ -90,7 +109,7 @@ export function useLoad<T, A extends unknown[] = []>(
 
   const run = useCallback(
     async (...args: A) => {
-      const request = begin();
+      const request = beginRead();
       setState((now) => ({ ...now, loading: true, error: null }));
       try {
         const data = await latest.current.load(request.api, ...args);
@@ -104,7 +123,7 @@ export function useLoad<T, A extends unknown[] = []>(
         request.end();
       }
     },
-    [begin],
+    [beginRead],
   );
 
   const first = useRef(options.first);
@@ -127,7 +146,8 @@ export interface ActionOptions {
 
 export interface Actions {
   /**
-   * Runs one request of a user action. Its answer as `{ value }`, or null when it failed (its
+   * Runs one request of a user action, a write: closing the screen never cancels it, so it
+   * reaches the service and finishes. Its answer as `{ value }`, or null when it failed (its
    * message is then in the message bar) or came after the screen closed or the session changed.
    */
   readonly attempt: <T>(
@@ -142,12 +162,15 @@ export function showMessage(message: string) {
   tomelineRootScaffoldMessengerKey.showSnackBar({ message });
 }
 
-/** The single actions of a screen: each failure in the message bar, late answers dropped. */
+/**
+ * The single actions of a screen: each runs to its end, its failure in the message bar, its
+ * answer dropped once the screen has closed.
+ */
 export function useAction(api?: TomelineApi): Actions {
-  const { begin, stillShown } = useRequests(api);
+  const { beginWrite, stillShown } = useRequests(api);
   const attempt = useCallback(
     async <T>(request: (client: TomelineApi) => Promise<T>, options: ActionOptions = {}) => {
-      const handle = begin();
+      const handle = beginWrite();
       try {
         const value = await request(handle.api);
         return handle.current() ? { value } : null;
@@ -160,7 +183,7 @@ export function useAction(api?: TomelineApi): Actions {
         handle.end();
       }
     },
-    [begin],
+    [beginWrite],
   );
   return { attempt, stillShown };
 }

@@ -6,7 +6,7 @@ import { Surface, Text, TouchableRipple } from 'react-native-paper';
 
 import { useControllerRegistry } from '#/ui/hooks/use_controllers';
 import type { AladinBestsellerFeed, AladinBestsellerItem } from '#/models/aladin_bestseller_models';
-import type { TomelineApi } from '#/services/tomeline_api';
+import type { TomelineReads } from '#/services/tomeline_api';
 import { useTomelineTheme, type TomelineTheme } from '#/theme/tomeline_themes';
 import { spacing } from '#/theme/spacing';
 import { coverImageSource, resolveCoverImageUrl } from '#/util/cover_image_url';
@@ -137,7 +137,7 @@ export const CuratedListRow = memo(function CuratedListRow({
 export interface CuratedListScreenProps {
   readonly title: string;
   readonly tab: MainHubTab;
-  readonly fetchFeed: (api: TomelineApi) => Promise<AladinBestsellerFeed>;
+  readonly fetchFeed: (api: TomelineReads) => Promise<AladinBestsellerFeed>;
   /** Read from the phone's clock at every redraw. */
   readonly caption: () => string;
 }

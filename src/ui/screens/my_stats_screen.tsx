@@ -3,7 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { ReadingEventCounts } from '#/models/account_models';
-import type { TomelineApi } from '#/services/tomeline_api';
+import type { TomelineReads } from '#/services/tomeline_api';
 import { useTomelineTheme } from '#/theme/tomeline_themes';
 import { spacing } from '#/theme/spacing';
 import { dayKeyOf, monthRangeOf } from '#/util/calendar_days';
@@ -41,7 +41,7 @@ export function markersOf(counts: ReadingEventCounts, color: string): Record<str
 }
 
 /** The event counts of the month of `focused`. */
-function fetchMonth(api: TomelineApi, focused: string): Promise<ReadingEventCounts> {
+function fetchMonth(api: TomelineReads, focused: string): Promise<ReadingEventCounts> {
   const { from, to } = monthRangeOf(focused);
   return api.fetchReadingEventsCalendar(from, to);
 }

@@ -145,6 +145,67 @@ describe('ShelfScanScreen', () => {
     expect(service.library.map((book) => book.isbn)).toEqual([HELD]);
   });
 
+  it('undo on a book still on its way cancels its add, whatever step it has reached', async () => {
+    const { read, rowOf, service } = await openShelfScan();
+    service.hold = true;
+    await read(NEW_1);
+    await read(NEW_2);
+    service.release(); // search NEW_1
+    await settle();
+    service.release(); // search NEW_2: its lookup is on its way
+    await settle();
+    service.release(); // lookup NEW_1: its create is on its way
+    await settle();
+    expect(service.log().slice(-2)).toEqual([`lookup ${NEW_2}`, `create ${NEW_1}`]);
+    const undo = (text: string) =>
+      act(async () =>
+        fireEvent.press(within(rowOf(text)).getByRole('button', { name: '되돌리기' })),
+      );
+    await undo('바람이 머무는 서점');
+    await undo(`ISBN ${NEW_2}`);
+    expect(within(rowOf('바람이 머무는 서점')).getByText('되돌리는 중')).toBeOnTheScreen();
+    service.hold = false;
+    service.release('all');
+    await settle();
+    await settle();
+
+    expect(within(rowOf('바람이 머무는 서점')).getByText('되돌렸어요')).toBeOnTheScreen();
+    expect(within(rowOf(`ISBN ${NEW_2}`)).getByText('되돌렸어요')).toBeOnTheScreen();
+    expect(screen.getByText('이번에 0권 추가')).toBeOnTheScreen();
+    // The create already sent is taken back when it lands; the other was never sent.
+    expect(service.log().filter((line) => /^(create|delete)/.test(line))).toEqual([
+      `create ${NEW_1}`,
+      'delete ub-new-1',
+    ]);
+    expect(service.library.map((book) => book.isbn)).toEqual([HELD]);
+  });
+
+  it('an undo waiting behind busy lookups is done even when the screen closes first', async () => {
+    const { read, rowOf, service, pageLoads } = await openShelfScan();
+    await read(NEW_1);
+    expect(within(rowOf('바람이 머무는 서점')).getByText('추가됨')).toBeOnTheScreen();
+    service.hold = true;
+    await read(NEW_2);
+    await read(MISSING);
+    await act(async () =>
+      fireEvent.press(
+        within(rowOf('바람이 머무는 서점')).getByRole('button', { name: '되돌리기' }),
+      ),
+    );
+    expect(within(rowOf('바람이 머무는 서점')).getByText('되돌리는 중')).toBeOnTheScreen();
+    const loadsBefore = pageLoads();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '뒤로' })));
+    service.hold = false;
+    service.release('all');
+    await settle();
+    await settle();
+    expect(service.log()).toContain('delete ub-new-1');
+    expect(service.library.map((book) => book.isbn)).toEqual([HELD]);
+    expect(pageLoads()).toBe(loadsBefore + 1);
+    expect(screen.queryByLabelText(cardName('바람이 머무는 서점'))).toBeNull();
+  });
+
   it('a miss opens the form with its ISBN; the camera is let go meanwhile and taken back after', async () => {
     const { read, rowOf, scanner } = await openShelfScan();
     await read(MISSING);

@@ -49,7 +49,8 @@ export function ShelfScanScreen({ navigation }: Props) {
       }),
   );
   useObserved(session);
-  // Leaving ends the session: sent writes finish, the rest is dropped, the library reloads once.
+  // Leaving ends the session: sent writes and asked-for undos finish, the adds not yet sent are
+  // dropped, and the library reloads once.
   useEffect(() => () => void session.close(), [session]);
 
   const [torchOn, setTorchOn] = useState(false);

@@ -9,7 +9,7 @@ import type {
   UserBookMemo,
 } from '#/models/reading_record_models';
 import { failureText } from '#/services/failure_text';
-import type { TomelineApi } from '#/services/tomeline_api';
+import type { TomelineReads } from '#/services/tomeline_api';
 import {
   memoTextWithQuote,
   QUOTE_PICTURE_OPTIONS,
@@ -37,7 +37,7 @@ const NO_RECORDS: BookRecords = { memos: [], oneLiners: [], events: [] };
 const PROGRESS_AFTER_MS = 1000;
 
 /** Memos, the book's one-liners and the reading events, one request after another. */
-async function fetchRecords(api: TomelineApi, target: UserBook): Promise<BookRecords> {
+async function fetchRecords(api: TomelineReads, target: UserBook): Promise<BookRecords> {
   const id = target.id.trim();
   const bookId = target.bookId.trim();
   if (id === '') throw new Error(EMPTY_ENTRY_ID_MESSAGE);
@@ -97,12 +97,13 @@ export function useBookDetail(givenBook: UserBook, callbacks: { onDeleted: () =>
   const appendEvent = (eventType: string, payload?: JsonObject, status?: string) =>
     writes.run(eventType, async () => {
       const target = book;
-      const sent = await attempt((api) =>
-        api.appendReadingEvent(target.id, eventType, payload, status),
-      );
+      // The library reloads even when the screen closed meanwhile: the event may set a status
+      // that the library shows, as a status change through the controller does.
+      const sent = await attempt(async (api) => {
+        await api.appendReadingEvent(target.id, eventType, payload, status);
+        await libraryOnce.loadBooks();
+      });
       if (sent === null) return;
-      await libraryOnce.loadBooks();
-      if (!stillShown()) return;
       await reloadRecords();
       if (stillShown()) showMessage('기록했습니다.');
     });

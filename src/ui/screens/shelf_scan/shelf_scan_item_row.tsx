@@ -8,6 +8,7 @@ import { spacing } from '#/theme/spacing';
 import { BookCoverThumbnail } from '#/ui/widgets/book_cover_thumbnail';
 
 export interface ShelfScanItemActions {
+  /** Takes the book back: deletes it, or cancels its add while it is on its way. */
   onUndo(key: number): void;
   onRetry(key: number): void;
   /** Opens the ordinary form with this ISBN filled in. */
@@ -75,7 +76,8 @@ export const ShelfScanItemRow = memo(function ShelfScanItemRow({
           </Text>
         </View>
       </View>
-      {state.kind === 'added' && (
+      {/* A book on its way can be taken back too: its add is cancelled. */}
+      {(state.kind === 'added' || state.kind === 'looking') && (
         <Button mode="text" compact onPress={() => actions.onUndo(item.key)}>
           되돌리기
         </Button>
