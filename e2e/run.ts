@@ -31,7 +31,8 @@ function loopbackPort(port = 0): Promise<number | null> {
 /** The built export's port when it was built for this machine's loopback and the port is free. */
 async function builtExportPort(dir: string): Promise<number | null> {
   const record = readBuildRecord(dir);
-  const url = record === null ? null : new URL(record.apiBaseUrl);
+  const url =
+    record !== null && URL.canParse(record.apiBaseUrl) ? new URL(record.apiBaseUrl) : null;
   const port = url?.hostname === '127.0.0.1' && url.protocol === 'http:' ? Number(url.port) : 0;
   if (!port) {
     console.log(`${dir} was not built for a loopback address; building another export.`);
