@@ -9,13 +9,16 @@ const QUARTER_HOUR = 15 * 60 * 1000;
 
 let service: DevService;
 let now = 0;
-// The pauses the service asked for, in order; they end at once here, and the clock stands still.
+// The pauses the service asked for, in order; they end at once here, or when the gate opens, and
+// the clock stands still.
 const pauses: number[] = [];
+let gate: Promise<void> | null = null;
 before(async () => {
   service = await startService({
     clock: () => now,
     pause: async (ms) => {
       pauses.push(ms);
+      await gate;
     },
   });
   for (const name of ['mina', 'jun', 'sora', 'hana', 'yuna']) {
@@ -79,6 +82,22 @@ describe('the sign-in throttle', () => {
     // Signing in ends the run.
     assert.equal((await login('yuna@example.test', 'typo', '198.51.100.99')).statusCode, 401);
     assert.equal(pauses.at(-1), 0);
+  });
+
+  it('lets no more guesses through when they wait out their pauses together', async () => {
+    now = 4_000_000;
+    pauses.length = 0;
+    let open = () => {};
+    gate = new Promise((done) => (open = done));
+    const answers = Promise.all(
+      Array.from({ length: 10 }, () => login('burst@example.test', 'guess', '198.51.100.50')),
+    );
+    // All ten have passed the first look at the lock and wait together.
+    while (pauses.length < 10) await new Promise((done) => setImmediate(done));
+    gate = null;
+    open();
+    const statuses = (await answers).map((response) => response.statusCode).sort();
+    assert.deepEqual(statuses, [401, 401, 401, 401, 401, 429, 429, 429, 429, 429]);
   });
 
   it('lets a right password end a run of mistakes', async () => {
