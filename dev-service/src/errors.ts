@@ -80,9 +80,14 @@ export function installErrorHandling(app: FastifyInstance): void {
 
 /**
  * A request the HTTP parser gave up on (too slow, headers too large, not HTTP): answered in the
- * same shape as every other refusal, then the connection is closed.
+ * same shape as every other refusal, with the same `headers` (the security set), then the
+ * connection is closed.
  */
-export function refuseClientError(error: NodeJS.ErrnoException, socket: Duplex): void {
+export function refuseClientError(
+  error: NodeJS.ErrnoException,
+  socket: Duplex,
+  headers: Readonly<Record<string, string>>,
+): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   const status =
     error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
@@ -95,12 +100,12 @@ export function refuseClientError(error: NodeJS.ErrnoException, socket: Duplex):
     return;
   }
   const body = JSON.stringify({ error: REFUSALS[status] ?? MSG.badRequest });
-  socket.end(
-    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
-      'Content-Type: application/json; charset=utf-8\r\n' +
-      `Content-Length: ${Buffer.byteLength(body)}\r\n` +
-      'Connection: close\r\n\r\n' +
-      body,
-    () => socket.destroy(),
-  );
+  const lines = [
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}`,
+    ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`),
+    'Content-Type: application/json; charset=utf-8',
+    `Content-Length: ${Buffer.byteLength(body)}`,
+    'Connection: close',
+  ];
+  socket.end(`${lines.join('\r\n')}\r\n\r\n${body}`, () => socket.destroy());
 }

@@ -36,12 +36,14 @@ export interface DevServiceOptions {
    * size does (the app adopts the size a page reports); by default the client's choice.
    */
   booksPageSize?: number;
-  /** Failed sign-ins allowed per account and per address before a 429. */
+  /** When failed sign-ins are refused with a 429 (an account at one address, an address) or slowed. */
   signInThrottle?: SignInThrottleOptions;
   /** Longest time a client may take to send one whole request (headers and body); above 0. */
   requestTimeoutMs?: number;
   /** The clock of the sign-in throttle. */
   clock?: () => number;
+  /** How the sign-in throttle waits out a pause; a timer unless told. */
+  pause?: (ms: number) => Promise<void>;
   logger?: boolean;
 }
 
@@ -99,7 +101,7 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
       // Node looks for overdue requests only this often.
       connectionsCheckingInterval: Math.max(100, Math.min(requestTimeout / 4, 30_000)),
     },
-    clientErrorHandler: refuseClientError,
+    clientErrorHandler: (error, socket) => refuseClientError(error, socket, headers),
     // The router's own refusals (malformed escapes, over-long ids) bypass the error handler.
     frameworkErrors: (error, _request, reply: FastifyReply) => {
       const tooLong = error.code === 'FST_ERR_MAX_PARAM_LENGTH';
@@ -163,6 +165,7 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
       options.signInThrottle ?? DEFAULT_SIGN_IN_THROTTLE,
       options.clock,
     ),
+    pause: options.pause ?? pauseFor,
   };
   authRoutes(app, context);
   libraryRoutes(app, context);
@@ -195,6 +198,9 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
     },
   };
 }
+
+const pauseFor = (ms: number): Promise<void> =>
+  ms <= 0 ? Promise.resolve() : new Promise((done) => setTimeout(done, ms));
 
 /** "https://example.test/" -> "https://example.test"; anything but an http(s) origin is refused. */
 function publicOriginOf(text: string): string {

@@ -3,6 +3,7 @@ import { connect } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
 import { MSG } from '../src/errors';
+import { securityHeaders } from '../src/security_headers';
 import type { DevService } from '../src/service';
 import { startService } from './helpers';
 
@@ -37,6 +38,27 @@ function dribble(parts: string[], gapMs: number): Promise<{ answer: string; afte
   });
 }
 
+/** The header lines of a raw answer, by lower-case name. */
+function headersOf(answer: string): Record<string, string> {
+  const [head = ''] = answer.split('\r\n\r\n');
+  return Object.fromEntries(
+    head
+      .split('\r\n')
+      .slice(1)
+      .map((line) => {
+        const colon = line.indexOf(':');
+        return [line.slice(0, colon).toLowerCase(), line.slice(colon + 1).trim()];
+      }),
+  );
+}
+
+function assertSecurityHeaders(answer: string): void {
+  const sent = headersOf(answer);
+  for (const [name, value] of Object.entries(securityHeaders())) {
+    assert.equal(sent[name], value, `${name} in\n${answer}`);
+  }
+}
+
 describe('a client that sends its request slowly', () => {
   const body = JSON.stringify({ email: 'slow@example.test', password: 'x'.repeat(40) });
   const headers = [
@@ -55,8 +77,29 @@ describe('a client that sends its request slowly', () => {
       const { answer, afterMs } = await dribble(parts, 100);
       assert.match(answer, /^HTTP\/1\.1 408 /);
       assert.ok(answer.includes(JSON.stringify({ error: MSG.timeout })), answer);
+      assertSecurityHeaders(answer);
       // Well before the client would have finished (40 parts, 100 ms apart).
       assert.ok(afterMs < 3000, `closed after ${afterMs} ms`);
+    });
+  }
+});
+
+describe('a request the HTTP parser refuses', () => {
+  const cases: [string, string, number, string][] = [
+    [
+      'a header block too large',
+      `GET / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Pad: ${'x'.repeat(20_000)}\r\n\r\n`,
+      431,
+      MSG.headersTooLarge,
+    ],
+    ['no HTTP at all', 'HELLO THERE\r\n\r\n', 400, MSG.badRequest],
+  ];
+  for (const [label, request, status, text] of cases) {
+    it(`is answered ${status} with the security headers for ${label}`, async () => {
+      const { answer } = await dribble([request], 10);
+      assert.match(answer, new RegExp(`^HTTP/1\\.1 ${status} `));
+      assert.ok(answer.endsWith(JSON.stringify({ error: text })), answer);
+      assertSecurityHeaders(answer);
     });
   }
 });

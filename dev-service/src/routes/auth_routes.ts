@@ -34,7 +34,10 @@ function tooManyAttempts(reply: FastifyReply, seconds: number): FastifyReply {
     .send({ error: `로그인 시도가 너무 많습니다. ${minutes}분 후에 다시 시도해 주세요.` });
 }
 
-export function authRoutes(app: FastifyInstance, { db, signInThrottle }: RouteContext): void {
+export function authRoutes(
+  app: FastifyInstance,
+  { db, signInThrottle, pause }: RouteContext,
+): void {
   app.post<{ Body: Credentials }>(
     '/api/auth/register',
     { schema: credentialsSchema },
@@ -60,15 +63,23 @@ export function authRoutes(app: FastifyInstance, { db, signInThrottle }: RouteCo
     { schema: credentialsSchema },
     async (request, reply) => {
       const email = normalizeEmail(request.body.email);
+      // What does not read as an e-mail still names what was tried.
+      const account = email ?? request.body.email.trim().toLowerCase();
       // Refused before the password is even looked at, so a waiting account cannot be probed.
-      const wait = signInThrottle.retryAfterSeconds(email, request.ip);
+      const wait = signInThrottle.retryAfterSeconds(account, request.ip);
       if (wait > 0) return tooManyAttempts(reply, wait);
+      // An account many addresses have failed on is slowed for everyone, its owner too, but
+      // never closed to them.
+      await pause(signInThrottle.pauseMs(account));
+      // Others may have failed on the pair meanwhile; from here to the count nothing waits.
+      const waitAfterPause = signInThrottle.retryAfterSeconds(account, request.ip);
+      if (waitAfterPause > 0) return tooManyAttempts(reply, waitAfterPause);
       const userId = email ? checkCredentials(db, email, request.body.password) : null;
       if (!userId) {
-        signInThrottle.failed(email, request.ip);
+        signInThrottle.failed(account, request.ip);
         throw new ApiError(401, '이메일 또는 비밀번호가 올바르지 않습니다.');
       }
-      signInThrottle.succeeded(email!);
+      signInThrottle.succeeded(account, request.ip);
       return { accessToken: issueToken(db, userId) };
     },
   );

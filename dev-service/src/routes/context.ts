@@ -9,6 +9,8 @@ export interface RouteContext {
   /** The origin absolute links are built from; never the Host header a client sent. */
   publicOrigin: () => string;
   signInThrottle: SignInThrottle;
+  /** Waits this many milliseconds (the sign-in throttle's pauses); at once for 0. */
+  pause: (ms: number) => Promise<void>;
   /** The own-library page size the service sets itself, or null to follow the client. */
   booksPageSize?: number | null;
 }
