@@ -12,6 +12,7 @@ import { sharedLibraryFilter } from './filter.bench';
 import { gridScrollFigures } from './grid_scroll.bench';
 import { holdPort, type HeldPort } from './held_port';
 import { libraryFigures } from './library.bench';
+import { quoteCaptureFigures } from './quote_capture.bench';
 import { lighthouseMobile } from './lighthouse.bench';
 import { kb, markdownTable, ms, ratio, type Row } from './table';
 import { webColdStart } from './startup.bench';
@@ -219,6 +220,32 @@ async function measureAll(held: HeldPort, build: boolean, add: (row: Row) => voi
     ratio: '—',
     goal: '0',
   });
+
+  try {
+    const quote = await quoteCaptureFigures();
+    add({
+      name: 'first quote capture, 1,000 × 1,400 px Korean page: picture to text',
+      ours: ms(quote.ours.ms),
+      baseline: ms(quote.bare.ms),
+      ratio: ratio(quote.ours.ms, quote.bare.ms),
+      goal: 'report',
+    });
+    add({
+      name: 'first quote capture: bytes fetched',
+      ours: kb(quote.ours.bytes),
+      baseline: kb(quote.bare.bytes),
+      ratio: ratio(quote.ours.bytes, quote.bare.bytes),
+      goal: '≤ 1.1×',
+    });
+  } catch (error) {
+    add({
+      name: 'first quote capture',
+      ours: 'failed',
+      baseline: '—',
+      ratio: '—',
+      goal: String(error).slice(0, 80),
+    });
+  }
 
   if (process.argv.includes('--skip-lighthouse')) return;
   let lh: Awaited<ReturnType<typeof lighthouseMobile>>;

@@ -1,12 +1,11 @@
-import { cardName } from '#test/card_name';
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { CATALOGUE } from '../../dev-service/src/seed/catalogue';
 import { expect, type Page } from '../expect';
+import { openSomeDemoBook } from '../open_book';
 import { startJourney, startSuite, type Suite } from '../harness';
 import { characterErrorRate, writePagePicture } from '../page_picture';
 import { SignInPage } from '../sign_in_page';
@@ -47,22 +46,6 @@ before(async () => {
 });
 after(() => suite?.close());
 
-async function openSomeBook(page: Page): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  while (Date.now() < deadline) {
-    for (const book of CATALOGUE) {
-      const card = page.getByRole('button', { name: cardName(book.title) }).first();
-      if (await card.isVisible()) {
-        await card.click();
-        await expect(page.getByText('메모 (마크다운)', { exact: true }));
-        return;
-      }
-    }
-    await page.waitForTimeout(200);
-  }
-  throw new Error('no demo book card is visible');
-}
-
 /** Presses the memo's camera button and hands the file chooser a picture, as a person does. */
 async function capture(page: Page, picture: string): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
@@ -88,7 +71,7 @@ describe('quote capture in the browser', () => {
       const { email, password } = suite.service.demoAccount!;
       await signIn.open();
       await signIn.signIn(email, password);
-      await openSomeBook(page);
+      await openSomeDemoBook(page);
     });
 
     await step('the data cannot be fetched', async () => {
