@@ -77,6 +77,9 @@ const userBookRules = {
 
 export type UserBookFields = FieldsOf<typeof userBookRules>;
 
+/** The book's fields in the record's order, as this app's own export writes them. */
+export const userBookFieldNames = Object.keys(userBookRules) as readonly (keyof UserBookFields)[];
+
 /** The object that creates a book: every field but the two the service assigns; none is sent as null. */
 export type UserBookCreatePayload = Omit<UserBookFields, 'id' | 'bookId'>;
 

@@ -1,24 +1,13 @@
+import { userBookFieldNames } from '#/models/book_models';
+
 /** The exports the import recognises, by the start of their header row. */
 export type CsvFormat = 'goodreads' | 'storygraph' | 'tomeline';
 
-/** The columns of this app's own export: the book record's fields, then memos and reading log. */
-export const TOMELINE_BOOK_COLUMNS = [
-  'id',
-  'bookId',
-  'title',
-  'authors',
-  'format',
-  'readingStatus',
-  'rating',
-  'coverUrl',
-  'publisher',
-  'publishedDate',
-  'description',
-  'isbn',
-  'isOwned',
-  'priceKrw',
-  'location',
-] as const;
+/**
+ * The columns of this app's own export: the book record's fields, then memos and reading log. The
+ * book's columns are its fields, named once in the record.
+ */
+export const TOMELINE_BOOK_COLUMNS = userBookFieldNames;
 export const TOMELINE_MEMOS_COLUMN = 'memos';
 export const TOMELINE_EVENTS_COLUMN = 'readingEvents';
 

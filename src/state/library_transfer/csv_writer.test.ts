@@ -62,6 +62,14 @@ describe('libraryCsv', () => {
     expect(text.split('\r\n')).toHaveLength(2);
   });
 
+  it('writes the header earlier exports have: the file format outlives the record', () => {
+    const text = libraryCsv([], { memos: true, events: true });
+    expect(text.slice(UTF8_BOM.length).trimEnd()).toBe(
+      'id,bookId,title,authors,format,readingStatus,rating,coverUrl,publisher,publishedDate,' +
+        'description,isbn,isOwned,priceKrw,location,memos,readingEvents',
+    );
+  });
+
   it('keeps every cell from starting a spreadsheet formula', () => {
     const table = readCsvTable(
       libraryCsv(
