@@ -3,7 +3,7 @@
 import { UserBooksPageResult } from '#/models/book_models';
 import { parseJsonText } from '#/models/json_rules';
 import { userBookWire } from '#test/tomeline_wire';
-import { interleavedSync, type Pair } from './measure';
+import { interleavedSync, syncCase, type Pair, type SyncCase } from './measure';
 import { ms, ratio } from './table';
 
 export function booksPageText(books: number): string {
@@ -13,14 +13,18 @@ export function booksPageText(books: number): string {
   return JSON.stringify({ items, total: books * 3, page: 1, pageSize: books });
 }
 
-export function decodeBooksPage(books = 100): Pair {
+export function decodeCase(books = 100): SyncCase {
   const text = booksPageText(books);
-  return interleavedSync(
+  return syncCase(
     () => UserBooksPageResult.fromAnswer(parseJsonText(text, 'bench'), 1, books),
     () => JSON.parse(text),
     // Half a millisecond of work: longer batches and more rounds keep one stall from moving the median.
     { rounds: 25, calls: 40 },
   );
+}
+
+export function decodeBooksPage(books = 100): Pair {
+  return interleavedSync(decodeCase(books));
 }
 
 // Alone: npx tsx bench/decode.bench.ts

@@ -1,0 +1,34 @@
+// The synchronous benchmarks of the checkout it is started in, one round per request, so the
+// runner can alternate the rounds of two checkouts. Reads a case name per line on stdin and
+// answers each with one line of JSON: { ours, baseline } in ms per call.
+import { createInterface } from 'node:readline';
+
+import { decodeCase } from './decode.bench';
+import { sharedLibraryFilterCases } from './filter.bench';
+import { syncRound, type SyncCase } from './measure';
+
+export const SYNC_CASES = ['decoding', 'filter passes', 'index build'] as const;
+export type SyncCaseName = (typeof SYNC_CASES)[number];
+
+function cases(): Record<SyncCaseName, SyncCase> {
+  const filter = sharedLibraryFilterCases(10_000);
+  return { decoding: decodeCase(100), 'filter passes': filter.passes, 'index build': filter.index };
+}
+
+if (require.main === module) {
+  const all = cases();
+  // Warm each case once before the first timed round.
+  for (const name of SYNC_CASES) syncRound(all[name]);
+  process.stdout.write(`${JSON.stringify({ ready: true, rounds: roundsOf(all) })}\n`);
+  createInterface({ input: process.stdin }).on('line', (line) => {
+    const work = all[line as SyncCaseName];
+    process.stdout.write(`${JSON.stringify(work ? syncRound(work) : { error: line })}\n`);
+  });
+}
+
+function roundsOf(all: Record<SyncCaseName, SyncCase>): Record<SyncCaseName, number> {
+  return Object.fromEntries(SYNC_CASES.map((name) => [name, all[name].rounds])) as Record<
+    SyncCaseName,
+    number
+  >;
+}
