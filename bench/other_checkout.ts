@@ -3,13 +3,39 @@
 // project). Its bench/ is replaced by this one's: the measures stay the same, the code they weigh
 // is the other revision's.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 const ROOT = resolve(__dirname, '..');
 // Installed packages: the app's, and the replaced libraries' beside the bench (replacements/).
 const LINKED_MODULES = ['node_modules', 'bench/replacements/node_modules'];
+
+// This bench names modules through the path aliases; an older revision may not know them, so
+// its tsx and Jest runs get them from these two files (Metro builds only its own code).
+const ALIASES = { '#/': 'src/', '#test/': 'test/', '#assets/': 'assets/' };
+export const COMPARE_TSCONFIG = 'tsconfig.compare.json';
+export const COMPARE_JEST_CONFIG = 'jest.compare.config.js';
+
+function writeAliasConfigs(root: string): void {
+  const entries = Object.entries(ALIASES);
+  const tsconfig = {
+    extends: './tsconfig.json',
+    compilerOptions: {
+      paths: Object.fromEntries(entries.map(([alias, dir]) => [`${alias}*`, [`./${dir}*`]])),
+    },
+  };
+  writeFileSync(join(root, COMPARE_TSCONFIG), JSON.stringify(tsconfig, null, 2));
+  const mapper = Object.fromEntries(
+    entries.map(([alias, dir]) => [`^${alias}(.*)$`, `<rootDir>/${dir}$1`]),
+  );
+  writeFileSync(
+    join(root, COMPARE_JEST_CONFIG),
+    `const base = require('./jest.config.js');\n` +
+      `module.exports = { ...base, moduleNameMapper: ` +
+      `{ ...${JSON.stringify(mapper)}, ...base.moduleNameMapper } };\n`,
+  );
+}
 
 export interface OtherCheckout {
   /** The revision as asked for, and the commit it named. */
@@ -41,6 +67,7 @@ export function checkOutRevision(rev: string): OtherCheckout {
       recursive: true,
       filter: (source) => !source.includes('node_modules'),
     });
+    writeAliasConfigs(root);
     for (const modules of LINKED_MODULES) {
       if (!existsSync(join(ROOT, modules))) continue;
       const link = spawnSync('cp', ['-al', join(ROOT, modules), join(root, modules)]);

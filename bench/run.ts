@@ -12,7 +12,7 @@ import { gridScrollFigures } from './grid_scroll.bench';
 import { holdPort, type HeldPort } from './held_port';
 import { libraryFigures } from './library.bench';
 import { lighthouseMobile } from './lighthouse.bench';
-import { checkOutRevision, type OtherCheckout } from './other_checkout';
+import { checkOutRevision, COMPARE_JEST_CONFIG, type OtherCheckout } from './other_checkout';
 import { replacementFigures, type PieceFigures } from './replacements.bench';
 import { syncFigures } from './sync_rounds';
 import { kb, markdownTable, ms, ratio, type Row } from './table';
@@ -445,10 +445,12 @@ async function measureAll(
 /** Runs the card draw count under Jest in the checkout at `root`, where the screens render with fakes. */
 function cardRendersPerKeystroke(root: string): Record<string, number> {
   const out = join(tmpdir(), `tomeline-renders-${process.pid}-${Date.now()}.json`);
+  const aliased = join(root, COMPARE_JEST_CONFIG);
   spawnSync(
     process.execPath,
     [
       resolve(root, 'node_modules/jest/bin/jest.js'),
+      ...(existsSync(aliased) ? ['--config', aliased] : []),
       '--ci',
       '--silent',
       '--testMatch',

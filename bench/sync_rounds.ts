@@ -1,9 +1,12 @@
 // Runs the synchronous benchmarks in one worker per checkout and alternates their rounds (the
 // order turning each round), so two revisions meet the same load of the machine.
 import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { createInterface, type Interface } from 'node:readline';
 
 import { medianPair, type Pair } from './measure';
+import { COMPARE_TSCONFIG } from './other_checkout';
 import { SYNC_CASES, type SyncCaseName } from './sync_worker';
 
 interface Worker {
@@ -12,9 +15,11 @@ interface Worker {
 }
 
 function startWorker(root: string): Worker {
+  const tsconfig = join(root, COMPARE_TSCONFIG);
   const child = spawn(process.execPath, ['--import', 'tsx', 'bench/sync_worker.ts'], {
     cwd: root,
     stdio: ['pipe', 'pipe', 'inherit'],
+    env: existsSync(tsconfig) ? { ...process.env, TSX_TSCONFIG_PATH: tsconfig } : process.env,
   }) as unknown as ChildProcessWithoutNullStreams;
   const lines: Interface = createInterface({ input: child.stdout });
   const waiting: { done: (line: string) => void; fail: (error: Error) => void }[] = [];
