@@ -112,8 +112,9 @@ export interface ReplacementFigures {
     readonly replacement: Replacement;
     /** Per checkout root, in the order given; null where the piece does not build there. */
     readonly ours: readonly (PieceFigures | null)[];
-    /** Null when the library is not installed or its piece does not build. */
+    /** Null when the library is not installed or its piece does not build (`libraryState`). */
     readonly library: PieceFigures | null;
+    readonly libraryState: 'measured' | 'not installed' | 'does not build';
   }[];
 }
 
@@ -204,6 +205,11 @@ export async function replacementFigures(
       replacement,
       ours: built.ours[i]!.map((piece, r) => figures(piece, oursSlots[i]![r]!)),
       library: figures(built.library[i]!, librarySlots[i]!),
+      libraryState: !installed(ROOT, replacement.packages)
+        ? 'not installed'
+        : built.library[i] === null
+          ? 'does not build'
+          : 'measured',
     })),
   };
 }

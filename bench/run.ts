@@ -143,8 +143,10 @@ async function main(): Promise<void> {
   if (process.argv.includes('--compare') && compare === undefined)
     throw new Error('--compare needs a revision (a commit, branch or tag)');
   const rows: Row[] = [];
-  const add = (row: Row) => {
+  const blocks = new Map<Block, Row[]>();
+  const add = (row: Row, block: Block = 'last-run') => {
     rows.push(row);
+    blocks.set(block, [...(blocks.get(block) ?? []), row]);
     const other = row.other === undefined ? '' : `; ${compare}: ${row.other} (${row.versus})`;
     process.stderr.write(`  ${row.name}: ${row.ours} vs ${row.baseline} (${row.ratio})${other}\n`);
   };
@@ -181,18 +183,29 @@ async function main(): Promise<void> {
   const table = markdownTable(rows, label);
   const stamp = `${new Date().toISOString().slice(0, 10)}, ${cpus().length} cores`;
   process.stdout.write(`\n${table}\n\n(${stamp})\n`);
-  if (process.argv.includes('--save')) {
-    if (other !== null || sections.size < SECTIONS.length)
-      process.stderr.write('--save keeps the table of a whole run without --compare: not saved\n');
-    else saveToReadme(table, stamp);
+  if (!process.argv.includes('--save')) return;
+  if (other !== null) {
+    process.stderr.write("--save keeps this checkout's figures alone: not saved with --compare\n");
+    return;
   }
+  // The replacement rows have a table of their own; the others are saved from a whole run only.
+  const replacements = blocks.get('replacements');
+  if (replacements !== undefined) saveToReadme('replacements', markdownTable(replacements), stamp);
+  const rest = blocks.get('last-run');
+  if (rest !== undefined && SECTIONS.every((section) => sections.has(section)))
+    saveToReadme('last-run', markdownTable(rest), stamp);
+  else if (rest !== undefined)
+    process.stderr.write('the main table is saved from a whole run only (no --only)\n');
 }
+
+/** The tables of bench/README.md that --save writes, each between its markers. */
+type Block = 'last-run' | 'replacements';
 
 async function measureAll(
   sections: Set<Section>,
   arms: readonly Arm[],
   other: OtherCheckout | null,
-  add: (row: Row) => void,
+  add: (row: Row, block?: Block) => void,
 ) {
   const roots = [ROOT, ...(other === null ? [] : [other.root])];
   // The other revision's figure where there is one: undefined when not comparing.
@@ -373,13 +386,14 @@ async function measureAll(
           undefined,
           'context',
         ),
+        'replacements',
       );
       const both = (piece: PieceFigures | null | undefined, missing: string) =>
         piece === undefined
           ? undefined
           : piece === null
             ? missing
-            : `+${kb(piece.addedBytes)}, ${ms(piece.readyMs)}`;
+            : `+${(piece.addedBytes / 1024).toFixed(1)} kB, ${ms(piece.readyMs)}`;
       const against = (ours: PieceFigures | null, them: PieceFigures | null | undefined) =>
         ours === null || them === null || them === undefined
           ? '—'
@@ -387,22 +401,25 @@ async function measureAll(
       for (const row of pieces.rows) {
         const ours = row.ours[0] ?? null;
         const otherPiece = theirs(row.ours);
-        add({
-          name: `${row.replacement.name} vs ${row.replacement.libraryName}: JS added, to drawn`,
-          ours: both(ours, 'does not build')!,
-          baseline: both(row.library, 'not installed')!,
-          ratio: against(ours, row.library),
-          goal: '≤ 1×, ≤ 1×',
-          ...(other === null
-            ? {}
-            : {
-                other: both(otherPiece ?? null, 'does not build')!,
-                versus: against(ours, otherPiece),
-              }),
-        });
+        add(
+          {
+            name: `${row.replacement.name} vs ${row.replacement.libraryName}: JS added, to drawn`,
+            ours: both(ours, 'does not build')!,
+            baseline: both(row.library, row.libraryState)!,
+            ratio: against(ours, row.library),
+            goal: '≤ 1×, ≤ 1×',
+            ...(other === null
+              ? {}
+              : {
+                  other: both(otherPiece ?? null, 'does not build')!,
+                  versus: against(ours, otherPiece),
+                }),
+          },
+          'replacements',
+        );
       }
     } catch (error) {
-      add(failedRow('replacements', error));
+      add(failedRow('replacements', error), 'replacements');
     }
   }
 
@@ -473,16 +490,16 @@ function cardRendersPerKeystroke(root: string): Record<string, number> {
   }
 }
 
-function saveToReadme(table: string, stamp: string): void {
+function saveToReadme(block: Block, table: string, stamp: string): void {
   const path = resolve(__dirname, 'README.md');
   const text = readFileSync(path, 'utf8');
-  const start = '<!-- last-run -->';
-  const end = '<!-- /last-run -->';
+  const start = `<!-- ${block} -->`;
+  const end = `<!-- /${block} -->`;
   const from = text.indexOf(start);
   const to = text.indexOf(end);
-  if (from === -1 || to === -1) throw new Error('bench/README.md lacks the last-run markers');
-  const block = `${start}\nLast run: ${stamp}.\n\n${table}\n${end}`;
-  writeFileSync(path, text.slice(0, from) + block + text.slice(to + end.length));
+  if (from === -1 || to === -1) throw new Error(`bench/README.md lacks the ${block} markers`);
+  const saved = `${start}\nLast run: ${stamp}.\n\n${table}\n${end}`;
+  writeFileSync(path, text.slice(0, from) + saved + text.slice(to + end.length));
 }
 
 main().catch((error: unknown) => {
