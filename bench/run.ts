@@ -498,7 +498,7 @@ function saveToReadme(block: Block, table: string, stamp: string): void {
   const from = text.indexOf(start);
   const to = text.indexOf(end);
   if (from === -1 || to === -1) throw new Error(`bench/README.md lacks the ${block} markers`);
-  const saved = `${start}\nLast run: ${stamp}.\n\n${table}\n${end}`;
+  const saved = `${start}\n\nLast run: ${stamp}.\n\n${table}\n\n${end}`;
   writeFileSync(path, text.slice(0, from) + saved + text.slice(to + end.length));
 }
 

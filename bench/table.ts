@@ -45,6 +45,6 @@ export function markdownTable(rows: readonly Row[], otherLabel?: string): string
   const widths = keys.map((key) => Math.max(...all.map((row) => cell(row, key).length)));
   const line = (row: Row) =>
     `| ${keys.map((key, i) => cell(row, key).padEnd(widths[i]!)).join(' | ')} |`;
-  const rule = `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`;
+  const rule = `| ${widths.map((w) => '-'.repeat(w)).join(' | ')} |`;
   return [line(header), rule, ...rows.map(line)].join('\n');
 }
