@@ -8,7 +8,7 @@ import { createDevService } from '../dev-service/src/service';
 import { userBookWire } from '#test/tomeline_wire';
 import { launchChromium } from './browser';
 import type { HeldPort } from './held_port';
-import { median } from './measure';
+import { median, turns } from './measure';
 
 const DEMO = { email: 'demo@tomeline.test', password: 'tomeline-demo-2024' };
 
@@ -140,8 +140,7 @@ export async function libraryFigures(
       // has the stored token and nothing else.
       const samples: number[][] = arms.map(() => []);
       for (let round = 0; round <= rounds; round += 1) {
-        for (let k = 0; k < arms.length; k += 1) {
-          const i = (k + round) % arms.length;
+        for (const i of turns(arms.length, round)) {
           const at = await signedInStart(browser, arms[i]!.held.origin);
           if (round > 0) samples[i]!.push(at);
         }

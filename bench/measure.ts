@@ -55,19 +55,10 @@ export function medianPair(samples: readonly Pair[]): Pair {
   };
 }
 
-/** Asynchronous samples (each call returns its own figure): one warm-up each, then alternation. */
-export async function interleavedAsync(
-  ours: () => Promise<number>,
-  baseline: () => Promise<number>,
-  rounds = 10,
-): Promise<Pair> {
-  await ours();
-  await baseline();
-  const oursSamples: number[] = [];
-  const baselineSamples: number[] = [];
-  for (let round = 0; round < rounds; round += 1) {
-    oursSamples.push(await ours());
-    baselineSamples.push(await baseline());
-  }
-  return { ours: median(oursSamples), baseline: median(baselineSamples) };
+/**
+ * The order in which `count` sides take their turns in `round`: each once, the first turning by
+ * one every round, so no side always goes first (a cold disk or a busy moment).
+ */
+export function turns(count: number, round: number): number[] {
+  return Array.from({ length: count }, (_, k) => (k + round) % count);
 }

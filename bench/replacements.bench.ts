@@ -11,7 +11,7 @@ import type { Browser } from 'playwright-core';
 
 import { firstSight, launchChromium, phoneContext } from './browser';
 import { webGzipBytes } from './bundle.bench';
-import { median } from './measure';
+import { median, turns } from './measure';
 import { serveFolder } from './static_server';
 
 const ROOT = resolve(__dirname, '..');
@@ -169,8 +169,7 @@ async function timeAll(dirs: readonly string[], rounds: number): Promise<number[
   try {
     const samples: number[][] = dirs.map(() => []);
     for (let round = 0; round <= rounds; round += 1) {
-      for (let k = 0; k < dirs.length; k += 1) {
-        const i = (k + round) % dirs.length;
+      for (const i of turns(dirs.length, round)) {
         const at = await readyAt(browser, servers[i]!.origin);
         if (round > 0) samples[i]!.push(at);
       }

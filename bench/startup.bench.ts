@@ -5,7 +5,7 @@ import type { Browser } from 'playwright-core';
 
 import { firstSight, launchChromium, phoneContext, type FirstSight } from './browser';
 import { BENCH_DIST } from './exports';
-import { median } from './measure';
+import { median, turns } from './measure';
 import { serveFolder } from './static_server';
 
 export const SIGN_IN_BUTTON = '[aria-label="로그인"]';
@@ -49,8 +49,7 @@ export async function webColdStart(
   const scripts: (readonly string[])[] = sides.map(() => []);
   try {
     for (let round = 0; round <= rounds; round += 1) {
-      for (let k = 0; k < sides.length; k += 1) {
-        const i = (k + round) % sides.length;
+      for (const i of turns(sides.length, round)) {
         const sight = await coldStart(browser, `${servers[i]!.origin}/`, sides[i]!.selector);
         scripts[i] = sight.scripts;
         if (round > 0) samples[i]!.push(sight.at);

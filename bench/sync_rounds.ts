@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { createInterface, type Interface } from 'node:readline';
 
-import { medianPair, type Pair } from './measure';
+import { medianPair, turns, type Pair } from './measure';
 import { COMPARE_TSCONFIG } from './other_checkout';
 import { SYNC_CASES, type SyncCaseName } from './sync_worker';
 
@@ -59,8 +59,7 @@ export async function syncFigures(roots: readonly string[]): Promise<Record<Sync
     const samples = workers.map(() => new Map<SyncCaseName, Pair[]>());
     for (const name of SYNC_CASES) {
       for (let round = 0; round < rounds[name]; round += 1) {
-        const order = workers.map((_, i) => (i + round) % workers.length);
-        for (const i of order) {
+        for (const i of turns(workers.length, round)) {
           const answer = await workers[i]!.ask(name);
           if (typeof answer.ours !== 'number') throw new Error(`worker ${roots[i]}: no ${name}`);
           const list = samples[i]!.get(name) ?? [];
