@@ -236,6 +236,8 @@ async function measureAll(
     }
   }
 
+  // The signed-in start is read against the cold start to sign-in, when that ran.
+  let coldStart: number | null = null;
   if (sections.has('web')) {
     const cold = await webColdStart(arms.map((arm) => arm.webDir));
     const sizes: AppSizes[] = arms.map((arm) => appSizes(arm.webDir, arm.androidDir));
@@ -288,6 +290,7 @@ async function measureAll(
         '≤ 1.25×',
       ),
     );
+    coldStart = cold.apps[0]!;
   }
 
   // One failing browser figure (a loaded machine can miss a time limit) leaves the others.
@@ -305,7 +308,7 @@ async function measureAll(
           ms,
           {
             ours: library[0]!.signedInStart,
-            baseline: null,
+            baseline: coldStart,
             other: theirLibrary?.signedInStart,
           },
           'report',
