@@ -35,7 +35,8 @@ type Section = (typeof SECTIONS)[number];
 
 function argValue(flag: string): string | undefined {
   const at = process.argv.indexOf(flag);
-  return at === -1 ? undefined : process.argv[at + 1];
+  const value = at === -1 ? undefined : process.argv[at + 1];
+  return value?.startsWith('--') ? undefined : value;
 }
 
 function sectionsAsked(): Set<Section> {
