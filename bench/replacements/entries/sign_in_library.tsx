@@ -6,7 +6,9 @@ import { SIGN_IN } from '../pieces';
 import { Ready } from '../ready';
 
 const noop = () => undefined;
-const tall = { height: 48 };
+// As the sign-in screen had them.
+const wide = { borderRadius: 26 };
+const tall = { height: 52 };
 
 export default function SignInLibrary() {
   const [email, setEmail] = useState('');
@@ -29,10 +31,16 @@ export default function SignInLibrary() {
         left={<TextInput.Icon icon="lock-outline" />}
         right={<TextInput.Icon icon="eye-outline" accessibilityLabel="보기" onPress={noop} />}
       />
-      <Button mode="contained" onPress={noop} contentStyle={tall}>
+      <Button mode="contained" onPress={noop} style={wide} contentStyle={tall}>
         {SIGN_IN.submit}
       </Button>
-      <Button mode="outlined" onPress={noop} icon={() => <Text>G</Text>} contentStyle={tall}>
+      <Button
+        mode="outlined"
+        onPress={noop}
+        icon={() => <Text>G</Text>}
+        style={wide}
+        contentStyle={tall}
+      >
         {SIGN_IN.google}
       </Button>
       <Button mode="text" onPress={noop}>

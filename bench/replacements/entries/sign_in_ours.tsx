@@ -8,6 +8,8 @@ import { SIGN_IN } from '../pieces';
 import { Ready } from '../ready';
 
 const noop = () => undefined;
+// As on the sign-in screen.
+const WIDE_BUTTON_HEIGHT = 52;
 
 export default function SignInOurs() {
   const [email, setEmail] = useState('');
@@ -25,13 +27,18 @@ export default function SignInOurs() {
           <MaterialIconButton icon="eye-outline" accessibilityLabel="보기" onPress={noop} />
         }
       />
-      <MaterialButton mode="filled" label={SIGN_IN.submit} onPress={noop} height={48} />
+      <MaterialButton
+        mode="filled"
+        label={SIGN_IN.submit}
+        onPress={noop}
+        height={WIDE_BUTTON_HEIGHT}
+      />
       <MaterialButton
         mode="outlined"
         label={SIGN_IN.google}
         onPress={noop}
         leading={<Text>G</Text>}
-        height={48}
+        height={WIDE_BUTTON_HEIGHT}
       />
       <MaterialButton mode="text" label={SIGN_IN.link} onPress={noop} />
     </Ready>
