@@ -4,7 +4,8 @@
 // headless Chromium from navigation to the piece laid out, cold cache, phone size. Floor, ours
 // and the library's take turns round by round. Alone: npx tsx bench/replacements.bench.ts
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import type { Browser } from 'playwright-core';
@@ -128,23 +129,27 @@ async function buildAll(roots: readonly string[]) {
   const ours: (Built | null)[][] = REPLACEMENTS.map(() => []);
   const library: (Built | null)[] = [];
   for (const [index, root] of roots.entries()) {
-    const cache = resolve(root, 'dist/bench/replacements/.metro-tmp');
-    mkdirSync(cache, { recursive: true });
+    // A cache for this run only: one kept between runs could outlive a change to the Babel setup.
+    const cache = mkdtempSync(join(tmpdir(), 'bench-replacements-'));
     process.stderr.write(`building the replacement pieces of ${root} ...\n`);
     const build = async (entry: string): Promise<Built | null> =>
       (await exportEntry(root, entry, cache))
         ? { dir: outDir(root, entry), bytes: webGzipBytes(outDir(root, entry)) }
         : null;
-    const floor = await build('floor');
-    if (floor === null) throw new Error(`the replacement floor of ${root} does not build`);
-    floors.push(floor);
-    for (const [i, replacement] of REPLACEMENTS.entries()) {
-      ours[i]!.push(await build(replacement.ours));
-      // The libraries are the same whatever the revision: built once, beside this checkout's.
-      if (index === 0)
-        library.push(
-          installed(root, replacement.packages) ? await build(replacement.library) : null,
-        );
+    try {
+      const floor = await build('floor');
+      if (floor === null) throw new Error(`the replacement floor of ${root} does not build`);
+      floors.push(floor);
+      for (const [i, replacement] of REPLACEMENTS.entries()) {
+        ours[i]!.push(await build(replacement.ours));
+        // The libraries are the same whatever the revision: built once, beside this checkout's.
+        if (index === 0)
+          library.push(
+            installed(root, replacement.packages) ? await build(replacement.library) : null,
+          );
+      }
+    } finally {
+      rmSync(cache, { recursive: true, force: true });
     }
   }
   return { floor: floors[0]!, ours, library };
