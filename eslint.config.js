@@ -69,6 +69,12 @@ module.exports = defineConfig([
     ],
   },
   {
+    // The libraries the hand-made widgets replaced live in the bench's own folder, installed there
+    // only for a bench run (`npm ci` in bench/replacements), never with the app.
+    files: ['bench/replacements/entries/*_library.tsx'],
+    rules: { 'import/no-unresolved': 'off' },
+  },
+  {
     settings: {
       'import/resolver': {
         typescript: { project: ['tsconfig.json', 'tsconfig.node.json'] },

@@ -39,20 +39,27 @@ export function webFonts(dir: string): string[] {
   return filesUnder(dir, /\.ttf$/).map((file) => file.slice(dir.length + 1));
 }
 
-export function bundleSizes() {
+export interface AppSizes {
+  readonly webGzip: number;
+  readonly hermes: number;
+  readonly fonts: readonly string[];
+  readonly fontBytes: number;
+}
+
+/** The sizes of one app's web and Android exports (this checkout's, or another's). */
+export function appSizes(webDir: string, androidDir: string): AppSizes {
+  const fonts = webFonts(webDir);
   return {
-    webGzip: {
-      ours: webGzipBytes(BENCH_DIST.appWeb),
-      baseline: webGzipBytes(BENCH_DIST.baselineWeb),
-    },
-    hermes: {
-      ours: hermesBytes(BENCH_DIST.appAndroid),
-      baseline: hermesBytes(BENCH_DIST.baselineAndroid),
-    },
-    fonts: webFonts(BENCH_DIST.appWeb),
-    fontBytes: webFonts(BENCH_DIST.appWeb).reduce(
-      (sum, file) => sum + statSync(join(BENCH_DIST.appWeb, file)).size,
-      0,
-    ),
+    webGzip: webGzipBytes(webDir),
+    hermes: hermesBytes(androidDir),
+    fonts,
+    fontBytes: fonts.reduce((sum, file) => sum + statSync(join(webDir, file)).size, 0),
+  };
+}
+
+export function baselineSizes(): Pick<AppSizes, 'webGzip' | 'hermes'> {
+  return {
+    webGzip: webGzipBytes(BENCH_DIST.baselineWeb),
+    hermes: hermesBytes(BENCH_DIST.baselineAndroid),
   };
 }

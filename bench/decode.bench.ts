@@ -5,7 +5,7 @@
 import { UserBooksPageResult } from '#/models/book_models';
 import { parseJsonText } from '#/models/json_rules';
 import { CREATE_PAYLOAD, signUp, startService } from '../dev-service/test/helpers';
-import { interleavedSync, type Pair } from './measure';
+import { interleavedSync, syncCase, type SyncCase } from './measure';
 import { ms, ratio } from './table';
 
 /** The own-library page the dev service sends for `books` books added through its API. */
@@ -48,8 +48,8 @@ export function hostileBooksPageText(real: string): string {
   return JSON.stringify({ items, total: String(items.length * 3), page: '1' });
 }
 
-function decodeText(text: string, books: number): Pair {
-  return interleavedSync(
+function decodeCase(text: string, books: number): SyncCase {
+  return syncCase(
     () => {
       const page = UserBooksPageResult.fromAnswer(parseJsonText(text, 'bench'), 1, books);
       if (page === null || page.items.length !== books) throw new Error('page did not decode');
@@ -61,20 +61,25 @@ function decodeText(text: string, books: number): Pair {
   );
 }
 
-export async function decodeBooksPages(books = 100): Promise<{ real: Pair; hostile: Pair }> {
+/** The service's page and the hostile one, each as a case of ours against JSON.parse. */
+export async function decodeCases(books = 100): Promise<{ real: SyncCase; hostile: SyncCase }> {
   const real = await serviceBooksPageText(books);
-  return { real: decodeText(real, books), hostile: decodeText(hostileBooksPageText(real), books) };
+  return {
+    real: decodeCase(real, books),
+    hostile: decodeCase(hostileBooksPageText(real), books),
+  };
 }
 
 // Alone: npx tsx bench/decode.bench.ts
 if (require.main === module) {
-  void decodeBooksPages(100).then(({ real, hostile }) => {
-    for (const [name, pair] of [
-      ['service page', real],
-      ['hostile page', hostile],
+  void decodeCases(100).then((cases) => {
+    for (const [name, work] of [
+      ['service page', cases.real],
+      ['hostile page', cases.hostile],
     ] as const) {
+      const { ours, baseline } = interleavedSync(work);
       process.stdout.write(
-        `decoding (100-book ${name}): ${ms(pair.ours)} vs ${ms(pair.baseline)} (${ratio(pair.ours, pair.baseline)})\n`,
+        `decoding (100-book ${name}): ${ms(ours)} vs ${ms(baseline)} (${ratio(ours, baseline)})\n`,
       );
     }
   });

@@ -3,7 +3,7 @@
 import { SharedLibraryBookSummary } from '#/models/shared_library_models';
 import { _filtered, _pageOf, buildSearchIndex } from '#/ui/screens/shared_library_books_filter';
 import { ownerWire, sharedLibraryBookWire } from '#test/tomeline_wire';
-import { interleavedSync, type Pair } from './measure';
+import { interleavedSync, syncCase, type Pair, type SyncCase } from './measure';
 
 const WORDS = ['바다', '사랑', '여름', 'Night', '도시', '기억', 'River', '편지'];
 const GENRES = ['novel', 'essay', 'poetry', 'history', 'science', 'art'];
@@ -49,7 +49,7 @@ function lowerCasedTexts(books: readonly SharedLibraryBookSummary[]): string[] {
   );
 }
 
-export function sharedLibraryFilter(count = 10_000): FilterFigures {
+export function sharedLibraryFilterCases(count = 10_000): Record<keyof FilterFigures, SyncCase> {
   const books = pooledBooks(count);
   const index = buildSearchIndex(books);
   const texts = lowerCasedTexts(books);
@@ -70,15 +70,19 @@ export function sharedLibraryFilter(count = 10_000): FilterFigures {
     return [byText, byGenre, byOwner].map((list) => list.slice(0, 18));
   };
   return {
-    passes: interleavedSync(
-      () => PASSES.map((pass) => _pageOf(_filtered(books, pass, index), 1)),
-      bare,
-      { rounds: 15, calls: 5 },
-    ),
-    index: interleavedSync(
+    passes: syncCase(() => PASSES.map((pass) => _pageOf(_filtered(books, pass, index), 1)), bare, {
+      rounds: 15,
+      calls: 5,
+    }),
+    index: syncCase(
       () => buildSearchIndex(books),
       () => lowerCasedTexts(books),
       { rounds: 9, calls: 2 },
     ),
   };
+}
+
+export function sharedLibraryFilter(count = 10_000): FilterFigures {
+  const cases = sharedLibraryFilterCases(count);
+  return { passes: interleavedSync(cases.passes), index: interleavedSync(cases.index) };
 }

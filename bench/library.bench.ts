@@ -7,9 +7,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { createDevService } from '../dev-service/src/service';
 import { userBookWire } from '#test/tomeline_wire';
 import { launchChromium } from './browser';
-import { BENCH_DIST } from './exports';
 import type { HeldPort } from './held_port';
-import { median } from './measure';
+import { median, turns } from './measure';
 
 const DEMO = { email: 'demo@tomeline.test', password: 'tomeline-demo-2024' };
 
@@ -67,38 +66,45 @@ async function generatedBooksPage(
   return page;
 }
 
-/** `held` is the port the app export was built for (its API base URL). */
-export async function libraryFigures(held: HeldPort, rounds = 10): Promise<LibraryFigures> {
+/** One app's web export and the port it was built for (its API base URL). */
+export interface LibraryArm {
+  readonly held: HeldPort;
+  readonly webRoot: string;
+}
+
+async function serveArm(arm: LibraryArm) {
   const service = await createDevService({
     dbPath: ':memory:',
-    webRoot: resolve(BENCH_DIST.appWeb),
+    webRoot: resolve(arm.webRoot),
     seed: 'demo',
     // The service is reached through the held port, never listens itself, so it cannot know its
     // address: without this its covers point at http://localhost, which the page's policy refuses.
-    publicOrigin: held.origin,
+    publicOrigin: arm.held.origin,
   });
-  held.serve(service.app.routing);
-  const origin = held.origin;
-  const browser = await launchChromium();
-  try {
-    // Each round: a fresh context signs in, then its HTTP cache is emptied, so the timed start
-    // has the stored token and nothing else.
-    const samples: number[] = [];
-    for (let round = 0; round <= rounds; round += 1) {
-      const context = await phone(browser);
-      await signIn(context, origin);
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.clearBrowserCache');
-      await page.goto(`${origin}/`);
-      await page.waitForFunction(COVERS_PAINTED, null, { timeout: 60_000 });
-      const at = (await page.evaluate('performance.now()')) as number;
-      if (round > 0) samples.push(at);
-      await context.close();
-    }
+  arm.held.serve(service.app.routing);
+  return service;
+}
 
-    // One page of 100 books, the most the service sends at once.
-    const context = await phone(browser);
+/** Ms from navigation to the first covers painted, with the token stored and the cache empty. */
+async function signedInStart(browser: Browser, origin: string): Promise<number> {
+  const context = await phone(browser);
+  try {
+    await signIn(context, origin);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await page.goto(`${origin}/`);
+    await page.waitForFunction(COVERS_PAINTED, null, { timeout: 60_000 });
+    return (await page.evaluate('performance.now()')) as number;
+  } finally {
+    await context.close();
+  }
+}
+
+/** One page of 100 books, the most the service sends at once: the cards mounted, covers asked. */
+async function cardMounts(browser: Browser, origin: string) {
+  const context = await phone(browser);
+  try {
     await signIn(context, origin);
     const page = await generatedBooksPage(context, origin, 100);
     const coverUrls = new Set<string>();
@@ -108,14 +114,48 @@ export async function libraryFigures(held: HeldPort, rounds = 10): Promise<Libra
     await page.goto(`${origin}/`);
     await page.getByText('책 0', { exact: true }).first().waitFor();
     await page.waitForTimeout(1500);
-    const cardMounts = (await page.evaluate(
+    const mounted = (await page.evaluate(
       'document.querySelectorAll(\'[data-testid="library-grid-cell"]\').length',
     )) as number;
-    await context.close();
-
-    return { signedInStart: median(samples), cardMounts, coverRequests: coverUrls.size };
+    return { cardMounts: mounted, coverRequests: coverUrls.size };
   } finally {
-    await browser.close();
-    await service.close();
+    await context.close();
+  }
+}
+
+/**
+ * The figures of each arm (this checkout's export first, then any other's), the signed-in starts
+ * of the arms taking turns round by round after one warm-up each.
+ */
+export async function libraryFigures(
+  arms: readonly LibraryArm[],
+  rounds = 10,
+): Promise<LibraryFigures[]> {
+  const services = [];
+  try {
+    for (const arm of arms) services.push(await serveArm(arm));
+    const browser = await launchChromium();
+    try {
+      // Each round: a fresh context signs in, then its HTTP cache is emptied, so the timed start
+      // has the stored token and nothing else.
+      const samples: number[][] = arms.map(() => []);
+      for (let round = 0; round <= rounds; round += 1) {
+        for (const i of turns(arms.length, round)) {
+          const at = await signedInStart(browser, arms[i]!.held.origin);
+          if (round > 0) samples[i]!.push(at);
+        }
+      }
+      const figures: LibraryFigures[] = [];
+      for (const [i, arm] of arms.entries())
+        figures.push({
+          signedInStart: median(samples[i]!),
+          ...(await cardMounts(browser, arm.held.origin)),
+        });
+      return figures;
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    for (const service of services) await service.close();
   }
 }

@@ -67,23 +67,24 @@ function medians(runs: readonly LighthouseFigures[]): LighthouseFigures {
   return { score: of('score'), fcp: of('fcp'), lcp: of('lcp'), tbt: of('tbt'), tti: of('tti') };
 }
 
+/** `appDirs`: this checkout's web export first, then any other's; all take turns with the baseline. */
 export async function lighthouseMobile(
+  appDirs: readonly string[] = [BENCH_DIST.appWeb],
   rounds = 3,
-): Promise<{ ours: LighthouseFigures; baseline: LighthouseFigures }> {
+): Promise<{ apps: LighthouseFigures[]; baseline: LighthouseFigures }> {
   const chromePath = findChromium();
   if (!chromePath) throw new Error('no chromium found for lighthouse');
-  const ours = await serveFolder(BENCH_DIST.appWeb);
-  const baseline = await serveFolder(BENCH_DIST.baselineWeb);
+  const dirs = [...appDirs, BENCH_DIST.baselineWeb];
+  const servers = await Promise.all(dirs.map((dir) => serveFolder(dir)));
   try {
-    const oursRuns: LighthouseFigures[] = [];
-    const baselineRuns: LighthouseFigures[] = [];
+    const runs: LighthouseFigures[][] = dirs.map(() => []);
     for (let round = 0; round < rounds; round += 1) {
-      oursRuns.push(await runLighthouse(`${ours.origin}/`, chromePath));
-      baselineRuns.push(await runLighthouse(`${baseline.origin}/`, chromePath));
+      for (const [i, server] of servers.entries())
+        runs[i]!.push(await runLighthouse(`${server.origin}/`, chromePath));
     }
-    return { ours: medians(oursRuns), baseline: medians(baselineRuns) };
+    const figures = runs.map(medians);
+    return { apps: figures.slice(0, appDirs.length), baseline: figures[appDirs.length]! };
   } finally {
-    ours.server.close();
-    baseline.server.close();
+    for (const server of servers) server.server.close();
   }
 }

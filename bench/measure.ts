@@ -13,44 +13,52 @@ export function median(samples: readonly number[]): number {
 }
 
 /** Milliseconds per call of `work`, averaged over `calls` calls. */
-function timeCalls(work: () => unknown, calls: number): number {
+export function timeCalls(work: () => unknown, calls: number): number {
   const start = process.hrtime.bigint();
   for (let i = 0; i < calls; i += 1) work();
   return Number(process.hrtime.bigint() - start) / 1e6 / calls;
 }
 
-/** Synchronous work: ours and the baseline alternate round by round. */
-export function interleavedSync(
+/** Synchronous work and its floor, timed in batches of `calls`, `rounds` times. */
+export interface SyncCase {
+  readonly ours: () => unknown;
+  readonly baseline: () => unknown;
+  readonly rounds: number;
+  readonly calls: number;
+}
+
+export function syncCase(
   ours: () => unknown,
   baseline: () => unknown,
   options: { rounds?: number; calls?: number } = {},
-): Pair {
-  const rounds = options.rounds ?? 15;
-  const calls = options.calls ?? 20;
-  timeCalls(ours, calls);
-  timeCalls(baseline, calls);
-  const oursSamples: number[] = [];
-  const baselineSamples: number[] = [];
-  for (let round = 0; round < rounds; round += 1) {
-    oursSamples.push(timeCalls(ours, calls));
-    baselineSamples.push(timeCalls(baseline, calls));
-  }
-  return { ours: median(oursSamples), baseline: median(baselineSamples) };
+): SyncCase {
+  return { ours, baseline, rounds: options.rounds ?? 15, calls: options.calls ?? 20 };
 }
 
-/** Asynchronous samples (each call returns its own figure): one warm-up each, then alternation. */
-export async function interleavedAsync(
-  ours: () => Promise<number>,
-  baseline: () => Promise<number>,
-  rounds = 10,
-): Promise<Pair> {
-  await ours();
-  await baseline();
-  const oursSamples: number[] = [];
-  const baselineSamples: number[] = [];
-  for (let round = 0; round < rounds; round += 1) {
-    oursSamples.push(await ours());
-    baselineSamples.push(await baseline());
-  }
-  return { ours: median(oursSamples), baseline: median(baselineSamples) };
+/** One batch of ours, then one of the floor. */
+export function syncRound(work: SyncCase): Pair {
+  return { ours: timeCalls(work.ours, work.calls), baseline: timeCalls(work.baseline, work.calls) };
+}
+
+/** Synchronous work: ours and the baseline alternate round by round. */
+export function interleavedSync(work: SyncCase): Pair {
+  syncRound(work);
+  const samples: Pair[] = [];
+  for (let round = 0; round < work.rounds; round += 1) samples.push(syncRound(work));
+  return medianPair(samples);
+}
+
+export function medianPair(samples: readonly Pair[]): Pair {
+  return {
+    ours: median(samples.map((s) => s.ours)),
+    baseline: median(samples.map((s) => s.baseline)),
+  };
+}
+
+/**
+ * The order in which `count` sides take their turns in `round`: each once, the first turning by
+ * one every round, so no side always goes first (a cold disk or a busy moment).
+ */
+export function turns(count: number, round: number): number[] {
+  return Array.from({ length: count }, (_, k) => (k + round) % count);
 }

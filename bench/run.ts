@@ -1,23 +1,64 @@
 // npm run bench: builds the exports it needs, runs every benchmark and prints one table.
 // Nothing here fails the build; `--save` writes the table into bench/README.md.
+// `--compare <rev>` runs every row against another revision too, in the same rounds.
 import { spawnSync } from 'node:child_process';
 import { cpus, tmpdir } from 'node:os';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { bundleSizes, webGzipBytesOf } from './bundle.bench';
-import { decodeBooksPages } from './decode.bench';
+import { appSizes, baselineSizes, webGzipBytesOf, type AppSizes } from './bundle.bench';
 import { BENCH_DIST, expoExport } from './exports';
-import { sharedLibraryFilter } from './filter.bench';
 import { gridScrollFigures } from './grid_scroll.bench';
 import { holdPort, type HeldPort } from './held_port';
 import { libraryFigures } from './library.bench';
 import { quoteCaptureFigures } from './quote_capture.bench';
 import { lighthouseMobile } from './lighthouse.bench';
+import { checkOutRevision, COMPARE_JEST_CONFIG, type OtherCheckout } from './other_checkout';
+import { replacementFigures, type PieceFigures } from './replacements.bench';
+import { syncFigures } from './sync_rounds';
 import { kb, markdownTable, ms, ratio, type Row } from './table';
 import { webColdStart } from './startup.bench';
 
-const PORT_FILE = resolve(__dirname, '../dist/bench/service-port');
+const ROOT = resolve(__dirname, '..');
+const PORT_FILE = resolve(ROOT, 'dist/bench/service-port');
+
+/** What a run measures; `--only a,b` keeps a few. */
+const SECTIONS = [
+  'sync',
+  'web',
+  'signed-in',
+  'grid',
+  'renders',
+  'replacements',
+  'quote',
+  'lighthouse',
+] as const;
+type Section = (typeof SECTIONS)[number];
+
+function argValue(flag: string): string | undefined {
+  const at = process.argv.indexOf(flag);
+  const value = at === -1 ? undefined : process.argv[at + 1];
+  return value?.startsWith('--') ? undefined : value;
+}
+
+function sectionsAsked(): Set<Section> {
+  const only = argValue('--only');
+  const asked = only === undefined ? [...SECTIONS] : only.split(',').map((name) => name.trim());
+  const unknown = asked.filter((name) => !(SECTIONS as readonly string[]).includes(name));
+  if (unknown.length > 0)
+    throw new Error(`--only knows ${SECTIONS.join(', ')}; not ${unknown.join(', ')}`);
+  const sections = new Set(asked as Section[]);
+  if (process.argv.includes('--skip-lighthouse')) sections.delete('lighthouse');
+  return sections;
+}
+
+/** One app whose rows are measured: this checkout, or the other revision's (--compare). */
+interface Arm {
+  readonly root: string;
+  readonly held: HeldPort;
+  readonly webDir: string;
+  readonly androidDir: string;
+}
 
 /**
  * The app's web export talks to the dev service at an address fixed when it is built, so the
@@ -33,240 +74,410 @@ async function servicePort(build: boolean): Promise<HeldPort> {
   });
 }
 
-async function buildExports(held: HeldPort): Promise<void> {
-  process.stderr.write('building the web and Android exports of the app and the baseline ...\n');
-  mkdirSync(resolve(__dirname, '../dist/bench'), { recursive: true });
+async function buildExports(arms: readonly Arm[], withBaseline: boolean): Promise<void> {
+  process.stderr.write('building the web and Android exports ...\n');
+  mkdirSync(resolve(ROOT, 'dist/bench'), { recursive: true });
+  const app = (arm: Arm, platform: 'web' | 'android') =>
+    expoExport(
+      'app',
+      platform,
+      platform === 'web' ? arm.webDir : arm.androidDir,
+      platform === 'web' ? { TOMELINE_API_BASE_URL: arm.held.origin } : {},
+      arm.root,
+    );
   await Promise.all([
-    expoExport('app', 'web', BENCH_DIST.appWeb, { TOMELINE_API_BASE_URL: held.origin }),
-    expoExport('baseline', 'web', BENCH_DIST.baselineWeb),
+    ...arms.map((arm) => app(arm, 'web')),
+    ...(withBaseline ? [expoExport('baseline', 'web', BENCH_DIST.baselineWeb)] : []),
   ]);
-  writeFileSync(PORT_FILE, String(held.port));
+  writeFileSync(PORT_FILE, String(arms[0]!.held.port));
   await Promise.all([
-    expoExport('app', 'android', BENCH_DIST.appAndroid),
-    expoExport('baseline', 'android', BENCH_DIST.baselineAndroid),
+    ...arms.map((arm) => app(arm, 'android')),
+    ...(withBaseline ? [expoExport('baseline', 'android', BENCH_DIST.baselineAndroid)] : []),
   ]);
 }
 
 const pct = (share: number) => `${(share * 100).toFixed(1)} %`;
 
-async function main(): Promise<void> {
-  const rows: Row[] = [];
-  const add = (row: Row) => {
-    rows.push(row);
-    process.stderr.write(`  ${row.name}: ${row.ours} vs ${row.baseline} (${row.ratio})\n`);
+/**
+ * A row of figures, ours against the floor (null: none) and, when comparing, against the other
+ * revision's (null: it has none).
+ */
+function figureRow(
+  name: string,
+  format: (value: number) => string,
+  figures: { ours: number; baseline: number | null; other?: number | null },
+  goal: string,
+): Row {
+  const { ours, baseline, other } = figures;
+  return {
+    name,
+    ours: format(ours),
+    baseline: baseline === null ? '—' : format(baseline),
+    ratio: baseline === null ? '—' : ratio(ours, baseline),
+    goal,
+    ...(other === undefined
+      ? {}
+      : {
+          other: other === null ? '—' : format(other),
+          versus: other === null ? '—' : ratio(ours, other),
+        }),
   };
-  const build = !process.argv.includes('--skip-build');
-  const held = await servicePort(build);
-  try {
-    await measureAll(held, build, add);
-  } finally {
-    await held.close();
-  }
-
-  const table = markdownTable(rows);
-  const stamp = `${new Date().toISOString().slice(0, 10)}, ${cpus().length} cores`;
-  process.stdout.write(`\n${table}\n\n(${stamp})\n`);
-  if (process.argv.includes('--save')) saveToReadme(table, stamp);
 }
 
-async function measureAll(held: HeldPort, build: boolean, add: (row: Row) => void) {
-  const decoding = await decodeBooksPages(100);
-  add({
-    name: 'decoding (100-book page as the service sends it)',
-    ours: ms(decoding.real.ours),
-    baseline: ms(decoding.real.baseline),
-    ratio: ratio(decoding.real.ours, decoding.real.baseline),
-    goal: '≤ 1.5×',
-  });
-  add({
-    name: 'decoding (100-book hostile page: optionals missing, numbers as strings)',
-    ours: ms(decoding.hostile.ours),
-    baseline: ms(decoding.hostile.baseline),
-    ratio: ratio(decoding.hostile.ours, decoding.hostile.baseline),
-    goal: 'report',
-  });
-
-  const filter = sharedLibraryFilter(10_000);
-  add({
-    name: 'shared-library filter, 3 passes (10,000 books)',
-    ours: ms(filter.passes.ours),
-    baseline: ms(filter.passes.baseline),
-    ratio: ratio(filter.passes.ours, filter.passes.baseline),
-    goal: '≤ 2×',
-  });
-  add({
-    name: 'shared-library index build (10,000 books)',
-    ours: ms(filter.index.ours),
-    baseline: ms(filter.index.baseline),
-    ratio: ratio(filter.index.ours, filter.index.baseline),
-    goal: 'report',
-  });
-
-  if (build) await buildExports(held);
-  const cold = await webColdStart();
-  const sizes = bundleSizes();
-  const toSignIn = {
-    ours: webGzipBytesOf(BENCH_DIST.appWeb, cold.scripts.ours),
-    baseline: webGzipBytesOf(BENCH_DIST.baselineWeb, cold.scripts.baseline),
+/** A row whose figure is a text (a count, a share), ours and the other revision's. */
+function textRow(name: string, ours: string, other: string | undefined, goal: string): Row {
+  return {
+    name,
+    ours,
+    baseline: '—',
+    ratio: '—',
+    goal,
+    ...(other === undefined ? {} : { other, versus: '—' }),
   };
-  add({
-    name: 'web JS gzipped, loaded up to sign-in',
-    ours: kb(toSignIn.ours),
-    baseline: kb(toSignIn.baseline),
-    ratio: ratio(toSignIn.ours, toSignIn.baseline),
-    goal: '≤ 1.2×',
-  });
-  add({
-    name: 'web JS gzipped, all chunks',
-    ours: kb(sizes.webGzip.ours),
-    baseline: kb(sizes.webGzip.baseline),
-    ratio: ratio(sizes.webGzip.ours, sizes.webGzip.baseline),
-    goal: '≤ 1.8×',
-  });
-  add({
-    name: 'bundle, Android Hermes',
-    ours: kb(sizes.hermes.ours),
-    baseline: kb(sizes.hermes.baseline),
-    ratio: ratio(sizes.hermes.ours, sizes.hermes.baseline),
-    goal: 'report',
-  });
-  add({
-    name: 'web fonts shipped',
-    ours: `${sizes.fonts.length} (${kb(sizes.fontBytes)})`,
-    baseline: '—',
-    ratio: '—',
-    goal: 'one icon font',
-  });
-  add({
-    name: 'web cold start (to the sign-in button)',
-    ours: ms(cold.ours),
-    baseline: ms(cold.baseline),
-    ratio: ratio(cold.ours, cold.baseline),
-    goal: '≤ 1.25×',
-  });
+}
 
-  // One failing browser figure (a loaded machine can miss a time limit) leaves the others.
+function failedRow(name: string, error: unknown): Row {
+  return { name, ours: 'failed', baseline: '—', ratio: '—', goal: String(error).slice(0, 80) };
+}
+
+async function main(): Promise<void> {
+  const sections = sectionsAsked();
+  const compare = argValue('--compare');
+  if (process.argv.includes('--compare') && compare === undefined)
+    throw new Error('--compare needs a revision (a commit, branch or tag)');
+  const rows: Row[] = [];
+  const blocks = new Map<Block, Row[]>();
+  const add = (row: Row, block: Block = 'last-run') => {
+    rows.push(row);
+    blocks.set(block, [...(blocks.get(block) ?? []), row]);
+    const other = row.other === undefined ? '' : `; ${compare}: ${row.other} (${row.versus})`;
+    process.stderr.write(`  ${row.name}: ${row.ours} vs ${row.baseline} (${row.ratio})${other}\n`);
+  };
+  const build = !process.argv.includes('--skip-build');
+  if (compare !== undefined && !build)
+    throw new Error('--compare builds the other revision: leave out --skip-build');
+  const needsExports = ['web', 'signed-in', 'lighthouse'].some((s) => sections.has(s as Section));
+  const other = compare === undefined ? null : checkOutRevision(compare);
+  const arms: Arm[] = [];
   try {
-    const library = await libraryFigures(held);
-    add({
-      name: 'signed-in start, cold cache (to 20 covers)',
-      ours: ms(library.signedInStart),
-      baseline: ms(cold.ours),
-      ratio: ratio(library.signedInStart, cold.ours),
-      goal: 'report',
-    });
-    add({
-      name: 'card mounts (100-book page, 390 × 844)',
-      ours: `${library.cardMounts} (${library.coverRequests} covers asked)`,
-      baseline: '—',
-      ratio: '—',
-      goal: '≤ 30',
-    });
-  } catch (error) {
-    add({
-      name: 'signed-in figures',
-      ours: 'failed',
-      baseline: '—',
-      ratio: '—',
-      goal: String(error).slice(0, 80),
-    });
+    if (needsExports) {
+      arms.push({
+        root: ROOT,
+        held: await servicePort(build),
+        webDir: BENCH_DIST.appWeb,
+        androidDir: BENCH_DIST.appAndroid,
+      });
+      if (other !== null)
+        arms.push({
+          root: other.root,
+          held: await holdPort(0),
+          webDir: join(other.root, BENCH_DIST.appWeb),
+          androidDir: join(other.root, BENCH_DIST.appAndroid),
+        });
+      if (build) await buildExports(arms, true);
+    }
+    await measureAll(sections, arms, other, add);
+  } finally {
+    for (const arm of arms) await arm.held.close();
+    other?.remove();
   }
 
-  try {
-    const grid = await gridScrollFigures();
-    add({
-      name: `grid scroll, 200 books, 4× CPU: dropped frames (median of ${grid.rounds.length})`,
-      ours: pct(grid.droppedFrames),
-      baseline: '—',
-      ratio: '—',
-      goal: '≤ 10 %',
-    });
-    add({
-      name: `grid scroll floor: dropped frames (static page, median of ${grid.floorRounds.length})`,
-      ours: pct(grid.floorDroppedFrames),
-      baseline: '—',
-      ratio: '—',
-      goal: 'context',
-    });
-    add({
-      name: `grid scroll, 200 books, 4× CPU: blank frames (${grid.rounds.length} rounds)`,
-      ours: `${grid.blankFrames} of ${grid.probedFrames}`,
-      baseline: '—',
-      ratio: '—',
-      goal: '0',
-    });
-  } catch (error) {
-    add({
-      name: 'grid scroll',
-      ours: 'failed',
-      baseline: '—',
-      ratio: '—',
-      goal: String(error).slice(0, 80),
-    });
-  }
-
-  const renders = cardRendersPerKeystroke();
-  add({
-    name: 'card renders per keystroke, library',
-    ours: String(renders.library ?? '?'),
-    baseline: '—',
-    ratio: '—',
-    goal: '0',
-  });
-  add({
-    name: 'card renders per keystroke, shared library',
-    ours: String(renders.shared ?? '?'),
-    baseline: '—',
-    ratio: '—',
-    goal: '0',
-  });
-
-  try {
-    const quote = await quoteCaptureFigures();
-    add({
-      name: 'first quote capture, 1,000 × 1,400 px Korean page: picture to text',
-      ours: ms(quote.ours.ms),
-      baseline: ms(quote.bare.ms),
-      ratio: ratio(quote.ours.ms, quote.bare.ms),
-      goal: 'report',
-    });
-    add({
-      name: 'first quote capture: bytes fetched',
-      ours: kb(quote.ours.bytes),
-      baseline: kb(quote.bare.bytes),
-      ratio: ratio(quote.ours.bytes, quote.bare.bytes),
-      goal: '≤ 1.1×',
-    });
-  } catch (error) {
-    add({
-      name: 'first quote capture',
-      ours: 'failed',
-      baseline: '—',
-      ratio: '—',
-      goal: String(error).slice(0, 80),
-    });
-  }
-
-  if (process.argv.includes('--skip-lighthouse')) return;
-  let lh: Awaited<ReturnType<typeof lighthouseMobile>>;
-  try {
-    lh = await lighthouseMobile();
-  } catch (error) {
-    add({
-      name: 'Lighthouse mobile',
-      ours: 'failed',
-      baseline: '—',
-      ratio: '—',
-      goal: String(error).slice(0, 80),
-    });
+  const label = other === null ? undefined : `${other.rev} (${other.commit.slice(0, 7)})`;
+  const table = markdownTable(rows, label);
+  const stamp = `${new Date().toISOString().slice(0, 10)}, ${cpus().length} cores`;
+  process.stdout.write(`\n${table}\n\n(${stamp})\n`);
+  if (!process.argv.includes('--save')) return;
+  if (other !== null) {
+    process.stderr.write("--save keeps this checkout's figures alone: not saved with --compare\n");
     return;
   }
+  // The replacement rows have a table of their own; the others are saved from a whole run only.
+  const replacements = blocks.get('replacements');
+  if (replacements !== undefined) saveToReadme('replacements', markdownTable(replacements), stamp);
+  const rest = blocks.get('last-run');
+  if (rest !== undefined && SECTIONS.every((section) => sections.has(section)))
+    saveToReadme('last-run', markdownTable(rest), stamp);
+  else if (rest !== undefined)
+    process.stderr.write('the main table is saved from a whole run only (no --only)\n');
+}
+
+/** The tables of bench/README.md that --save writes, each between its markers. */
+type Block = 'last-run' | 'replacements';
+
+async function measureAll(
+  sections: Set<Section>,
+  arms: readonly Arm[],
+  other: OtherCheckout | null,
+  add: (row: Row, block?: Block) => void,
+) {
+  const roots = [ROOT, ...(other === null ? [] : [other.root])];
+  // The other revision's figure where there is one: undefined when not comparing.
+  const theirs = <T>(values: readonly T[]): T | undefined =>
+    other === null ? undefined : values[1];
+
+  if (sections.has('sync')) {
+    try {
+      const sync = await syncFigures(roots);
+      const row = (name: string, key: keyof (typeof sync)[0], goal: string) =>
+        add(
+          figureRow(
+            name,
+            ms,
+            {
+              ours: sync[0]![key].ours,
+              baseline: sync[0]![key].baseline,
+              other: theirs(sync)?.[key].ours,
+            },
+            goal,
+          ),
+        );
+      row('decoding (100-book page as the service sends it)', 'decoding', '≤ 1.5×');
+      row(
+        'decoding (100-book hostile page: optionals missing, numbers as strings)',
+        'decoding hostile',
+        'report',
+      );
+      row('shared-library filter, 3 passes (10,000 books)', 'filter passes', '≤ 2×');
+      row('shared-library index build (10,000 books)', 'index build', 'report');
+    } catch (error) {
+      add(failedRow('decoding and filter', error));
+    }
+  }
+
+  // The signed-in start is read against the cold start to sign-in, when that ran.
+  let coldStart: number | null = null;
+  if (sections.has('web')) {
+    const cold = await webColdStart(arms.map((arm) => arm.webDir));
+    const sizes: AppSizes[] = arms.map((arm) => appSizes(arm.webDir, arm.androidDir));
+    const floor = baselineSizes();
+    const toSignIn = arms.map((arm, i) => webGzipBytesOf(arm.webDir, cold.scripts.apps[i]!));
+    const baselineToSignIn = webGzipBytesOf(BENCH_DIST.baselineWeb, cold.scripts.baseline);
+    add(
+      figureRow(
+        'web JS gzipped, loaded up to sign-in',
+        kb,
+        { ours: toSignIn[0]!, baseline: baselineToSignIn, other: theirs(toSignIn) },
+        '≤ 1.2×',
+      ),
+    );
+    add(
+      figureRow(
+        'web JS gzipped, all chunks',
+        kb,
+        {
+          ours: sizes[0]!.webGzip,
+          baseline: floor.webGzip,
+          other: theirs(sizes)?.webGzip,
+        },
+        '≤ 1.8×',
+      ),
+    );
+    add(
+      figureRow(
+        'bundle, Android Hermes',
+        kb,
+        { ours: sizes[0]!.hermes, baseline: floor.hermes, other: theirs(sizes)?.hermes },
+        'report',
+      ),
+    );
+    const fonts = (s: AppSizes) => `${s.fonts.length} (${kb(s.fontBytes)})`;
+    const theirSizes = theirs(sizes);
+    add(
+      textRow(
+        'web fonts shipped',
+        fonts(sizes[0]!),
+        theirSizes && fonts(theirSizes),
+        'one icon font',
+      ),
+    );
+    add(
+      figureRow(
+        'web cold start (to the sign-in button)',
+        ms,
+        { ours: cold.apps[0]!, baseline: cold.baseline, other: theirs(cold.apps) },
+        '≤ 1.25×',
+      ),
+    );
+    coldStart = cold.apps[0]!;
+  }
+
+  // One failing browser figure (a loaded machine can miss a time limit) leaves the others.
+  if (sections.has('signed-in')) {
+    try {
+      const library = await libraryFigures(
+        arms.map((arm) => ({ held: arm.held, webRoot: arm.webDir })),
+      );
+      const mounts = (f: (typeof library)[0]) =>
+        `${f.cardMounts} (${f.coverRequests} covers asked)`;
+      const theirLibrary = theirs(library);
+      add(
+        figureRow(
+          'signed-in start, cold cache (to 20 covers)',
+          ms,
+          {
+            ours: library[0]!.signedInStart,
+            baseline: coldStart,
+            other: theirLibrary?.signedInStart,
+          },
+          'report',
+        ),
+      );
+      add(
+        textRow(
+          'card mounts (100-book page, 390 × 844)',
+          mounts(library[0]!),
+          theirLibrary && mounts(theirLibrary),
+          '≤ 30',
+        ),
+      );
+    } catch (error) {
+      add(failedRow('signed-in figures', error));
+    }
+  }
+
+  if (sections.has('grid')) {
+    try {
+      const grid = await gridScrollFigures(undefined, other?.root);
+      const mine = grid.rounds.length;
+      add(
+        figureRow(
+          `grid scroll, 200 books, 4× CPU: dropped frames (median of ${mine})`,
+          pct,
+          { ours: grid.droppedFrames, baseline: null, other: grid.other?.droppedFrames },
+          '≤ 10 %',
+        ),
+      );
+      add(
+        textRow(
+          `grid scroll floor: dropped frames (static page, median of ${grid.floorRounds.length})`,
+          pct(grid.floorDroppedFrames),
+          undefined,
+          'context',
+        ),
+      );
+      add(
+        textRow(
+          `grid scroll, 200 books, 4× CPU: blank frames (${mine} rounds)`,
+          `${grid.blankFrames} of ${grid.probedFrames}`,
+          grid.other && `${grid.other.blankFrames} of ${grid.other.probedFrames}`,
+          '0',
+        ),
+      );
+    } catch (error) {
+      add(failedRow('grid scroll', error));
+    }
+  }
+
+  if (sections.has('renders')) {
+    const renders = roots.map(cardRendersPerKeystroke);
+    for (const [key, label] of [
+      ['library', 'library'],
+      ['shared', 'shared library'],
+    ] as const) {
+      const count = (figures: Record<string, number> | undefined) =>
+        figures === undefined ? undefined : String(figures[key] ?? '?');
+      add(
+        textRow(
+          `card renders per keystroke, ${label}`,
+          count(renders[0])!,
+          count(theirs(renders)),
+          '0',
+        ),
+      );
+    }
+  }
+
+  if (sections.has('replacements')) {
+    try {
+      const pieces = await replacementFigures(roots);
+      add(
+        textRow(
+          'replacement floor (Paper, the theme, one text): JS gzipped, to drawn',
+          `${kb(pieces.floor.bytes)}, ${ms(pieces.floor.readyMs)}`,
+          undefined,
+          'context',
+        ),
+        'replacements',
+      );
+      const both = (piece: PieceFigures | null | undefined, missing: string) =>
+        piece === undefined
+          ? undefined
+          : piece === null
+            ? missing
+            : `+${(piece.addedBytes / 1024).toFixed(1)} kB, ${ms(piece.readyMs)}`;
+      const against = (ours: PieceFigures | null, them: PieceFigures | null | undefined) =>
+        ours === null || them === null || them === undefined
+          ? '—'
+          : `${ratio(ours.addedBytes, them.addedBytes)}, ${ratio(ours.readyMs, them.readyMs)}`;
+      for (const row of pieces.rows) {
+        const ours = row.ours[0] ?? null;
+        const otherPiece = theirs(row.ours);
+        add(
+          {
+            name: `${row.replacement.name} vs ${row.replacement.libraryName}: JS added, to drawn`,
+            ours: both(ours, 'does not build')!,
+            baseline: both(row.library, row.libraryState)!,
+            ratio: against(ours, row.library),
+            goal: '≤ 1×, ≤ 1×',
+            ...(other === null
+              ? {}
+              : {
+                  other: both(otherPiece ?? null, 'does not build')!,
+                  versus: against(ours, otherPiece),
+                }),
+          },
+          'replacements',
+        );
+      }
+    } catch (error) {
+      add(failedRow('replacements', error), 'replacements');
+    }
+  }
+
+  if (sections.has('quote')) {
+    try {
+      // This checkout's figures only: the other revision's build may have no recogniser.
+      const quote = await quoteCaptureFigures();
+      const none = other === null ? undefined : null;
+      add(
+        figureRow(
+          'first quote capture, 1,000 × 1,400 px Korean page: picture to text',
+          ms,
+          { ours: quote.ours.ms, baseline: quote.bare.ms, other: none },
+          'report',
+        ),
+      );
+      add(
+        figureRow(
+          'first quote capture: bytes fetched',
+          kb,
+          { ours: quote.ours.bytes, baseline: quote.bare.bytes, other: none },
+          '≤ 1.1×',
+        ),
+      );
+    } catch (error) {
+      add(failedRow('first quote capture', error));
+    }
+  }
+
+  if (!sections.has('lighthouse')) return;
+  let lh: Awaited<ReturnType<typeof lighthouseMobile>>;
+  try {
+    lh = await lighthouseMobile(arms.map((arm) => arm.webDir));
+  } catch (error) {
+    add(failedRow('Lighthouse mobile', error));
+    return;
+  }
+  const theirLh = theirs(lh.apps);
   add({
     name: 'Lighthouse mobile: performance score',
-    ours: String(lh.ours.score),
+    ours: String(lh.apps[0]!.score),
     baseline: String(lh.baseline.score),
-    ratio: `${lh.ours.score - lh.baseline.score} points`,
+    ratio: `${lh.apps[0]!.score - lh.baseline.score} points`,
     goal: 'within 5 points',
+    ...(theirLh === undefined
+      ? {}
+      : { other: String(theirLh.score), versus: `${lh.apps[0]!.score - theirLh.score} points` }),
   });
   for (const [key, label] of [
     ['fcp', 'first contentful paint'],
@@ -274,23 +485,26 @@ async function measureAll(held: HeldPort, build: boolean, add: (row: Row) => voi
     ['tbt', 'total blocking time'],
     ['tti', 'time to interactive'],
   ] as const) {
-    add({
-      name: `Lighthouse mobile: ${label}`,
-      ours: ms(lh.ours[key]),
-      baseline: ms(lh.baseline[key]),
-      ratio: ratio(lh.ours[key], lh.baseline[key]),
-      goal: 'report',
-    });
+    add(
+      figureRow(
+        `Lighthouse mobile: ${label}`,
+        ms,
+        { ours: lh.apps[0]![key], baseline: lh.baseline[key], other: theirLh?.[key] },
+        'report',
+      ),
+    );
   }
 }
 
-/** Runs the card draw count under Jest, where the screens render with fakes. */
-function cardRendersPerKeystroke(): Record<string, number> {
-  const out = join(tmpdir(), `tomeline-renders-${process.pid}.json`);
+/** Runs the card draw count under Jest in the checkout at `root`, where the screens render with fakes. */
+function cardRendersPerKeystroke(root: string): Record<string, number> {
+  const out = join(tmpdir(), `tomeline-renders-${process.pid}-${Date.now()}.json`);
+  const aliased = join(root, COMPARE_JEST_CONFIG);
   spawnSync(
     process.execPath,
     [
-      resolve(__dirname, '../node_modules/jest/bin/jest.js'),
+      resolve(root, 'node_modules/jest/bin/jest.js'),
+      ...(existsSync(aliased) ? ['--config', aliased] : []),
       '--ci',
       '--silent',
       '--testMatch',
@@ -299,7 +513,7 @@ function cardRendersPerKeystroke(): Record<string, number> {
       '/node_modules/',
     ],
     {
-      cwd: resolve(__dirname, '..'),
+      cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, TOMELINE_BENCH_OUT: out },
     },
@@ -308,19 +522,21 @@ function cardRendersPerKeystroke(): Record<string, number> {
     return JSON.parse(readFileSync(out, 'utf8')) as Record<string, number>;
   } catch {
     return {};
+  } finally {
+    rmSync(out, { force: true });
   }
 }
 
-function saveToReadme(table: string, stamp: string): void {
+function saveToReadme(block: Block, table: string, stamp: string): void {
   const path = resolve(__dirname, 'README.md');
   const text = readFileSync(path, 'utf8');
-  const start = '<!-- last-run -->';
-  const end = '<!-- /last-run -->';
+  const start = `<!-- ${block} -->`;
+  const end = `<!-- /${block} -->`;
   const from = text.indexOf(start);
   const to = text.indexOf(end);
-  if (from === -1 || to === -1) throw new Error('bench/README.md lacks the last-run markers');
-  const block = `${start}\nLast run: ${stamp}.\n\n${table}\n${end}`;
-  writeFileSync(path, text.slice(0, from) + block + text.slice(to + end.length));
+  if (from === -1 || to === -1) throw new Error(`bench/README.md lacks the ${block} markers`);
+  const saved = `${start}\n\nLast run: ${stamp}.\n\n${table}\n\n${end}`;
+  writeFileSync(path, text.slice(0, from) + saved + text.slice(to + end.length));
 }
 
 main().catch((error: unknown) => {
