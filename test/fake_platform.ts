@@ -13,6 +13,7 @@ import { FakeBarcodeScanner } from './fake_barcode_scanner';
 import { FakeDocumentPicker, FakeFileSharing } from './fake_library_transfer';
 import { textResponse } from './fake_http';
 import { FakeCameraImagePicker, FakeTextRecognition } from './fake_quote_capture';
+import { FakeYearCard } from './fake_year_card';
 
 /** A key-value store in memory that can be told to fail. */
 export class MemoryStore implements KeyValueStore {
@@ -113,6 +114,7 @@ export interface FakePlatform extends TomelinePlatform {
   readonly haptics: FakeHaptics;
   readonly documentPicker: FakeDocumentPicker;
   readonly fileSharing: FakeFileSharing;
+  readonly yearCard: FakeYearCard;
 }
 
 /** A platform of fakes; `http` answers every request of every client made from it. */
@@ -132,6 +134,7 @@ export function fakePlatform(
     haptics: new FakeHaptics(),
     documentPicker: new FakeDocumentPicker(),
     fileSharing: new FakeFileSharing(),
+    yearCard: new FakeYearCard(),
     createHttpClient: () => http,
   };
 }
