@@ -1,0 +1,41 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useTomelineTheme } from '#/theme/tomeline_themes';
+import type { FigureEntry } from './figure_entries';
+
+/** The year's figures as tiles, two to a row on a phone. */
+export function YearFiguresView({ entries }: { entries: readonly FigureEntry[] }) {
+  const { colors } = useTomelineTheme();
+  return (
+    <View style={styles.grid}>
+      {entries.map((entry) => (
+        <View
+          key={entry.key}
+          testID={`reading-year-figure-${entry.key}`}
+          accessible
+          accessibilityLabel={[entry.label, entry.value, entry.note].filter(Boolean).join(', ')}
+          style={[styles.tile, { backgroundColor: colors.surfaceContainer }]}
+        >
+          <Text variant="labelLarge" style={{ color: colors.onSurfaceVariant }}>
+            {entry.label}
+          </Text>
+          <Text variant="headlineSmall" style={styles.value}>
+            {entry.value}
+          </Text>
+          {entry.note !== null && (
+            <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
+              {entry.note}
+            </Text>
+          )}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  tile: { flexGrow: 1, flexBasis: 150, borderRadius: 16, padding: 16, gap: 4 },
+  value: { fontWeight: '700' },
+});
