@@ -1,7 +1,7 @@
-/** The two shapes of the card: a phone story and a square post. */
+/** The two shapes of the card: a phone story and a square feed post. */
 export const YEAR_CARD_SIZES = {
   story: { width: 1080, height: 1920 },
-  square: { width: 1080, height: 1080 },
+  feed: { width: 1080, height: 1080 },
 } as const;
 
 export type YearCardShape = keyof typeof YEAR_CARD_SIZES;
@@ -35,7 +35,7 @@ export interface YearCardSharing {
   shareYearCard(picture: YearCardPicture): Promise<void>;
 }
 
-export function yearCardFileName(picture: Pick<YearCardPicture, 'year' | 'shape'>): string {
-  const { width, height } = YEAR_CARD_SIZES[picture.shape];
-  return `tomeline-${picture.year}-${width}x${height}.png`;
+export function yearCardFileName(year: number, shape: YearCardShape): string {
+  const { width, height } = YEAR_CARD_SIZES[shape];
+  return `tomeline-${year}-${width}x${height}.png`;
 }

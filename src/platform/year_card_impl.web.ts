@@ -231,7 +231,7 @@ export const yearCardSharing: YearCardSharing = {
     const url = URL.createObjectURL(blob);
     const link = document.createElement('a');
     link.href = url;
-    link.download = yearCardFileName(picture);
+    link.download = yearCardFileName(picture.year, picture.shape);
     link.style.display = 'none';
     document.body.appendChild(link);
     link.click();

@@ -44,11 +44,11 @@ const CARD_BUTTONS: readonly { shape: YearCardShape; label: string; icon: string
   Platform.OS === 'web'
     ? [
         { shape: 'story', label: '세로 카드 내려받기 (1080×1920)', icon: 'image' },
-        { shape: 'square', label: '정사각 카드 내려받기 (1080×1080)', icon: 'image' },
+        { shape: 'feed', label: '정사각 카드 내려받기 (1080×1080)', icon: 'image' },
       ]
     : [
         { shape: 'story', label: '세로 카드 공유', icon: 'image' },
-        { shape: 'square', label: '정사각 카드 공유', icon: 'image' },
+        { shape: 'feed', label: '정사각 카드 공유', icon: 'image' },
       ];
 
 /** A reader's year at a glance: the days as a heatmap, the figures, the books finished, a card. */

@@ -20,6 +20,8 @@ const WEEKDAYS = ['월', '화', '수', '목', '금', '토', '일'];
 const isWeb = Platform.OS === 'web';
 // Missing from React Native's list of roles; the browser and the readers know it.
 const GRID_CELL = 'gridcell' as Role;
+// In backticks: the icon subset's scan takes every quoted word it knows for an icon's name.
+const GRID: Role = `grid`;
 
 export interface YearHeatmapProps {
   readonly year: number;
@@ -121,7 +123,7 @@ export const YearHeatmap = memo(function YearHeatmap({
           ))}
         </View>
         <View
-          role="grid"
+          role={GRID}
           aria-label={`${year}년 날짜별 기록`}
           testID="reading-year-heatmap"
           {...(isWeb ? ({ onKeyDown } as object) : {})}
