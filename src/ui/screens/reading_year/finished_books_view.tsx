@@ -62,9 +62,9 @@ export function FinishedBooksView(props: FinishedBooksViewProps) {
       {books.length > 0 && (
         <View style={styles.covers}>
           {books.map((book) => (
-            <View key={book.id} style={styles.cover} accessible accessibilityLabel={book.title}>
+            <View key={book.id} style={styles.cover}>
               <BookCoverThumbnail coverUrl={book.coverUrl} title={book.title} size="medium" />
-              <Text variant="labelSmall" numberOfLines={2} style={styles.title}>
+              <Text variant="labelSmall" style={styles.title}>
                 {book.title}
               </Text>
             </View>

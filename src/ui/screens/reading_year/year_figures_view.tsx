@@ -13,8 +13,6 @@ export function YearFiguresView({ entries }: { entries: readonly FigureEntry[] }
         <View
           key={entry.key}
           testID={`reading-year-figure-${entry.key}`}
-          accessible
-          accessibilityLabel={[entry.label, entry.value, entry.note].filter(Boolean).join(', ')}
           style={[styles.tile, { backgroundColor: colors.surfaceContainer }]}
         >
           <Text variant="labelLarge" style={{ color: colors.onSurfaceVariant }}>

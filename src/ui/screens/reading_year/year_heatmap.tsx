@@ -155,6 +155,8 @@ export const YearHeatmap = memo(function YearHeatmap({
                     aria-selected={day === selected}
                     testID={`reading-year-day-${day}`}
                     focusable={day === tabStop}
+                    // The browser's Pressable is a Tab stop unless told: one day of the grid is.
+                    tabIndex={day === tabStop ? 0 : -1}
                     onPress={() => moveTo(day)}
                     onFocus={() => {
                       if (day !== active) setActive(day);
