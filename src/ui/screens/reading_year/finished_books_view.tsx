@@ -1,10 +1,13 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
 import { Button, ProgressBar, Text } from 'react-native-paper';
 
 import type { UserBook } from '#/models/book_models';
 import { useTomelineTheme } from '#/theme/tomeline_themes';
 import { BookCoverThumbnail } from '#/ui/widgets/book_cover_thumbnail';
 import { ErrorView } from '#/ui/widgets/screen_shell';
+
+// Korean titles wrap between words: the browser would break inside one in so narrow a column.
+const KEEP_WORDS = (Platform.OS === 'web' ? { wordBreak: 'keep-all' } : {}) as TextStyle;
 
 export interface FinishedBooksViewProps {
   readonly books: readonly UserBook[];
@@ -64,7 +67,11 @@ export function FinishedBooksView(props: FinishedBooksViewProps) {
           {books.map((book) => (
             <View key={book.id} style={styles.cover}>
               <BookCoverThumbnail coverUrl={book.coverUrl} title={book.title} size="medium" />
-              <Text variant="labelSmall" style={styles.title}>
+              <Text
+                variant="labelSmall"
+                style={[styles.title, KEEP_WORDS]}
+                lineBreakStrategyIOS="hangul-word"
+              >
                 {book.title}
               </Text>
             </View>
@@ -81,6 +88,6 @@ const styles = StyleSheet.create({
   progress: { gap: 8 },
   retry: { alignSelf: 'flex-start' },
   covers: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
-  cover: { width: 72, alignItems: 'center', gap: 4 },
+  cover: { width: 80, alignItems: 'center', gap: 4 },
   title: { textAlign: 'center' },
 });

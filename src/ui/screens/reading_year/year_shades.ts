@@ -7,9 +7,9 @@ export function yearShades(theme: TomelineTheme): string[] {
   const most = theme.colors.primary;
   return [
     none,
-    mixColours(none, most, 0.3),
-    mixColours(none, most, 0.55),
-    mixColours(none, most, 0.8),
+    mixColours(none, most, 0.45),
+    mixColours(none, most, 0.65),
+    mixColours(none, most, 0.85),
     most,
   ];
 }
