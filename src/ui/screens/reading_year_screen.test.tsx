@@ -164,6 +164,39 @@ describe('ReadingYearScreen', () => {
     );
   });
 
+  it('never draws a late answer for a year it has paged away from', async () => {
+    const late = deferredAnswer();
+    await open(
+      service({
+        calendar: (request) =>
+          rangeOf(request).startsWith('2027')
+            ? late.promise
+            : jsonResponse(200, { '2026-05-05': 4 }),
+      }),
+    );
+    await act(async () => fireEvent.press(screen.getByLabelText('이전 해')));
+    await settle();
+    await act(async () => late.resolve(jsonResponse(200, YEAR_2027)));
+    await settle();
+    expect(screen.getByText('2026년')).toBeOnTheScreen();
+    expect(within(figure('records')).getByText('4개')).toBeOnTheScreen();
+
+    // Paging back loads that year again and draws it.
+    await act(async () => fireEvent.press(screen.getByLabelText('다음 해')));
+    await settle();
+    expect(within(figure('records')).getByText('7개')).toBeOnTheScreen();
+  });
+
+  it("is opened from the reading calendar's app bar", async () => {
+    fixClock(NOW);
+    await openSignedIn('MyStats', service({}));
+    await settle();
+    await act(async () => fireEvent.press(screen.getByLabelText('올해의 독서')));
+    await settle();
+    expect(screen.getByTestId('reading-year-screen')).toBeOnTheScreen();
+    expect(screen.getByText('완독한 책 3권')).toBeOnTheScreen();
+  });
+
   it('lists the books it could read and says how many it could not, then retries those', async () => {
     let broken = true;
     const http = service({

@@ -66,10 +66,16 @@ export function ReadingYearScreen() {
   const [year, setYear] = useState(thisYear);
   const [selected, setSelected] = useState<string | null>(null);
 
-  const load = useLoad(fetchYear, { first: [thisYear, today] });
+  // Years may be paged faster than they load: each answer is kept under its own year, so one that
+  // comes late for a year no longer shown is never drawn as this one.
+  const [byYear, setByYear] = useState<ReadonlyMap<number, ReadingEventCounts>>(() => new Map());
+  const keep = useCallback(
+    (answer: YearCounts) => setByYear((now) => new Map(now).set(answer.year, answer.counts)),
+    [],
+  );
+  const load = useLoad(fetchYear, { first: [thisYear, today], onData: keep });
   const { run: loadYear } = load;
-  // Years may be paged faster than they load: an answer for another year is never shown.
-  const shown = load.data?.year === year ? load.data : null;
+  const shown = byYear.get(year) ?? null;
 
   const [finder] = useState(() => {
     const abort = new AbortController();
@@ -96,7 +102,7 @@ export function ReadingYearScreen() {
 
   const shades = useMemo(() => yearShades(theme), [theme]);
   const figures = useMemo(
-    () => (shown === null ? null : yearFigures(shown.counts, year, today)),
+    () => (shown === null ? null : yearFigures(shown, year, today)),
     [shown, year, today],
   );
   const entries = useMemo(() => (figures === null ? [] : figureEntries(figures)), [figures]);
@@ -108,7 +114,7 @@ export function ReadingYearScreen() {
       const picture = yearCardPicture({
         year,
         shape,
-        counts: shown.counts,
+        counts: shown,
         figures: entries,
         finished: finishedBooks,
         theme,
@@ -121,7 +127,7 @@ export function ReadingYearScreen() {
       }
     });
 
-  const selectedCount = selected === null ? 0 : (shown?.counts.get(selected) ?? 0);
+  const selectedCount = selected === null ? 0 : (shown?.get(selected) ?? 0);
   const empty = figures !== null && figures.totalRecords === 0;
 
   return (
@@ -171,7 +177,7 @@ export function ReadingYearScreen() {
             <View style={[styles.card, { backgroundColor: colors.surface }]}>
               <YearHeatmap
                 year={year}
-                counts={shown.counts}
+                counts={shown}
                 today={today}
                 shades={shades}
                 selected={selected}
