@@ -14,7 +14,8 @@ export interface YearCardPicture {
   readonly weeks: readonly (readonly (number | null)[])[];
   readonly monthStarts: readonly { readonly week: number; readonly month: number }[];
   readonly figures: readonly { readonly label: string; readonly value: string }[];
-  readonly finishedCount: number;
+  /** Null when not every finished book could be found: the card then leaves them out. */
+  readonly finishedCount: number | null;
   /** Up to nine cover addresses; null where a book has no cover. */
   readonly covers: readonly (string | null)[];
   readonly colors: {

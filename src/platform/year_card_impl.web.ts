@@ -184,13 +184,14 @@ async function drawCard(picture: YearCardPicture): Promise<HTMLCanvasElement> {
   y = drawHeatmap(ctx, picture, y, inner) + (tall ? 56 : 32);
   y = drawFigures(ctx, picture, y, inner, tall) + (tall ? 64 : 32);
 
-  ctx.fillStyle = picture.colors.text;
-  ctx.font = font(picture, tall ? 40 : 32, 700);
-  ctx.fillText(`완독한 책 ${picture.finishedCount}권`, MARGIN, y);
-  y += tall ? 64 : 48;
-
   const footer = tall ? 80 : 56;
-  if (covers.length > 0) {
+  if (picture.finishedCount !== null) {
+    ctx.fillStyle = picture.colors.text;
+    ctx.font = font(picture, tall ? 40 : 32, 700);
+    ctx.fillText(`완독한 책 ${picture.finishedCount}권`, MARGIN, y);
+    y += tall ? 64 : 48;
+  }
+  if (picture.finishedCount !== null && covers.length > 0) {
     const columns = tall ? 3 : 9;
     const rows = Math.ceil(covers.length / columns);
     const gap = tall ? 24 : 12;

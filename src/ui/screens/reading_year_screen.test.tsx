@@ -59,6 +59,8 @@ function rangeOf(request: RecordedRequest): string {
 
 function service(routes: {
   calendar?: Answer;
+  /** Answers the books list, or leaves it to the usual answer with undefined. */
+  books?: (request: RecordedRequest) => Response | undefined;
   events?: (id: string) => Response | Promise<Response>;
 }) {
   const calendar: Answer =
@@ -74,6 +76,7 @@ function service(routes: {
   return routedHttp({
     [CALENDAR]: calendar,
     [BOOKS]: (request) =>
+      routes.books?.(request) ??
       jsonResponse(200, {
         items: request.url.includes('readingStatus=completed') ? FINISHED : [],
         total: request.url.includes('readingStatus=completed') ? FINISHED.length : 0,
@@ -203,11 +206,15 @@ describe('ReadingYearScreen', () => {
       events: (id) =>
         broken && id === 'ub-b' ? textResponse(503, '') : jsonResponse(200, EVENTS[id] ?? []),
     });
-    await open(http);
+    const platform = await open(http);
     expect(screen.getByText('완독한 책 2권')).toBeOnTheScreen();
     expect(screen.getByTestId('reading-year-partial')).toHaveTextContent(
       '책 1권의 독서 기록을 읽지 못해 목록에서 빠졌을 수 있어요.',
     );
+
+    // The card leaves out a count it cannot vouch for.
+    await act(async () => fireEvent.press(screen.getByText('세로 카드 공유')));
+    expect(platform.yearCard.shared[0]).toMatchObject({ finishedCount: null, covers: [] });
 
     broken = false;
     const before = http.requests.length;
@@ -218,6 +225,28 @@ describe('ReadingYearScreen', () => {
     ]);
     expect(screen.getByText('완독한 책 3권')).toBeOnTheScreen();
     expect(screen.queryByTestId('reading-year-partial')).toBeNull();
+  });
+
+  it('shows why the finished books could not be listed, and finds them on retry', async () => {
+    let fail = true;
+    await open(
+      service({
+        books: (request) =>
+          fail && request.url.includes('readingStatus=completed')
+            ? textResponse(500, '{"error":"서재를 불러오지 못했습니다."}')
+            : undefined,
+      }),
+    );
+    expect(screen.getByTestId('reading-year-books-error')).toHaveTextContent(
+      '서재를 불러오지 못했습니다.',
+    );
+    expect(within(figure('records')).getByText('7개')).toBeOnTheScreen();
+
+    fail = false;
+    await act(async () => fireEvent.press(screen.getByText('완독한 책 다시 찾기')));
+    await settle();
+    expect(screen.queryByTestId('reading-year-books-error')).toBeNull();
+    expect(screen.getByText('완독한 책 3권')).toBeOnTheScreen();
   });
 
   it('hands the card the figures, shades and covers of the shown year', async () => {

@@ -116,7 +116,8 @@ export function ReadingYearScreen() {
         shape,
         counts: shown,
         figures: entries,
-        finished: finishedBooks,
+        // A count the card cannot vouch for is left off it rather than shown too low.
+        finished: finished.error === null && finished.unreadCount === 0 ? finishedBooks : null,
         theme,
         shades,
       });
@@ -197,7 +198,7 @@ export function ReadingYearScreen() {
             <YearFiguresView entries={entries} />
             <FinishedBooksView
               books={finishedBooks}
-              running={finished.isRunning || finished.phase === 'idle'}
+              running={finished.isRunning || (finished.phase === 'idle' && finished.error === null)}
               progress={finished.progress}
               error={finished.error}
               unreadCount={finished.unreadCount}

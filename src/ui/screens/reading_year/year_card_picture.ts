@@ -14,7 +14,8 @@ export function yearCardPicture(input: {
   shape: YearCardShape;
   counts: ReadingEventCounts;
   figures: readonly FigureEntry[];
-  finished: readonly UserBook[];
+  /** Null when the list is incomplete (some books could not be read). */
+  finished: readonly UserBook[] | null;
   theme: TomelineTheme;
   shades: readonly string[];
 }): YearCardPicture {
@@ -28,8 +29,10 @@ export function yearCardPicture(input: {
     ),
     monthStarts,
     figures: input.figures.map(({ label, value }) => ({ label, value })),
-    finishedCount: input.finished.length,
-    covers: input.finished.slice(0, CARD_COVERS).map((book) => resolveCoverImageUrl(book.coverUrl)),
+    finishedCount: input.finished?.length ?? null,
+    covers: (input.finished ?? [])
+      .slice(0, CARD_COVERS)
+      .map((book) => resolveCoverImageUrl(book.coverUrl)),
     colors: {
       background: colors.background,
       surface: colors.surfaceContainer,
