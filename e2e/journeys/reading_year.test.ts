@@ -143,7 +143,9 @@ describe('the reading year', () => {
       assert.match(await figure('longest').innerText(), /3일\s*6월 10일 ~ 6월 12일/);
       assert.match(await figure('month').innerText(), /가장 많이 읽은 달\s*6월\s*기록 3개/);
       assert.equal(await figure('current').count(), 0);
-      for (const title of finished) await expect(page.getByText(title, { exact: true }));
+      // Looked for in the section: the library under this page shows the same titles.
+      const section = page.getByTestId('reading-year-finished');
+      for (const title of finished) await expect(section.getByText(title, { exact: true }));
 
       await expect(cell('1월 1일 · 기록 1개'));
       await expect(cell('12월 31일 · 기록 1개'));
@@ -179,6 +181,27 @@ describe('the reading year', () => {
         // Text, shades and covers, not one flat colour.
         assert.ok(decoded.colours > 20, `only ${decoded.colours} colours`);
       }
+    });
+    await journey.finish();
+  });
+  it('fits its text on a phone at 200 % zoom', async () => {
+    const demo = suite.service.demoAccount!;
+    // Half a 390 px phone's CSS pixels, drawn with twice the device pixels.
+    const journey = await startJourney(suite, 'reading-year-zoom-200', {
+      viewport: { width: 195, height: 422 },
+      deviceScaleFactor: 2,
+    });
+    const { page, step } = journey;
+    await step('last year at 200 %', async () => {
+      const signIn = new SignInPage(page);
+      await signIn.open();
+      await signIn.signIn(demo.email, demo.password);
+      await page.getByRole('button', { name: '메뉴 열기' }).click();
+      await page.getByRole('menuitem', { name: '올해의 독서', exact: true }).click();
+      await page.getByRole('button', { name: '이전 해' }).click();
+      await expect(page.getByText(`${year}년`, { exact: true }));
+      await expect(page.getByText(/^완독한 책 \d+권$/));
+      assert.deepEqual(await textLayoutProblems(page), []);
     });
     await journey.finish();
   });
