@@ -1,5 +1,12 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Platform,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextStyle,
+} from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
 
 import type { ReadingEventCounts } from '#/models/account_models';
@@ -27,6 +34,9 @@ import { yearCardPicture } from './reading_year/year_card_picture';
 import { YearFiguresView } from './reading_year/year_figures_view';
 import { YearHeatmap } from './reading_year/year_heatmap';
 import { yearShades } from './reading_year/year_shades';
+
+// "2026년" is one word: the browser would otherwise break it when the row is narrow.
+const KEEP_WORDS = (Platform.OS === 'web' ? { wordBreak: 'keep-all' } : {}) as TextStyle;
 
 /** The first year the app's calendars offer. */
 export const FIRST_YEAR = 2020;
@@ -147,8 +157,9 @@ export function ReadingYearScreen() {
             accessibilityLabel="이전 해"
             disabled={year <= FIRST_YEAR}
             onPress={() => goTo(year - 1)}
+            style={styles.yearArrow}
           />
-          <Text variant="headlineSmall" style={styles.bold} accessibilityRole="header">
+          <Text variant="titleLarge" style={[styles.bold, KEEP_WORDS]} accessibilityRole="header">
             {`${year}년`}
           </Text>
           <IconButton
@@ -156,6 +167,7 @@ export function ReadingYearScreen() {
             accessibilityLabel="다음 해"
             disabled={year >= thisYear}
             onPress={() => goTo(year + 1)}
+            style={styles.yearArrow}
           />
         </View>
 
@@ -229,7 +241,9 @@ export function ReadingYearScreen() {
 const styles = StyleSheet.create({
   content: { gap: 20 },
   bold: { fontWeight: '700' },
-  yearRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  yearRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  // No outer margin: at 200 % zoom a phone leaves the year about 80 px between the arrows.
+  yearArrow: { margin: 0 },
   failure: { gap: 12 },
   empty: { textAlign: 'center', paddingVertical: 48 },
   card: { borderRadius: 16, padding: 12, gap: 12 },
