@@ -14,6 +14,7 @@ import { FakeBarcodeScanner } from './fake_barcode_scanner';
 import { FakeDocumentPicker, FakeFileSharing } from './fake_library_transfer';
 import { textResponse } from './fake_http';
 import { FakeCameraImagePicker, FakeTextRecognition } from './fake_quote_capture';
+import { FakeYearCard } from './fake_year_card';
 
 /** A key-value store in memory that can be told to fail. */
 export class MemoryStore implements KeyValueStore {
@@ -114,6 +115,7 @@ export interface FakePlatform extends TomelinePlatform {
   readonly haptics: FakeHaptics;
   readonly documentPicker: FakeDocumentPicker;
   readonly fileSharing: FakeFileSharing;
+  readonly yearCard: FakeYearCard;
 }
 
 /** A platform of fakes; `http` answers every request of every client made from it. */
@@ -134,6 +136,7 @@ export function fakePlatform(
     documentPicker: new FakeDocumentPicker(),
     fileSharing: new FakeFileSharing(),
     importLock: moduleImportLock(),
+    yearCard: new FakeYearCard(),
     createHttpClient: () => http,
   };
 }

@@ -118,6 +118,10 @@ export const screenModules = {
     () => import('#/ui/screens/my_stats_screen'),
     (m) => m.MyStatsScreen,
   ),
+  ReadingYear: splitScreen(
+    () => import('#/ui/screens/reading_year_screen'),
+    (m) => m.ReadingYearScreen,
+  ),
   Bestseller: splitScreen(
     () => import('#/ui/screens/bestseller_screen'),
     (m) => m.BestsellerScreen,

@@ -51,6 +51,7 @@ export function SignedInNavigation({ palette, isDark }: SignedInNavigationProps)
           component={screenModules.SharedLibraryBookDetail}
         />
         <Stack.Screen name="MyStats" component={screenModules.MyStats} />
+        <Stack.Screen name="ReadingYear" component={screenModules.ReadingYear} />
         <Stack.Screen name="Bestseller" component={screenModules.Bestseller} />
         <Stack.Screen name="ChoiceNew" component={screenModules.ChoiceNew} />
         <Stack.Screen name="TomelineAggregate" component={screenModules.TomelineAggregate} />

@@ -22,6 +22,8 @@ import type { KeyValueStore } from './key_value_store';
 import { asyncStoragePreferences } from './preferences_impl';
 import { textRecognition } from './text_recognizer_impl';
 import type { TextRecognitionFacility } from './text_recognizer';
+import { yearCardSharing } from './year_card_impl';
+import type { YearCardSharing } from './year_card';
 
 /** Every phone facility the app uses, handed to the root as one object. */
 export interface TomelinePlatform {
@@ -37,6 +39,7 @@ export interface TomelinePlatform {
   readonly documentPicker: DocumentPicker;
   readonly fileSharing: FileSharing;
   readonly importLock: ImportLock;
+  readonly yearCard: YearCardSharing;
   /** A fresh HTTP client; each API instance and each auth request takes its own. */
   readonly createHttpClient: () => HttpClient;
 }
@@ -54,5 +57,6 @@ export const defaultPlatform: TomelinePlatform = {
   documentPicker,
   fileSharing,
   importLock,
+  yearCard: yearCardSharing,
   createHttpClient: () => (url, init) => fetch(url, init),
 };

@@ -21,6 +21,7 @@ export type RootStackParamList = {
   Bestseller: undefined;
   ChoiceNew: undefined;
   MyStats: undefined;
+  ReadingYear: undefined;
   Profile: undefined;
   LibraryImport: undefined;
   LibraryExport: undefined;

@@ -12,6 +12,7 @@ import { useLoad } from '#/ui/hooks/use_load';
 import { BrowserRefreshAction } from '#/ui/widgets/browser_refresh_action';
 import { MonthCalendar, type DayMarking } from '#/ui/widgets/month_calendar';
 import { ErrorView, LoadingView, ScreenShell } from '#/ui/widgets/screen_shell';
+import { OpenReadingYearAction } from './reading_year/open_reading_year_action';
 
 export const FIRST_CALENDAR_DAY = '2020-01-01';
 export const LAST_CALENDAR_DAY = '2035-12-31';
@@ -79,7 +80,12 @@ export function MyStatsScreen() {
     <ScreenShell
       testID="my-stats-screen"
       title="내 통계"
-      actions={<BrowserRefreshAction onRefresh={() => loadMonth(focusedDay)} />}
+      actions={
+        <>
+          <OpenReadingYearAction />
+          <BrowserRefreshAction onRefresh={() => loadMonth(focusedDay)} />
+        </>
+      }
     >
       <ScrollView
         testID="my-stats-scroll"

@@ -10,6 +10,7 @@ export type PushableRoute =
   | 'ShelfScan'
   | 'Profile'
   | 'MyStats'
+  | 'ReadingYear'
   | 'TomelineAggregate'
   | 'Bestseller'
   | 'ChoiceNew'
@@ -26,6 +27,7 @@ export const DRAWER_ENTRIES: readonly {
   { icon: 'book-plus-multiple-outline', label: '여러 권 스캔', route: 'ShelfScan' },
   { icon: 'account', label: '프로필', route: 'Profile' },
   { icon: 'chart-bar', label: '내 통계', route: 'MyStats' },
+  { icon: 'star', label: '올해의 독서', route: 'ReadingYear' },
   { icon: 'podium', label: '토멜린 집계', route: 'TomelineAggregate' },
   { icon: 'fire', label: '베스트셀러', route: 'Bestseller' },
   { icon: 'new-box', label: '초이스 신간', route: 'ChoiceNew' },
