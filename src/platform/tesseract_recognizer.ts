@@ -3,9 +3,11 @@
 import { OCR_ASSET_FILES, OCR_ASSET_FOLDER, OCR_ENGINE_UNAVAILABLE } from './ocr_assets';
 import type { TextRecognizer } from './text_recognizer';
 
-// A photo's text stays readable at this many pixels on its long side, and recognition of a
-// phone's 4000-pixel photo takes a fraction of the time.
-export const RECOGNITION_LONG_SIDE = 2400;
+// A photo is scaled down to this many pixels on its long side for recognition only. Measured on a
+// tilted Korean page drawn at 2,000 × 2,800: the error rate stayed between 1.6 and 2.4 % from 700
+// to 2,800 pixels while the time grew with the pixels (1.6 s at 2,000, 2.2 s at 2,800), and at
+// 2,000 the body text of a whole page photographed by a phone is still over 20 pixels tall.
+export const RECOGNITION_LONG_SIDE = 2000;
 
 const PICTURE_UNREADABLE = '사진을 읽을 수 없습니다. 다른 사진으로 다시 시도해 주세요.';
 
