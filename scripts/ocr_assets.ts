@@ -19,6 +19,7 @@ const CORE_BUILDS = [
 export function ocrAssetCopies(): [string, string][] {
   const folder = OCR_ASSET_FOLDER;
   return [
+    [join(MODULES, 'tesseract.js/dist/tesseract.min.js'), join(folder, OCR_ASSET_FILES.engine)],
     [join(MODULES, 'tesseract.js/dist/worker.min.js'), join(folder, OCR_ASSET_FILES.worker)],
     ...CORE_BUILDS.map((file): [string, string] => [
       join(MODULES, 'tesseract.js-core', file),

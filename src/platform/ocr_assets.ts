@@ -5,6 +5,8 @@ export const OCR_ASSET_FOLDER = 'ocr/tesseract-7.0.0';
 
 /** The folder's parts, relative to it. */
 export const OCR_ASSET_FILES = {
+  /** The engine's own browser build, run on the page: the app's bundle carries none of it. */
+  engine: 'tesseract.min.js',
   worker: 'worker.min.js',
   /** The engine picks the build the browser's WebAssembly supports from this folder. */
   core: 'core',

@@ -1,5 +1,6 @@
 // The browser's text recogniser: tesseract's WebAssembly engine with the Korean LSTM model, loaded
-// from the app's own origin on the first capture.
+// from the app's own origin on the first capture. The engine is a file of the export beside its
+// worker, not a module of the app's bundle.
 import { OCR_ASSET_FILES, OCR_ASSET_FOLDER, OCR_ENGINE_UNAVAILABLE } from './ocr_assets';
 import type { TextRecognizer } from './text_recognizer';
 
@@ -47,8 +48,33 @@ async function pictureCanvas(path: string): Promise<HTMLCanvasElement> {
   return canvas;
 }
 
-type EngineWorker = Awaited<ReturnType<typeof import('tesseract.js').createWorker>>;
+type Engine = typeof import('tesseract.js');
+type EngineWorker = Awaited<ReturnType<Engine['createWorker']>>;
 type Progress = ((fraction: number) => void) | undefined;
+
+let engine: Promise<Engine> | null = null;
+
+/** The engine's browser build, run from the export on the first capture; fetched again after a failure. */
+function loadEngine(): Promise<Engine> {
+  engine ??= new Promise<Engine>((resolve, reject) => {
+    const script = document.createElement('script');
+    script.src = assetUrl(OCR_ASSET_FILES.engine);
+    script.async = true;
+    const fail = () => {
+      script.remove();
+      engine = null;
+      reject(new Error(OCR_ENGINE_UNAVAILABLE));
+    };
+    script.onload = () => {
+      const loaded = (window as unknown as { Tesseract?: Engine }).Tesseract;
+      if (loaded) resolve(loaded);
+      else fail();
+    };
+    script.onerror = fail;
+    document.head.appendChild(script);
+  });
+  return engine;
+}
 
 /**
  * Starts the engine in its worker, fetching its code and the Korean data from the app's origin.
@@ -56,7 +82,7 @@ type Progress = ((fraction: number) => void) | undefined;
  * is refused), so the worker it spawns is kept here to be ended whatever happens.
  */
 async function startEngine(onProgress: Progress, spawned: Worker[]): Promise<EngineWorker> {
-  const { createWorker, OEM } = await import('tesseract.js');
+  const { createWorker, OEM } = await loadEngine();
   let refuse: (reason: unknown) => void = () => {};
   const refused = new Promise<never>((_, reject) => {
     refuse = reject;
