@@ -228,8 +228,24 @@ describe('LibraryScreen', () => {
     await act(async () => grid.props.onLayout(laidOut(600)));
     const shown = cellWidths();
     expect(shown[0]).toBeGreaterThan(100);
-    await act(async () => grid.props.onLayout(laidOut(0)));
+    // The test window is wider than a phone, so the laid-out width may change the columns and
+    // with them the list: look it up again.
+    await act(async () => screen.getByTestId('library-grid').props.onLayout(laidOut(0)));
     expect(cellWidths()).toEqual(shown);
+  });
+
+  test.each([
+    // A phone: two columns of the phone's rule.
+    [390, 173],
+    // Wide windows: five and six columns, each card about a phone card's width.
+    [1024, 188.8],
+    [1280, 198],
+  ])('a grid laid out %i wide has cards %f wide', async (width, cardWidth) => {
+    await signedIn();
+    const laidOut = { nativeEvent: { layout: { x: 0, y: 0, width, height: 600 } } };
+    await act(async () => screen.getByTestId('library-grid').props.onLayout(laidOut));
+    const cell = screen.getAllByTestId('library-grid-cell')[0]!;
+    expect(StyleSheet.flatten(cell.props.style).width).toBeCloseTo(cardWidth);
   });
 
   test('the add button and the pager rise above a shown message bar and come back after', async () => {

@@ -26,6 +26,7 @@ import {
   gridWindowSize,
 } from '#/theme/grid_geometry';
 import { useTomelineTheme } from '#/theme/tomeline_themes';
+import { wideGridColumns } from '#/theme/wide_layout';
 import { spacing } from '#/theme/spacing';
 import { failureText } from '#/services/failure_text';
 import type { RootStackParamList } from '#/ui/navigation';
@@ -117,7 +118,7 @@ export function LibraryScreen() {
   const width = listWidth ?? window.width;
   const { columns, cellWidth, cellHeight } = gridLayout(
     width - 2 * GRID_PADDING,
-    gridColumns(width),
+    wideGridColumns(width, gridColumns(width)),
   );
 
   // The list counts its window in its own heights, which the bars above make smaller than the
