@@ -162,6 +162,23 @@ describe('wide windows', () => {
         await expect(page.getByText(/^\d+ P$/));
         await expectCentredColumn(page, page.getByText('화면 설정', { exact: true }));
       });
+
+      await journey.step('the calendar', async () => {
+        await page.getByRole('button', { name: '뒤로' }).last().click();
+        await page.getByRole('button', { name: '메뉴 열기' }).click();
+        await page.getByRole('menuitem', { name: '내 통계', exact: true }).click();
+        await expect(page.getByRole('button', { name: '이전 달' }));
+        await expectCentredColumn(page, page.getByText('독서 이벤트 캘린더').first());
+      });
+
+      await journey.step('the import', async () => {
+        await page.getByRole('button', { name: '뒤로' }).last().click();
+        await page.getByRole('button', { name: '메뉴 열기' }).click();
+        await page.getByRole('menuitem', { name: '가져오기', exact: true }).click();
+        const choose = page.getByRole('button', { name: 'CSV 파일 선택' });
+        await expect(choose);
+        await expectCentredColumn(page, choose);
+      });
       await journey.finish();
     });
   }

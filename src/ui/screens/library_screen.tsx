@@ -26,7 +26,7 @@ import {
   gridWindowSize,
 } from '#/theme/grid_geometry';
 import { useTomelineTheme } from '#/theme/tomeline_themes';
-import { isWideWindow, wideGridColumns } from '#/theme/wide_layout';
+import { wideGridColumns } from '#/theme/wide_layout';
 import { spacing } from '#/theme/spacing';
 import { failureText } from '#/services/failure_text';
 import type { RootStackParamList } from '#/ui/navigation';
@@ -181,10 +181,10 @@ export function LibraryScreen() {
   );
   const priceCard =
     stats !== null && stats.ownedCount > 0 ? <OwnedBooksPriceCard stats={stats} /> : null;
-  // A wide window puts the price card beside the search and the chips, leaving the height to a
-  // whole row of cards.
-  const wide = isWideWindow(window.width);
-  const filters = wide ? (
+  // A wide window with room across puts the price card beside the search and the chips, and the
+  // pager beside the add button, leaving the height to a whole row of cards.
+  const roomy = window.width >= ROOMY_WIDTH;
+  const filters = roomy ? (
     <View style={styles.wideFilters}>
       <View style={styles.fill}>
         {searchRow}
@@ -288,9 +288,9 @@ export function LibraryScreen() {
                 canNext={library.canGoToNextBooksPage}
                 onPrevious={() => void library.goToBooksPage(library.booksPage - 1)}
                 onNext={() => void library.goToBooksPage(library.booksPage + 1)}
-                // Beside the add button in a wide window, above it on a phone.
-                marginBottom={wide ? fabBottom : fabBottom + 56}
-                narrow={wide}
+                // Beside the add button in a roomy window, above it on a phone.
+                marginBottom={roomy ? fabBottom : fabBottom + 56}
+                narrow={roomy}
               />
             )}
           </HubBackground>
@@ -315,6 +315,9 @@ const EMPTY_BOOKS: readonly UserBook[] = [];
 // Window height, in text-scaled pixels, below which the filters scroll with the grid.
 const COMPACT_HEIGHT = 600;
 const WIDE_PRICE_CARD_WIDTH = 400;
+// The narrowest window whose search and chips keep a phone's width beside the price card (so a
+// wide window at 200 % zoom keeps them stacked).
+const ROOMY_WIDTH = 900;
 const bookKey = (book: UserBook) => book.id;
 const noop = () => {};
 const RowGap = () => <View style={styles.rowGap} />;
