@@ -1,11 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
+import { Platform } from 'react-native';
 
 import { tomelineNavigationTheme } from '#/theme/navigation_theme';
 import type { TomelinePalette } from '#/theme/tomeline_palettes';
 import { useReduceMotion } from '#/ui/hooks/use_reduce_motion';
 import { tomelineRootNavigatorKey, type RootStackParamList } from '#/ui/navigation';
+import { tomelineWebLinking } from '#/ui/navigation_linking';
 import { GatePage } from '#/ui/screens/auth_gate';
 import { prefetchAllScreens, screenModules } from './screen_modules';
 
@@ -32,6 +34,8 @@ export function SignedInNavigation({ palette, isDark }: SignedInNavigationProps)
       ref={tomelineRootNavigatorKey}
       theme={theme}
       documentTitle={{ formatter: () => 'Tomeline' }}
+      // In the browser each pushed page is a history entry, so the back button pops it.
+      linking={Platform.OS === 'web' ? tomelineWebLinking : undefined}
     >
       <Stack.Navigator
         initialRouteName="Gate"

@@ -15,12 +15,15 @@ export function gridColumns(width: number): 2 | 3 {
   return width >= 520 ? 3 : 2;
 }
 
-/** Cells filling `gridWidth` (inside the padding) with gaps between; width:height 0.5 or 0.46. */
+/**
+ * Cells filling `gridWidth` (inside the padding) with gaps between; width:height 0.46 in two
+ * columns, 0.5 in three and in the more a wide window has.
+ */
 export function gridLayout(
   gridWidth: number,
   columns: number = gridColumns(gridWidth),
 ): GridLayout {
-  const ratio = columns === 3 ? 0.5 : 0.46;
+  const ratio = columns >= 3 ? 0.5 : 0.46;
   const cellWidth = Math.max(0, (gridWidth - GRID_GAP * (columns - 1)) / columns);
   return { columns, cellWidth, cellHeight: cellWidth / ratio };
 }

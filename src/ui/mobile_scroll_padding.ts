@@ -1,5 +1,9 @@
+import { useMemo } from 'react';
+import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { spacing } from '#/theme/spacing';
+import { pageColumnInset } from '#/theme/wide_layout';
 
 export interface ScrollPadding {
   readonly paddingLeft: number;
@@ -21,7 +25,15 @@ export function tomelineMobileScrollPadding(insets: { readonly bottom: number })
   };
 }
 
-/** The same padding for the calling view, from the safe-area bottom inset. */
+/**
+ * The same padding for the calling view, from the safe-area bottom inset; in a window wider than
+ * a phone the sides grow so that the content is a centred column.
+ */
 export function useTomelineMobileScrollPadding(): ScrollPadding {
-  return tomelineMobileScrollPadding(useSafeAreaInsets());
+  const { bottom } = useSafeAreaInsets();
+  const side = pageColumnInset(useWindowDimensions().width, spacing.lg);
+  return useMemo(() => {
+    const phone = tomelineMobileScrollPadding({ bottom });
+    return { ...phone, paddingLeft: side, paddingRight: side };
+  }, [bottom, side]);
 }

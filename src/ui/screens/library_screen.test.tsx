@@ -4,7 +4,7 @@ import { cardName } from '#test/card_name';
 import { fakePlatform, TEST_SETTINGS } from '#test/fake_platform';
 import { bookWires, fakeLibraryService, type FakeLibraryService } from '#test/fake_library_service';
 import { renderApp } from '#test/render_app';
-import { StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { ACCESS_TOKEN_KEY } from '#/state/auth_controller';
 import { tomelineRootScaffoldMessengerKey } from '#/ui/app_root_scaffold';
@@ -12,6 +12,11 @@ import { settle } from '#test/settle';
 
 // Whole-app renders: slow when every core runs a suite at once.
 jest.setTimeout(30_000);
+
+// Tests that size the window put the test renderer's own back after them.
+const initialWindow = Dimensions.get('window');
+const initialScreen = Dimensions.get('screen');
+afterEach(() => Dimensions.set({ window: initialWindow, screen: initialScreen }));
 
 async function signedIn(
   service: FakeLibraryService = fakeLibraryService(bookWires(3)),
@@ -228,40 +233,65 @@ describe('LibraryScreen', () => {
     await act(async () => grid.props.onLayout(laidOut(600)));
     const shown = cellWidths();
     expect(shown[0]).toBeGreaterThan(100);
-    await act(async () => grid.props.onLayout(laidOut(0)));
+    // The test window is wider than a phone, so the laid-out width may change the columns and
+    // with them the list: look it up again.
+    await act(async () => screen.getByTestId('library-grid').props.onLayout(laidOut(0)));
     expect(cellWidths()).toEqual(shown);
   });
 
-  test('the add button and the pager rise above a shown message bar and come back after', async () => {
-    await signedIn(fakeLibraryService(bookWires(25)));
-    // Paper puts the position on a layer around the button's own element.
-    const fabBottom = () => {
-      for (let node = screen.getByTestId('add-book-fab'); node !== null; node = node.parent!) {
-        const bottom = StyleSheet.flatten(node.props.style)?.bottom;
-        if (bottom !== undefined) return bottom;
-      }
-      return undefined;
-    };
-    const pagerMargin = () =>
-      StyleSheet.flatten(screen.getByTestId('books-pager').props.style).marginBottom;
-    const before = { fab: fabBottom(), pager: pagerMargin() };
-    act(() => {
-      tomelineRootScaffoldMessengerKey.showSnackBar({
-        message: '「독서회」 공동서재에 초대되었습니다.',
-        action: { label: '보기', onPress: () => {} },
-        persistent: true,
-      });
-    });
-    const layout = { nativeEvent: { layout: { x: 0, y: 780, width: 390, height: 72 } } };
-    // The bar lets touches through around it, so the test library fires nothing on it.
-    await act(async () => screen.getByTestId('message-bar').props.onLayout(layout));
-    expect(fabBottom()).toBe(80);
-    expect(pagerMargin()).toBe(136);
-
-    await press(screen.getByRole('button', { name: '닫기' }));
-    expect(screen.queryByText('「독서회」 공동서재에 초대되었습니다.')).toBeNull();
-    expect({ fab: fabBottom(), pager: pagerMargin() }).toEqual(before);
+  test.each([
+    // A phone: two columns of the phone's rule.
+    [390, 173],
+    // Wide windows: five and six columns, each card about a phone card's width.
+    [1024, 188.8],
+    [1280, 198],
+  ])('a grid laid out %i wide has cards %f wide', async (width, cardWidth) => {
+    await signedIn();
+    const laidOut = { nativeEvent: { layout: { x: 0, y: 0, width, height: 600 } } };
+    await act(async () => screen.getByTestId('library-grid').props.onLayout(laidOut));
+    const cell = screen.getAllByTestId('library-grid-cell')[0]!;
+    expect(StyleSheet.flatten(cell.props.style).width).toBeCloseTo(cardWidth);
   });
+
+  test.each([
+    // A phone keeps the pager above the add button; a wide window has room beside it.
+    ['a phone', { width: 390, height: 844 }, 136],
+    ['a wide window', { width: 1280, height: 800 }, 80],
+  ])(
+    'the add button and the pager rise above a shown message bar and come back after (%s)',
+    async (_what, size, pagerAboveBar) => {
+      const window = { ...initialWindow, ...size };
+      Dimensions.set({ window, screen: window });
+      await signedIn(fakeLibraryService(bookWires(25)));
+      // Paper puts the position on a layer around the button's own element.
+      const fabBottom = () => {
+        for (let node = screen.getByTestId('add-book-fab'); node !== null; node = node.parent!) {
+          const bottom = StyleSheet.flatten(node.props.style)?.bottom;
+          if (bottom !== undefined) return bottom;
+        }
+        return undefined;
+      };
+      const pagerMargin = () =>
+        StyleSheet.flatten(screen.getByTestId('books-pager').props.style).marginBottom;
+      const before = { fab: fabBottom(), pager: pagerMargin() };
+      act(() => {
+        tomelineRootScaffoldMessengerKey.showSnackBar({
+          message: '「독서회」 공동서재에 초대되었습니다.',
+          action: { label: '보기', onPress: () => {} },
+          persistent: true,
+        });
+      });
+      const layout = { nativeEvent: { layout: { x: 0, y: 780, width: 390, height: 72 } } };
+      // The bar lets touches through around it, so the test library fires nothing on it.
+      await act(async () => screen.getByTestId('message-bar').props.onLayout(layout));
+      expect(fabBottom()).toBe(80);
+      expect(pagerMargin()).toBe(pagerAboveBar);
+
+      await press(screen.getByRole('button', { name: '닫기' }));
+      expect(screen.queryByText('「독서회」 공동서재에 초대되었습니다.')).toBeNull();
+      expect({ fab: fabBottom(), pager: pagerMargin() }).toEqual(before);
+    },
+  );
 
   describe('legal pages in the drawer', () => {
     test.each([

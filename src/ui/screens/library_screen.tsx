@@ -26,6 +26,7 @@ import {
   gridWindowSize,
 } from '#/theme/grid_geometry';
 import { useTomelineTheme } from '#/theme/tomeline_themes';
+import { wideGridColumns } from '#/theme/wide_layout';
 import { spacing } from '#/theme/spacing';
 import { failureText } from '#/services/failure_text';
 import type { RootStackParamList } from '#/ui/navigation';
@@ -117,7 +118,7 @@ export function LibraryScreen() {
   const width = listWidth ?? window.width;
   const { columns, cellWidth, cellHeight } = gridLayout(
     width - 2 * GRID_PADDING,
-    gridColumns(width),
+    wideGridColumns(width, gridColumns(width)),
   );
 
   // The list counts its window in its own heights, which the bars above make smaller than the
@@ -150,36 +151,52 @@ export function LibraryScreen() {
   // too short for them and a grid (a landscape phone, 200 % zoom, the largest font scale): then
   // they scroll with it, so the books are never squeezed out.
   const compact = window.height / window.fontScale < COMPACT_HEIGHT;
-  const filters = (
-    <>
-      <View style={styles.searchRow}>
-        <Searchbar
-          ref={searchRef}
-          placeholder="제목·저자·ISBN 검색"
-          searchAccessibilityLabel="검색"
-          // Named icons go through the app's one icon font; Paper's defaults carry an
-          // unlabelled image role on the web.
-          icon="magnify"
-          clearIcon="close"
-          clearAccessibilityLabel="검색어 지우기"
-          value={searchText}
-          onChangeText={setSearchText}
-          onSubmitEditing={(event) =>
-            void library.setBooksListFilters({ search: event.nativeEvent.text })
-          }
-          right={() => (
-            <Tooltip title="검색 적용">
-              <IconButton
-                icon="check-circle-outline"
-                accessibilityLabel="검색 적용"
-                onPress={() => void applySearch()}
-              />
-            </Tooltip>
-          )}
-        />
+  const searchRow = (
+    <View style={styles.searchRow}>
+      <Searchbar
+        ref={searchRef}
+        placeholder="제목·저자·ISBN 검색"
+        searchAccessibilityLabel="검색"
+        // Named icons go through the app's one icon font; Paper's defaults carry an
+        // unlabelled image role on the web.
+        icon="magnify"
+        clearIcon="close"
+        clearAccessibilityLabel="검색어 지우기"
+        value={searchText}
+        onChangeText={setSearchText}
+        onSubmitEditing={(event) =>
+          void library.setBooksListFilters({ search: event.nativeEvent.text })
+        }
+        right={() => (
+          <Tooltip title="검색 적용">
+            <IconButton
+              icon="check-circle-outline"
+              accessibilityLabel="검색 적용"
+              onPress={() => void applySearch()}
+            />
+          </Tooltip>
+        )}
+      />
+    </View>
+  );
+  const priceCard =
+    stats !== null && stats.ownedCount > 0 ? <OwnedBooksPriceCard stats={stats} /> : null;
+  // A wide window with room across puts the price card beside the search and the chips, and the
+  // pager beside the add button, leaving the height to a whole row of cards.
+  const roomy = window.width >= ROOMY_WIDTH;
+  const filters = roomy ? (
+    <View style={styles.wideFilters}>
+      <View style={styles.fill}>
+        {searchRow}
+        <StatusChipStrip library={library} />
       </View>
+      {priceCard !== null && <View style={styles.widePriceCard}>{priceCard}</View>}
+    </View>
+  ) : (
+    <>
+      {searchRow}
       <StatusChipStrip library={library} />
-      {stats !== null && stats.ownedCount > 0 && <OwnedBooksPriceCard stats={stats} />}
+      {priceCard}
     </>
   );
   // Components, not elements: the list hands elements on to its scroll view's props.
@@ -271,7 +288,9 @@ export function LibraryScreen() {
                 canNext={library.canGoToNextBooksPage}
                 onPrevious={() => void library.goToBooksPage(library.booksPage - 1)}
                 onNext={() => void library.goToBooksPage(library.booksPage + 1)}
-                marginBottom={fabBottom + 56}
+                // Beside the add button in a roomy window, above it on a phone.
+                marginBottom={roomy ? fabBottom : fabBottom + 56}
+                narrow={roomy}
               />
             )}
           </HubBackground>
@@ -295,6 +314,10 @@ export function LibraryScreen() {
 const EMPTY_BOOKS: readonly UserBook[] = [];
 // Window height, in text-scaled pixels, below which the filters scroll with the grid.
 const COMPACT_HEIGHT = 600;
+const WIDE_PRICE_CARD_WIDTH = 400;
+// The narrowest window whose search and chips keep a phone's width beside the price card (so a
+// wide window at 200 % zoom keeps them stacked).
+const ROOMY_WIDTH = 900;
 const bookKey = (book: UserBook) => book.id;
 const noop = () => {};
 const RowGap = () => <View style={styles.rowGap} />;
@@ -302,6 +325,8 @@ const RowGap = () => <View style={styles.rowGap} />;
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   searchRow: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
+  wideFilters: { flexDirection: 'row', alignItems: 'flex-start' },
+  widePriceCard: { width: WIDE_PRICE_CARD_WIDTH, paddingTop: spacing.sm },
   gridContent: { flexGrow: 1, paddingHorizontal: GRID_PADDING, paddingBottom: spacing.xl },
   gridRow: { gap: GRID_GAP },
   rowGap: { height: GRID_GAP },

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Appbar, Button, Card, Dialog, Icon, Portal, Text } from 'react-native-paper';
 
 import { useAuthController, useThemeController } from '#/ui/hooks/use_controllers';
@@ -8,6 +8,7 @@ import { TomelineApiException } from '#/services/tomeline_api';
 import type { ThemeMode } from '#/state/theme_controller';
 import { useTomelineTheme, type TomelinePalette } from '#/theme/tomeline_themes';
 import { spacing } from '#/theme/spacing';
+import { pageColumnInset } from '#/theme/wide_layout';
 import { failureDetail } from '#/services/failure_text';
 import { useAction, useLoad } from '#/ui/hooks/use_load';
 import { KeyboardDialog } from '#/ui/widgets/keyboard_dialog';
@@ -47,6 +48,7 @@ export function ProfileScreen() {
   const [deleteDialogOpen, setDeleteDialogOpen] = useState(false);
   const signedIn = auth.session !== null;
   const { loading, error, data: balance } = points;
+  const side = pageColumnInset(useWindowDimensions().width, spacing.xl);
 
   const signOut = async () => {
     await attempt(() => auth.signOut());
@@ -74,7 +76,7 @@ export function ProfileScreen() {
         </Tooltip>
       }
     >
-      <ScrollView contentContainerStyle={styles.list}>
+      <ScrollView contentContainerStyle={[styles.list, { paddingHorizontal: side }]}>
         <Text variant="titleMedium" style={styles.bold}>
           화면 설정
         </Text>

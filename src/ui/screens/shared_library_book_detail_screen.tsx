@@ -10,6 +10,7 @@ import { withAlpha } from '#/theme/colour_mix';
 import { useTomelineTheme } from '#/theme/tomeline_themes';
 import { spacing } from '#/theme/spacing';
 import { coverImageSource, resolveCoverImageUrl } from '#/util/cover_image_url';
+import { useDetailCoverFrameStyle } from '#/ui/hooks/use_detail_cover_frame';
 import { useTomelineMobileScrollPadding } from '#/ui/mobile_scroll_padding';
 import type { RootStackParamList } from '#/ui/navigation';
 import { _detailSectionSpacedWidgets, _InfoRow } from '#/ui/widgets/detail_section';
@@ -68,6 +69,7 @@ function Cover({ coverUrl, title }: { coverUrl: string | null; title: string }) 
   const theme = useTomelineTheme();
   const url = useMemo(() => resolveCoverImageUrl(coverUrl), [coverUrl]);
   const source = useMemo(() => (url === null ? null : coverImageSource(url)), [url]);
+  const wideFrame = useDetailCoverFrameStyle();
   if (source === null) {
     return (
       <View
@@ -82,7 +84,7 @@ function Cover({ coverUrl, title }: { coverUrl: string | null; title: string }) 
   }
   // A failed picture leaves the frame empty: no placeholder is drawn.
   return (
-    <View style={styles.coverFrame} testID="cover-frame">
+    <View style={[styles.coverFrame, wideFrame]} testID="cover-frame">
       <Image
         source={source}
         contentFit="cover"

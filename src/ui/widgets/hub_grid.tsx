@@ -10,7 +10,14 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { GRID_GAP, GRID_PADDING, gridLayout, type GridLayout } from '#/theme/grid_geometry';
+import {
+  GRID_GAP,
+  GRID_PADDING,
+  gridColumns,
+  gridLayout,
+  type GridLayout,
+} from '#/theme/grid_geometry';
+import { wideGridColumns } from '#/theme/wide_layout';
 import { HubBackground } from './hub_background';
 
 /** The columns of a hub grid for the width its area measures; the window's width until then. */
@@ -19,12 +26,16 @@ export function useHubGridLayout(): {
   onLayout: (event: LayoutChangeEvent) => void;
 } {
   const windowWidth = useWindowDimensions().width;
-  const [gridWidth, setGridWidth] = useState(windowWidth - 2 * GRID_PADDING);
-  const onLayout = useCallback(
-    (event: LayoutChangeEvent) => setGridWidth(event.nativeEvent.layout.width - 2 * GRID_PADDING),
-    [],
-  );
-  const layout = useMemo(() => gridLayout(gridWidth), [gridWidth]);
+  const [areaWidth, setAreaWidth] = useState(windowWidth);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    // A page hidden under a pushed one reports no width; its grid keeps the last real one.
+    const { width } = event.nativeEvent.layout;
+    if (width > 0) setAreaWidth(width);
+  }, []);
+  const layout = useMemo(() => {
+    const gridWidth = areaWidth - 2 * GRID_PADDING;
+    return gridLayout(gridWidth, wideGridColumns(areaWidth, gridColumns(gridWidth)));
+  }, [areaWidth]);
   return { layout, onLayout };
 }
 

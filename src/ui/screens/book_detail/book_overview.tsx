@@ -5,6 +5,7 @@ import type { UserBook } from '#/models/book_models';
 import { useTomelineTheme } from '#/theme/tomeline_themes';
 import { spacing } from '#/theme/spacing';
 import { resolveCoverImageUrl } from '#/util/cover_image_url';
+import { useDetailCoverFrameStyle } from '#/ui/hooks/use_detail_cover_frame';
 import { DetailCoverImage } from '#/ui/widgets/detail_cover_image';
 import { _DetailSection, _InfoRow, _detailSectionSpacedWidgets } from '#/ui/widgets/detail_section';
 import { bookDescription, bookInfoRows } from './book_detail_rules';
@@ -13,6 +14,7 @@ import { bookDescription, bookInfoRows } from './book_detail_rules';
 export function BookCoverAndTitle({ book }: { book: UserBook }) {
   const theme = useTomelineTheme();
   const coverUrl = resolveCoverImageUrl(book.coverUrl);
+  const wideFrame = useDetailCoverFrameStyle();
   return (
     <>
       {coverUrl === null ? (
@@ -25,7 +27,7 @@ export function BookCoverAndTitle({ book }: { book: UserBook }) {
           </Text>
         </View>
       ) : (
-        <View style={styles.coverFrame} testID="book-cover">
+        <View style={[styles.coverFrame, wideFrame]} testID="book-cover">
           <DetailCoverImage url={coverUrl} label={`${book.title} 표지`} />
         </View>
       )}

@@ -16,12 +16,15 @@ export function BooksPagerBar(props: {
   onNext: () => void;
   /** Room kept below the bar for the add button. */
   marginBottom: number;
+  /** As wide as its buttons and centred: a wide window has room for it beside the add button. */
+  narrow?: boolean;
 }) {
   const theme = useTomelineTheme();
   return (
     <View
       style={[
         styles.pager,
+        props.narrow === true && styles.narrow,
         { marginBottom: props.marginBottom, backgroundColor: theme.colors.surfaceContainerHigh },
       ]}
       testID="books-pager"
@@ -62,4 +65,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: spacing.sm,
   },
+  narrow: { alignSelf: 'center', paddingHorizontal: spacing.lg },
 });
