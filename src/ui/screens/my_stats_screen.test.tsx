@@ -10,6 +10,7 @@ import {
   type Answer,
 } from '#test/signed_in_app';
 import { settle } from '#test/settle';
+import { expectBareErrorText } from '#test/error_text';
 import { clampToCalendar, markersOf } from './my_stats_screen';
 
 const CALENDAR = '/api/me/reading-events/calendar';
@@ -137,6 +138,7 @@ describe('MyStatsScreen', () => {
     fail = true;
     await pullToRefresh();
     expect(screen.getByTestId('my-stats-error')).toHaveTextContent('기록을 불러오지 못했습니다.');
+    expectBareErrorText('기록을 불러오지 못했습니다.');
     expect(markersOn('2025-03-04')).toBe(2);
 
     fail = false;
