@@ -33,6 +33,7 @@ import { useShownMessageBarHeight } from '#/ui/app_root_scaffold';
 import { showMessage } from '#/ui/hooks/use_load';
 import { useStillShown } from '#/ui/hooks/use_still_shown';
 import { hasRoute, MainHubTopNavBar, type HubNavigation } from '#/ui/widgets/main_hub_top_nav';
+import { BrowserRefreshAction } from '#/ui/widgets/browser_refresh_action';
 import { HubBackground } from '#/ui/widgets/hub_background';
 import { HubTitle } from '#/ui/widgets/hub_title';
 import { BAR_TEXT_MAX_SCALE } from '#/ui/widgets/screen_shell';
@@ -150,8 +151,10 @@ export function LibraryScreen() {
   // too short for them and a grid (a landscape phone, 200 % zoom, the largest font scale): then
   // they scroll with it, so the books are never squeezed out.
   const compact = window.height / window.fontScale < COMPACT_HEIGHT;
+  // On the surface colour wherever they are drawn: above the grid, or scrolled with it over the
+  // hub's gradient.
   const filters = (
-    <>
+    <View testID="library-filters" style={{ backgroundColor: theme.colors.surface }}>
       <View style={styles.searchRow}>
         <Searchbar
           ref={searchRef}
@@ -180,7 +183,7 @@ export function LibraryScreen() {
       </View>
       <StatusChipStrip library={library} />
       {stats !== null && stats.ownedCount > 0 && <OwnedBooksPriceCard stats={stats} />}
-    </>
+    </View>
   );
   // Components, not elements: the list hands elements on to its scroll view's props.
   const listHeader = () => (
@@ -217,6 +220,7 @@ export function LibraryScreen() {
           <Appbar.Header elevated={false} style={{ backgroundColor: theme.colors.surface }}>
             <Appbar.Action icon="menu" accessibilityLabel="메뉴 열기" onPress={openMenu} />
             <HubTitle section="내 서재" />
+            <BrowserRefreshAction onRefresh={() => library.loadBooks()} />
             <Appbar.Action icon="logout" accessibilityLabel="로그아웃" onPress={signOut} />
           </Appbar.Header>
           <MainHubTopNavBar current="library" />
