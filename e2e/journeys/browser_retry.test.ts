@@ -81,7 +81,7 @@ describe('retrying in the browser', () => {
     const journey = await startJourney(suite, 'browser-retry');
     const { page, step } = journey;
     // The outage's answers are failed loads on purpose; the browser logs each one.
-    journey.allowFailedLoad(/\/api\/me\/(aladin-|stats\/|reading-events\/|libraries)/);
+    journey.allowFailedLoad(/\/api\/me\/(aladin-|stats\/|reading-events\/|libraries|books\?)/);
     journey.allowConsoleError(/status of 503/);
     const { email, password } = suite.service.demoAccount!;
     const signIn = new SignInPage(page);
@@ -90,6 +90,15 @@ describe('retrying in the browser', () => {
       await signIn.open();
       await signIn.signIn(email, password);
       await expect(page.getByRole('button', { name: '메뉴 열기' }));
+    });
+
+    await step('the library: failed, then retried', async () => {
+      await failThenRetry(page, {
+        screen: 'the library',
+        path: /^\/api\/me\/books$/,
+        open: (p) => visible(p, '새로 고침').click(),
+        content: (p) => expect(p.getByText(/^총 \d+권 · 1\/\d+쪽 \(이쪽 \d+권\)$/)),
+      });
     });
 
     for (const item of cases) {

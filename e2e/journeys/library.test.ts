@@ -36,6 +36,13 @@ describe('the library', () => {
       if (first.total <= first.pageSize) throw new Error('the demo shelf fits on one page');
       await library.expectPage(first);
       await expect(page.getByText('소장 책 가격 합계'));
+      // The hub bar's last link is the current one; on a phone it is scrolled into view whole.
+      const bar = page.getByTestId('main-hub-top-nav');
+      const strip = await bar.boundingBox();
+      const current = await bar.getByRole('button', { name: '내 서재' }).boundingBox();
+      if (strip === null || current === null) throw new Error('the hub bar is not drawn');
+      if (current.x < strip.x || current.x + current.width > strip.x + strip.width + 0.5)
+        throw new Error(`"내 서재" is cut: ${JSON.stringify({ strip, current })}`);
       // Real covers, decoded, from the demo service itself: not the generated panels.
       await expectDecodedPictures(page, `img[src^="${suite.origin}/covers/"]`, 2);
     });

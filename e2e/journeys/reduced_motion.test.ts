@@ -30,6 +30,26 @@ async function drawerFrames(page: Page, action: () => Promise<void>): Promise<nu
   return (await page.evaluate('window.__drawerFrames')) as number[];
 }
 
+/**
+ * The opacity of the veil of a theme change, frame by frame, while `action` ran and for a moment
+ * after; a frame without the veil reads -1.
+ */
+async function themeVeilFrames(page: Page, action: () => Promise<void>): Promise<number[]> {
+  await page.evaluate(`(() => {
+    window.__veilFrames = [];
+    const until = performance.now() + 1000;
+    const sample = () => {
+      const veil = document.querySelector('[data-testid="theme-change-fade"]');
+      window.__veilFrames.push(veil === null ? -1 : Number(getComputedStyle(veil).opacity));
+      if (performance.now() < until) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  })()`);
+  await action();
+  await page.waitForTimeout(1100);
+  return (await page.evaluate('window.__veilFrames')) as number[];
+}
+
 /** The accessible name of the focused element, or its text. */
 function focusedName(page: Page): Promise<string> {
   return page.evaluate(
@@ -91,6 +111,22 @@ describe('the drawer and the motion setting', () => {
         if (slides !== between.length > 0)
           throw new Error(`the drawer was drawn at ${frames.join(', ')}`);
       });
+
+      await step(
+        slides ? 'a change of theme fades' : 'a change of theme is immediate',
+        async () => {
+          await page.getByRole('button', { name: '메뉴 열기' }).click();
+          await page.getByRole('menuitem', { name: '프로필', exact: true }).click();
+          await expect(page.getByText('화면 설정'));
+          const frames = await themeVeilFrames(page, () =>
+            page.getByRole('button', { name: '다크', exact: true }).click(),
+          );
+          const fading = frames.filter((opacity) => opacity > 0 && opacity < 1);
+          if (slides !== fading.length > 0)
+            throw new Error(`the theme change was veiled at ${frames.join(', ')}`);
+          if (frames.at(-1) !== -1) throw new Error('the veil stayed over the page');
+        },
+      );
       await journey.finish();
     });
 });

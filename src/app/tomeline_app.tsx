@@ -11,6 +11,7 @@ import { TomelineThemes } from '#/theme/tomeline_themes';
 import { RootMessageHost } from '#/ui/app_root_scaffold';
 import { TomelineIcon, type TomelineIconName } from '#/ui/icons/tomeline_icon';
 import { AuthGate } from '#/ui/screens/auth_gate';
+import { ThemeChangeFade } from '#/ui/widgets/theme_change_fade';
 import { ControllerRegistry } from './controller_registry';
 import { ControllersProvider, useThemeController } from '#/ui/hooks/use_controllers';
 import { SignedInNavigationCode } from './navigation_module';
@@ -70,10 +71,14 @@ function TomelineRootView() {
           <StatusBar style={isDark ? 'light' : 'dark'} />
           {main}
           <RootMessageHost />
+          <ThemeChangeFade
+            themeKey={`${palette}:${isDark ? 'dark' : 'light'}`}
+            background={theme.colors.background}
+          />
         </PaperProvider>
       </SafeAreaProvider>
     ),
-    [windowMetrics, theme, isDark, main],
+    [windowMetrics, theme, isDark, palette, main],
   );
 }
 

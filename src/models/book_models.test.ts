@@ -192,7 +192,7 @@ describe('UserOwnedBooksPriceStats.fromJson', () => {
     ],
     [
       { totalKrw: -12.7, pricedOwnedCount: ' 2 ', ownedCount: 5 },
-      { totalKrw: -12, pricedOwnedCount: 2, ownedCount: 5 },
+      { totalKrw: -12, pricedOwnedCount: 0, ownedCount: 5 },
     ],
   ])('reads %j leniently', (wire, expected) => {
     expect({ ...UserOwnedBooksPriceStats.fromJson(wire) }).toEqual(expected);

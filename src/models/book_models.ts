@@ -209,15 +209,20 @@ export type UserBooksPageResultFields = {
   readonly total: number;
   readonly page: number;
   readonly pageSize: number;
+  /**
+   * Whether the service said how many books there are. A bare array says nothing, and neither does
+   * a missing or zero total; left out, it is true exactly when `total` is above 0.
+   */
+  readonly totalReported?: boolean;
 };
 
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface UserBooksPageResult extends UserBooksPageResultFields {}
+export interface UserBooksPageResult extends Required<UserBooksPageResultFields> {}
 
 /** One page of the user's books. */
 export class UserBooksPageResult {
   constructor(fields: UserBooksPageResultFields) {
-    Object.assign(this, fields);
+    Object.assign(this, fields, { totalReported: fields.totalReported ?? fields.total > 0 });
   }
 
   /**
@@ -233,6 +238,7 @@ export class UserBooksPageResult {
         total: items.length,
         page: 1,
         pageSize: items.length,
+        totalReported: false,
       });
     }
     if (!isJsonObject(body) || !Array.isArray(body.items)) return null;

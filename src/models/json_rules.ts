@@ -131,10 +131,14 @@ function parseDecimalInteger(text: string): number | null {
   return Number.isFinite(value) ? truncate(value) : null;
 }
 
-/** Lenient integer: numbers truncated toward zero, decimal strings parsed, anything else the default. */
+/**
+ * Lenient integer: numbers truncated toward zero, decimal strings parsed, anything else the default.
+ * The string is parsed as it is: a space around the digits makes it unreadable, so " 37" is the
+ * default. Only the variant that allows none trims.
+ */
 export function lenientInt(value: unknown, fallback = 0): number {
   if (typeof value === 'number') return Number.isFinite(value) ? truncate(value) : fallback;
-  if (typeof value === 'string') return parseDecimalInteger(value.trim()) ?? fallback;
+  if (typeof value === 'string') return parseDecimalInteger(value) ?? fallback;
   return fallback;
 }
 

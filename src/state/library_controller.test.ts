@@ -92,6 +92,27 @@ describe('LibraryController.loadBooksAtPage', () => {
       pages: 3,
       next: false,
     },
+    {
+      name: 'total 200, full last page 10',
+      answer: { total: 200, page: 10, pageSize: 20, count: 20 },
+      total: 200,
+      pages: 10,
+      next: false,
+    },
+    {
+      name: 'total 200, full page 9',
+      answer: { total: 200, page: 9, pageSize: 20, count: 20 },
+      total: 200,
+      pages: 10,
+      next: true,
+    },
+    {
+      name: 'total 30 below what the pages hold, full page 2',
+      answer: { total: 30, page: 2, pageSize: 20, count: 20 },
+      total: 40,
+      pages: 2,
+      next: false,
+    },
   ])('derives totals and paging: $name', async ({ answer, total, pages, next }) => {
     const { library } = attachedIdle(() =>
       pageAnswer(books(answer.count), answer.total, answer.page, answer.pageSize),

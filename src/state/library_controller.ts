@@ -29,6 +29,8 @@ export class LibraryController extends ChangeNotifier {
   private _booksPage = 1;
   private _booksPageSize = 20;
   private _booksTotal = 0;
+  /** The last page's answer carried the service's own total, so no page beyond it is guessed. */
+  private _booksTotalReported = false;
   private _booksSearch = '';
   private _booksReadingStatus: string | null = null;
   private _ownedBooksPriceStats: UserOwnedBooksPriceStats | null = null;
@@ -73,17 +75,24 @@ export class LibraryController extends ChangeNotifier {
     const total = this._booksTotal;
     if (size <= 0 || total <= 0) return 1;
     const pages = Math.max(1, Math.ceil(total / size));
-    // A full page at or past the known count suggests one more.
-    if (this._books.length > 0 && this._books.length >= size && this._booksPage >= pages) {
-      return this._booksPage + 1;
-    }
+    // Without the service's total, a full page at or past the known count suggests one more.
+    if (this._fullPageWithoutTotal() && this._booksPage >= pages) return this._booksPage + 1;
     return pages;
   }
 
   get canGoToNextBooksPage(): boolean {
     if (this._isLoading || this._books.length === 0) return false;
     if (this._booksPage < this.booksTotalPages) return true;
-    return this._books.length >= this._booksPageSize;
+    // With the total known, a full last page is simply the last one: "다음" would reload it.
+    return this._fullPageWithoutTotal();
+  }
+
+  private _fullPageWithoutTotal(): boolean {
+    return (
+      !this._booksTotalReported &&
+      this._books.length > 0 &&
+      this._books.length >= this._booksPageSize
+    );
   }
 
   /** Binds to the session holder; never notifies. */
@@ -103,6 +112,7 @@ export class LibraryController extends ChangeNotifier {
       this._books = [];
       this._loadError = null;
       this._booksTotal = 0;
+      this._booksTotalReported = false;
       this._booksPage = 1;
       this._ownedBooksPriceStats = null;
     }
@@ -150,6 +160,7 @@ export class LibraryController extends ChangeNotifier {
         result.total,
         (result.page - 1) * result.pageSize + result.items.length,
       );
+      this._booksTotalReported = result.totalReported;
       this._booksPage = result.page;
       this._booksPageSize = result.pageSize;
     } else if (failure !== null) {

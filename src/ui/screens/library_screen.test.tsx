@@ -4,9 +4,11 @@ import { cardName } from '#test/card_name';
 import { fakePlatform, TEST_SETTINGS } from '#test/fake_platform';
 import { bookWires, fakeLibraryService, type FakeLibraryService } from '#test/fake_library_service';
 import { renderApp } from '#test/render_app';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, Platform, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ACCESS_TOKEN_KEY } from '#/state/auth_controller';
+import { TomelineThemes } from '#/theme/tomeline_themes';
 import { tomelineRootScaffoldMessengerKey } from '#/ui/app_root_scaffold';
 import { settle } from '#test/settle';
 
@@ -42,6 +44,28 @@ const openMenu = () => press(screen.getByRole('button', { name: '메뉴 열기' 
 
 const chip = (label: string) =>
   within(screen.getByTestId('status-chips')).getByRole('button', { name: label });
+
+/**
+ * The colour painted behind `node`: the fill of the nearest box around it (itself excluded) that
+ * has one; a gradient counts as no single colour.
+ */
+function paintAround(node: ReactTestInstance): unknown {
+  let outside = node.parent;
+  // The element found is a host view; the component that drew it carries the same props.
+  while (outside !== null && outside.props.style === node.props.style) outside = outside.parent;
+  return outside === null ? undefined : paintBehind(outside);
+}
+
+/** As `paintAround`, with `node` itself counted. */
+function paintBehind(node: ReactTestInstance): unknown {
+  for (let at: ReactTestInstance | null = node; at !== null; at = at.parent) {
+    if (Array.isArray(at.props.colors)) return 'a gradient';
+    const fill = (StyleSheet.flatten(at.props.style) as { backgroundColor?: unknown } | undefined)
+      ?.backgroundColor;
+    if (fill !== undefined && fill !== 'transparent') return fill;
+  }
+  return undefined;
+}
 
 const EMPTY_CARD = '아직 등록한 책이 없어요';
 const FILTERED = '조건에 맞는 책이 없습니다. 검색어나 필터를 바꿔 보세요.';
@@ -115,6 +139,55 @@ describe('LibraryScreen', () => {
 
     await press(chip('전체'));
     expect(service.pageQueries().at(-1)).toEqual({ page: '1', pageSize: '20' });
+  });
+
+  test('only the chosen status chip is filled; the others are not', async () => {
+    await signedIn(fakeLibraryService(bookWires(10)));
+    const { secondaryContainer } = TomelineThemes.light('warm').colors;
+    const filled = () =>
+      ['전체', '읽기 전', '읽는 중', '완독', '일시중지', '하차'].filter(
+        (label) => paintBehind(chip(label)) === secondaryContainer,
+      );
+    expect(filled()).toEqual(['전체']);
+    await press(chip('완독'));
+    expect(filled()).toEqual(['완독']);
+  });
+
+  describe.each([
+    ['a tall window, filters above the grid', { width: 390, height: 844 }],
+    ['a short window, filters scrolled with the grid', { width: 844, height: 390 }],
+  ])('on %s', (_case, window) => {
+    const initial = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+    beforeEach(() => act(() => Dimensions.set({ window: { ...window, scale: 2, fontScale: 1 } })));
+    afterEach(() => act(() => Dimensions.set(initial)));
+
+    test('the chips and the price card below the search field sit on the surface colour', async () => {
+      const service = fakeLibraryService(bookWires(2));
+      service.priceStats = { ownedCount: 3, pricedOwnedCount: 0, totalKrw: 0 };
+      await signedIn(service);
+      const { surface } = TomelineThemes.light('warm').colors;
+      for (const part of ['status-chips', 'owned-books-price-card']) {
+        expect(paintAround(screen.getByTestId(part))).toBe(surface);
+      }
+    });
+  });
+
+  test('the browser gets a refresh action that reloads the page; the phone pulls instead', async () => {
+    const phone = await signedIn();
+    expect(screen.queryByRole('button', { name: '새로 고침' })).toBeNull();
+    phone.unmount();
+
+    const os = jest.replaceProperty(Platform, 'OS', 'web');
+    try {
+      const { service } = await signedIn(fakeLibraryService(bookWires(3)));
+      const before = service.pageQueries().length;
+      await press(screen.getByRole('button', { name: '새로 고침' }));
+      expect(service.pageQueries()).toHaveLength(before + 1);
+      expect(service.pageQueries().at(-1)).toEqual({ page: '1', pageSize: '20' });
+      expect(screen.getByText('총 3권 · 1/1쪽 (이쪽 3권)')).toBeOnTheScreen();
+    } finally {
+      os.restore();
+    }
   });
 
   test.each([

@@ -34,6 +34,7 @@ import { useShownMessageBarHeight } from '#/ui/app_root_scaffold';
 import { showMessage } from '#/ui/hooks/use_load';
 import { useStillShown } from '#/ui/hooks/use_still_shown';
 import { hasRoute, MainHubTopNavBar, type HubNavigation } from '#/ui/widgets/main_hub_top_nav';
+import { BrowserRefreshAction } from '#/ui/widgets/browser_refresh_action';
 import { HubBackground } from '#/ui/widgets/hub_background';
 import { HubTitle } from '#/ui/widgets/hub_title';
 import { BAR_TEXT_MAX_SCALE } from '#/ui/widgets/screen_shell';
@@ -184,8 +185,11 @@ export function LibraryScreen() {
   // A wide window with room across puts the price card beside the search and the chips, and the
   // pager beside the add button, leaving the height to a whole row of cards.
   const roomy = window.width >= ROOMY_WIDTH;
+  // On the surface colour wherever they are drawn: above the grid, or scrolled with it over the
+  // hub's gradient.
+  const surface = { backgroundColor: theme.colors.surface };
   const filters = roomy ? (
-    <View style={styles.wideFilters}>
+    <View testID="library-filters" style={[styles.wideFilters, surface]}>
       <View style={styles.fill}>
         {searchRow}
         <StatusChipStrip library={library} />
@@ -193,11 +197,11 @@ export function LibraryScreen() {
       {priceCard !== null && <View style={styles.widePriceCard}>{priceCard}</View>}
     </View>
   ) : (
-    <>
+    <View testID="library-filters" style={surface}>
       {searchRow}
       <StatusChipStrip library={library} />
       {priceCard}
-    </>
+    </View>
   );
   // Components, not elements: the list hands elements on to its scroll view's props.
   const listHeader = () => (
@@ -234,6 +238,7 @@ export function LibraryScreen() {
           <Appbar.Header elevated={false} style={{ backgroundColor: theme.colors.surface }}>
             <Appbar.Action icon="menu" accessibilityLabel="메뉴 열기" onPress={openMenu} />
             <HubTitle section="내 서재" />
+            <BrowserRefreshAction onRefresh={() => library.loadBooks()} />
             <Appbar.Action icon="logout" accessibilityLabel="로그아웃" onPress={signOut} />
           </Appbar.Header>
           <MainHubTopNavBar current="library" />

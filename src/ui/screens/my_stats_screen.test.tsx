@@ -10,6 +10,7 @@ import {
   type Answer,
 } from '#test/signed_in_app';
 import { settle } from '#test/settle';
+import { expectBareErrorText } from '#test/error_text';
 import { clampToCalendar, markersOf } from './my_stats_screen';
 
 const CALENDAR = '/api/me/reading-events/calendar';
@@ -109,13 +110,23 @@ describe('MyStatsScreen', () => {
     expect(markersOn('2025-03-05')).toBe(2);
   });
 
-  it('does not reload on a tap on a day, and reloads the month it pages to', async () => {
+  it.each([
+    ['of the shown month', '2025-03-12', '2025년 3월'],
+    ['of the month after, shown around the month', '2025-04-02', '2025년 4월'],
+    ['of the month before, shown around the month', '2025-02-27', '2025년 2월'],
+  ])('focuses a tapped day %s without reloading', async (_case, day, title) => {
+    const http = await openAt(new Date(2025, 2, 5), () => jsonResponse(200, { '2025-03-04': 1 }));
+    await act(async () => fireEvent.press(screen.getByTestId(`my-stats-calendar.day_${day}`)));
+    await settle();
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(screen.queryByTestId('my-stats-loading')).toBeNull();
+    expect(calendarRequests(http)).toEqual(['from=2025-03-01&to=2025-03-31']);
+  });
+
+  it('reloads the month it pages to', async () => {
     const http = await openAt(new Date(2025, 2, 5), (request) =>
       jsonResponse(200, request.url.includes('from=2025-02-01') ? { '2025-02-14': 2 } : {}),
     );
-    await act(async () => fireEvent.press(screen.getByTestId('my-stats-calendar.day_2025-03-12')));
-    expect(calendarRequests(http)).toEqual(['from=2025-03-01&to=2025-03-31']);
-
     await act(async () => fireEvent.press(screen.getByLabelText('이전 달')));
     expect(calendarRequests(http)).toEqual([
       'from=2025-03-01&to=2025-03-31',
@@ -137,6 +148,7 @@ describe('MyStatsScreen', () => {
     fail = true;
     await pullToRefresh();
     expect(screen.getByTestId('my-stats-error')).toHaveTextContent('기록을 불러오지 못했습니다.');
+    expectBareErrorText('기록을 불러오지 못했습니다.');
     expect(markersOn('2025-03-04')).toBe(2);
 
     fail = false;

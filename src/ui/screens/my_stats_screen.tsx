@@ -11,7 +11,7 @@ import { useTomelineMobileScrollPadding } from '#/ui/mobile_scroll_padding';
 import { useLoad } from '#/ui/hooks/use_load';
 import { BrowserRefreshAction } from '#/ui/widgets/browser_refresh_action';
 import { MonthCalendar, type DayMarking } from '#/ui/widgets/month_calendar';
-import { ErrorView, LoadingView, ScreenShell } from '#/ui/widgets/screen_shell';
+import { ErrorText, LoadingView, ScreenShell } from '#/ui/widgets/screen_shell';
 import { OpenReadingYearAction } from './reading_year/open_reading_year_action';
 
 export const FIRST_CALENDAR_DAY = '2020-01-01';
@@ -95,7 +95,7 @@ export function MyStatsScreen() {
         }
       >
         {error !== null && (
-          <ErrorView message={error} style={styles.error} testID="my-stats-error" />
+          <ErrorText message={error} style={styles.error} testID="my-stats-error" />
         )}
         <Text variant="bodySmall" style={muted}>
           회원 순위·인기 소장 도서는 상단 메뉴 「토멜린 집계」에서 확인할 수 있습니다.

@@ -35,6 +35,7 @@ describe('ProfileScreen', () => {
     status = 503;
     await act(async () => fireEvent.press(screen.getByLabelText('새로 고침')));
     expect(screen.getByRole('alert')).toHaveTextContent('포인트를 불러오지 못했습니다.');
+    expect(screen.getByText('포인트를 불러오지 못했습니다.')).toHaveStyle({ fontSize: 13 });
     expect(screen.queryByText('5 P')).toBeNull();
 
     status = 200;

@@ -103,7 +103,7 @@ export function ProfileScreen() {
               {loading ? (
                 <LoadingView style={styles.spinner} />
               ) : error !== null ? (
-                <ErrorView message={error} style={styles.errorBox} />
+                <ErrorView message={error} style={styles.errorBox} textStyle={styles.errorText} />
               ) : balance !== null ? (
                 <BalanceCards balance={balance} />
               ) : null}
@@ -271,6 +271,7 @@ const styles = StyleSheet.create({
   account: { marginTop: spacing.xl, gap: spacing.md },
   spinner: { padding: spacing.md },
   errorBox: { padding: spacing.md },
+  errorText: { fontSize: 13 },
   cards: { gap: spacing.md },
   signOut: { marginTop: spacing.sm },
   deleteLink: { alignSelf: 'flex-start' },

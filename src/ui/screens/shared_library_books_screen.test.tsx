@@ -8,6 +8,7 @@ import { fakePlatform } from '#test/fake_platform';
 import { renderApp } from '#test/render_app';
 import { deferredAnswer, routedHttp } from '#test/signed_in_app';
 import { ownerWire, sharedLibraryBookWire, type Wire } from '#test/tomeline_wire';
+import { expectBareErrorText } from '#test/error_text';
 import { ACCESS_TOKEN_KEY } from '#/state/auth_controller';
 import { tomelineRootNavigatorKey } from '#/ui/navigation';
 
@@ -239,6 +240,7 @@ describe('SharedLibraryBooksScreen loads', () => {
       failed.resolve(jsonResponse(403, { error: '이 서재의 멤버가 아닙니다.' })),
     );
     expect(await screen.findByText('이 서재의 멤버가 아닙니다.')).toBeOnTheScreen();
+    expectBareErrorText('이 서재의 멤버가 아닙니다.');
     t.answers[0] = numbered(1);
     await t.pull();
     expect(await screen.findByText('전체 1권 · 표시 1권 · 1/1쪽')).toBeOnTheScreen();

@@ -19,7 +19,7 @@ import { BookGridCard } from '#/ui/widgets/book_grid_card';
 import { HubGridBody, HubGridList, HubGridMessage, useHubGridLayout } from '#/ui/widgets/hub_grid';
 import { BrowserRefreshAction } from '#/ui/widgets/browser_refresh_action';
 import { pageOfPagesLabel } from '#/ui/book_ui_labels';
-import { ErrorView, LoadingView, ScreenShell } from '#/ui/widgets/screen_shell';
+import { ErrorText, LoadingView, ScreenShell } from '#/ui/widgets/screen_shell';
 import {
   _collectGenres,
   _collectOwners,
@@ -198,7 +198,7 @@ export function SharedLibraryBooksScreen({
         {isLoading ? (
           <LoadingView testID="hub-loading" style={styles.loading} />
         ) : (
-          <ErrorView message={error ?? ''} />
+          <ErrorText message={error ?? ''} />
         )}
       </HubGridMessage>
     );

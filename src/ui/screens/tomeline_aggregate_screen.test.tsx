@@ -4,6 +4,7 @@ import { jsonResponse, textResponse } from '#test/fake_http';
 import { deferredAnswer, openSignedIn, routedHttp, type Answer } from '#test/signed_in_app';
 import type { Wire } from '#test/tomeline_wire';
 import { settle } from '#test/settle';
+import { expectBareErrorText } from '#test/error_text';
 import { leaderboardSummary, memberName } from './tomeline_aggregate_screen';
 
 const AGGREGATE = '/api/me/stats/tomeline-aggregate';
@@ -165,6 +166,7 @@ describe('TomelineAggregateScreen', () => {
     answer = () => textResponse(500, '');
     await pullToRefresh();
     expect(screen.getByTestId('aggregate-error')).toHaveTextContent('요청에 실패했습니다. (500)');
+    expectBareErrorText('요청에 실패했습니다. (500)');
     expect(screen.getByText('41권')).toBeOnTheScreen();
 
     const next = deferredAnswer();

@@ -11,7 +11,7 @@ import { useTomelineMobileScrollPadding } from '#/ui/mobile_scroll_padding';
 import { useLoad } from '#/ui/hooks/use_load';
 import { MainHubTopNavBar } from '#/ui/widgets/main_hub_top_nav';
 import { BrowserRefreshAction } from '#/ui/widgets/browser_refresh_action';
-import { ErrorView, LoadingView, ScreenShell } from '#/ui/widgets/screen_shell';
+import { ErrorText, LoadingView, ScreenShell } from '#/ui/widgets/screen_shell';
 
 const SHOWN_ENTRIES = 10;
 const PLACEHOLDER_GREY = '#E0E0E0';
@@ -191,7 +191,7 @@ export function TomelineAggregateScreen() {
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void run()} />}
       >
         {error !== null && (
-          <ErrorView message={error} style={styles.error} testID="aggregate-error" />
+          <ErrorText message={error} style={styles.error} testID="aggregate-error" />
         )}
         {loading ? (
           <LoadingView testID="aggregate-loading" />

@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { readingStatuses } from '#/models/book_models';
@@ -38,7 +39,7 @@ async function renderCard(props: Partial<Parameters<typeof BookGridCard>[0]> = {
 }
 
 describe('BookGridCard', () => {
-  test('loads a usable cover with the one header, still placeholder until it arrives, title below', async () => {
+  test('loads a usable cover with the one header, a spinner until it arrives, title below', async () => {
     const { onTap } = await renderCard();
     const image = screen.getByTestId('book-cover-image');
     expect(image.props.source).toEqual([
@@ -47,8 +48,22 @@ describe('BookGridCard', () => {
         headers: coverImageRequestHeaders,
       }),
     ]);
-    expect(screen.getByTestId('book-cover-loading')).toBeTruthy();
+    expect(screen.getByTestId('book-cover-loading')).toHaveStyle({
+      backgroundColor: TomelineThemes.light('warm').colors.surfaceContainerHighest,
+    });
+    // A 28 × 28 ring of stroke 2.5 in the primary colour, turning.
+    const spinner = within(screen.getByTestId('book-cover-loading')).getByTestId('cover-spinner');
+    expect(spinner).toHaveStyle({
+      width: 28,
+      height: 28,
+      borderWidth: 2.5,
+      borderColor: TomelineThemes.light('warm').colors.primary,
+    });
+    expect(StyleSheet.flatten(spinner.props.style).transform).toEqual([
+      { rotate: expect.stringMatching(/deg$/) },
+    ]);
     fireEvent(image, 'load', { nativeEvent: {} });
+    expect(screen.queryByTestId('cover-spinner')).toBeNull();
     expect(screen.queryByTestId('book-cover-loading')).toBeNull();
     expect(screen.getAllByText('소년이 온다')).toHaveLength(1);
     expect(screen.queryByTestId('gradient-title-panel')).toBeNull();

@@ -16,6 +16,7 @@ import { useTomelineTheme, type TomelineTheme } from '#/theme/tomeline_themes';
 import { spacing } from '#/theme/spacing';
 import { coverImageSource, resolveCoverImageUrl } from '#/util/cover_image_url';
 import { readingStatusLooks } from '#/ui/book_ui_labels';
+import { CoverSpinner } from './cover_spinner';
 import { Tooltip } from './tooltip';
 
 // Texts in separate boxes read as one run to tools that take the visible text; a trailing space
@@ -102,8 +103,8 @@ type CoverState = 'loading' | 'loaded' | 'failed';
 // in the browser the picture inside it must be hidden from screen readers explicitly.
 const decorativeOnWeb = Platform.OS === 'web' ? { 'aria-hidden': true } : {};
 
-// A still placeholder while the cover loads: a spinner per card would restyle every card in view
-// on every frame of a scroll.
+// While the cover loads, a spinner that turns outside script (natively, or as a CSS animation),
+// so that loading cards in view cost a scroll nothing.
 const NetworkCover = memo(function NetworkCover(props: {
   url: string;
   title: string;
@@ -140,7 +141,7 @@ const NetworkCover = memo(function NetworkCover(props: {
       />
       {state === 'loading' && (
         <View style={props.colours.coverLoading} testID="book-cover-loading">
-          <Icon source="book-open-outline" size={28} color={props.colours.placeholder} />
+          <CoverSpinner />
         </View>
       )}
     </View>
@@ -151,7 +152,6 @@ interface CardColours {
   readonly card: object;
   readonly cover: object;
   readonly coverLoading: object;
-  readonly placeholder: string;
   readonly ripple: string;
   readonly hovered: object;
   readonly pressed: object;
@@ -187,7 +187,6 @@ function cardColours(theme: TomelineTheme): CardColours {
   });
   const colours = {
     ...made,
-    placeholder: withAlpha(c.onSurfaceVariant, 0.38),
     ripple: withAlpha(c.onSurface, 0.12),
   };
   coloursByTheme.set(theme.colors, colours);

@@ -1,6 +1,8 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { PaperProvider, Text } from 'react-native-paper';
 
 import { TomelineThemes } from '#/theme/tomeline_themes';
@@ -97,4 +99,33 @@ test('the current link and a section without a screen do nothing', async () => {
   await tap('공동서재');
   await tap('초이스 신간');
   expect(routes()).toEqual(['Gate', 'SharedLibraries']);
+});
+
+describe('the current link on a narrow strip', () => {
+  const layout = (x: number, width: number) => ({
+    nativeEvent: { layout: { x, y: 0, width, height: 30 } },
+  });
+  /** The box that measures a link: the nearest one around it that listens for its layout. */
+  const measuredBoxOf = (label: string) => {
+    let node: ReactTestInstance | null = screen.getByRole('button', { name: label });
+    while (node !== null && typeof node.props.onLayout !== 'function') node = node.parent;
+    if (node === null) throw new Error(`nothing measures ${label}`);
+    return node;
+  };
+
+  it.each([
+    ['cut at the right edge: the row moves just past its end', 300, [330, 80], 114],
+    ['wider than the strip: its start stays in view', 60, [330, 80], 330],
+    ['already in view: the row stays at its start', 500, [330, 80], 0],
+  ])('%s', async (_case, viewport, [x, width], scrolledTo) => {
+    await renderHub();
+    const row = within(screen.getByTestId('main-hub-top-nav')).UNSAFE_getByType(ScrollView);
+    const scrollTo = jest
+      .spyOn(row.instance as ScrollView, 'scrollTo')
+      .mockImplementation(() => {});
+    // The current link is disabled, so its box is told its layout directly.
+    fireEvent(row, 'layout', layout(0, viewport));
+    act(() => measuredBoxOf('내 서재').props.onLayout(layout(x!, width!)));
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: scrolledTo, y: 0, animated: false });
+  });
 });

@@ -1,5 +1,5 @@
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
@@ -74,6 +74,17 @@ export const MainHubTopNavBar = memo(function MainHubTopNavBar({
   const navigation = useNavigation<HubNavigation>();
   const background = theme.colors.surfaceContainerHigh ?? theme.colors.surface;
   const muted = theme.colors.onSurfaceVariant ?? theme.colors.onSurface;
+  const scroll = useRef<ScrollView>(null);
+  const shown = useRef({ viewport: 0, tabStart: 0, tabEnd: 0 });
+  // The current link is the last of the row for the library; on a narrow phone it would be cut at
+  // the edge. Once both the strip and the link are measured, the row is moved just enough.
+  const bringCurrentIntoView = () => {
+    const { viewport, tabStart, tabEnd } = shown.current;
+    if (viewport <= 0 || tabEnd <= 0) return;
+    const end = tabEnd + ROW_PADDING;
+    const x = end > viewport ? Math.min(end - viewport, tabStart) : 0;
+    scroll.current?.scrollTo({ x, y: 0, animated: false });
+  };
   return (
     <View
       style={[styles.strip, { backgroundColor: background }]}
@@ -82,35 +93,53 @@ export const MainHubTopNavBar = memo(function MainHubTopNavBar({
       aria-label="서재 메뉴"
     >
       <ScrollView
+        ref={scroll}
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.row}
+        onLayout={(event) => {
+          shown.current.viewport = event.nativeEvent.layout.width;
+          bringCurrentIntoView();
+        }}
       >
         {mainHubTabs.map((tab) => {
           const look = TAB_LOOK[tab];
           const isCurrent = tab === current;
           const color = isCurrent ? theme.colors.primary : muted;
           return (
-            <TouchableRipple
+            <View
               key={tab}
-              accessibilityRole="button"
-              accessibilityLabel={look.label}
-              accessibilityState={{ disabled: isCurrent, selected: isCurrent }}
-              disabled={isCurrent}
-              borderless
-              style={styles.link}
-              onPress={() => openMainHubTab(navigation, tab)}
+              onLayout={
+                isCurrent
+                  ? (event) => {
+                      const { x, width } = event.nativeEvent.layout;
+                      shown.current.tabStart = x;
+                      shown.current.tabEnd = x + width;
+                      bringCurrentIntoView();
+                    }
+                  : undefined
+              }
             >
-              <View style={styles.linkContent}>
-                <Icon source={look.icon} size={15} color={color} />
-                <Text
-                  style={[styles.label, { color, fontWeight: isCurrent ? '800' : '500' }]}
-                  numberOfLines={1}
-                >
-                  {look.label}
-                </Text>
-              </View>
-            </TouchableRipple>
+              <TouchableRipple
+                accessibilityRole="button"
+                accessibilityLabel={look.label}
+                accessibilityState={{ disabled: isCurrent, selected: isCurrent }}
+                disabled={isCurrent}
+                borderless
+                style={styles.link}
+                onPress={() => openMainHubTab(navigation, tab)}
+              >
+                <View style={styles.linkContent}>
+                  <Icon source={look.icon} size={15} color={color} />
+                  <Text
+                    style={[styles.label, { color, fontWeight: isCurrent ? '800' : '500' }]}
+                    numberOfLines={1}
+                  >
+                    {look.label}
+                  </Text>
+                </View>
+              </TouchableRipple>
+            </View>
           );
         })}
       </ScrollView>
@@ -118,9 +147,11 @@ export const MainHubTopNavBar = memo(function MainHubTopNavBar({
   );
 });
 
+const ROW_PADDING = spacing.xxs;
+
 const styles = StyleSheet.create({
   strip: { elevation: 0 },
-  row: { paddingHorizontal: spacing.xxs, paddingVertical: spacing.xxxs, alignItems: 'center' },
+  row: { paddingHorizontal: ROW_PADDING, paddingVertical: spacing.xxxs, alignItems: 'center' },
   link: {
     paddingHorizontal: spacing.xs,
     paddingVertical: spacing.xxs,

@@ -132,7 +132,7 @@ describe('GitHub-flavoured blocks', () => {
     expect(styleOf(text)).toMatchObject(style);
   });
 
-  it('keeps code blocks, quotes and tables as typed, and resolves the common entities', () => {
+  it('keeps code blocks, quotes and tables as typed, and resolves character references', () => {
     renderMemo(
       '```js\nconst a = 1;\n  <b>b</b>\n```\n\n> 인용한 **문장**\n\n| 책 | 쪽 |\n|---|--:|\n| 가 | 12 |\n\nA &amp; B &#44032; &copy;',
     );
@@ -140,7 +140,23 @@ describe('GitHub-flavoured blocks', () => {
     expect(screen.getByText('인용한 문장')).toBeOnTheScreen();
     expect(styleOf('책')).toMatchObject({ fontWeight: 'bold' });
     expect(styleOf('12')).toMatchObject({ textAlign: 'right' });
-    expect(screen.getByText('A & B 가 &copy;')).toBeOnTheScreen();
+    expect(screen.getByText('A & B 가 ©')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['&copy; &hellip; &middot; &rarr; &frac12;', '© … · → ½'],
+    ['&amp;copy; 그대로', '&copy; 그대로'],
+    ['&#38;copy; 그대로', '&copy; 그대로'],
+    ['세미콜론 없는 &copy 그대로', '세미콜론 없는 &copy 그대로'],
+    ['없는 이름 &tomeline; 그대로', '없는 이름 &tomeline; 그대로'],
+  ])('reads the references in %j as %j', (body, shown) => {
+    renderMemo(body);
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+  });
+
+  it('leaves references in code as typed', () => {
+    renderMemo('`&copy;` 글');
+    expect(styleOf('&copy;')).toMatchObject({ fontFamily: MONOSPACE });
   });
 
   it('shows pictures from the web and stands the others by their description', () => {

@@ -1,3 +1,4 @@
+import { decodeHTMLStrict } from 'entities';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { Lexer, type Token, type Tokens } from 'marked';
 import { cloneElement, isValidElement, useState, type ReactNode } from 'react';
@@ -97,21 +98,10 @@ export function parseMemo(body: string): Token[] {
   }
 }
 
-// The parser resolves numeric references; these few named ones are the ones people type.
-const NAMED_ENTITIES: Readonly<Record<string, string>> = {
-  amp: '&',
-  lt: '<',
-  gt: '>',
-  quot: '"',
-  apos: "'",
-  nbsp: '\u00a0',
-};
-
+// The parser resolves numeric references (writing `&` back as "&amp;"); every named one of the
+// HTML table is resolved here, with the semicolon Markdown requires, in a single pass.
 function decodeEntities(text: string): string {
-  return text.replace(
-    /&(amp|lt|gt|quot|apos|nbsp);/g,
-    (_, name: string) => NAMED_ENTITIES[name] ?? '',
-  );
+  return decodeHTMLStrict(text);
 }
 
 /** Blocks inside `depth` others, `lists` of them lists. */

@@ -20,8 +20,9 @@ export interface MonthCalendarProps {
   readonly firstDay: string;
   readonly lastDay: string;
   readonly markings: Readonly<Record<string, DayMarking>>;
+  /** A tap on a day, of the shown month or of the months around it. */
   readonly onDayPress: (day: string) => void;
-  /** Paging (arrows, a sideways swipe, a tap on a day of the months around) to this day. */
+  /** Paging (arrows, a sideways swipe) to this day. */
   readonly onMonthChange: (day: string) => void;
   readonly testID: string;
 }
@@ -123,10 +124,9 @@ export const MonthCalendar = memo(function MonthCalendar({
                 accessibilityRole={inRange ? 'button' : undefined}
                 accessibilityLabel={dayLabel(day, day === today, marking)}
                 disabled={!inRange}
-                onPress={() => {
-                  onDayPress(day);
-                  if (!day.startsWith(shownMonth)) onMonthChange(day);
-                }}
+                // A day of the months around becomes the focused day, so its month is shown;
+                // a tap never reloads, only paging does.
+                onPress={() => onDayPress(day)}
                 style={styles.day}
               >
                 <Text

@@ -89,15 +89,17 @@ export function LoadingView({
   );
 }
 
-/** A failed load's text, announced as an alert. */
+/** A failed load's text in a panel of the error-container colours, announced as an alert. */
 export function ErrorView({
   message,
   testID,
   style,
+  textStyle,
 }: {
   message: string;
   testID?: string;
   style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
 }) {
   const theme = useTomelineTheme();
   return (
@@ -107,8 +109,26 @@ export function ErrorView({
       style={[styles.error, { backgroundColor: theme.colors.errorContainer }, style]}
       testID={testID}
     >
-      <Text style={{ color: theme.colors.onErrorContainer }}>{message}</Text>
+      <Text style={[{ color: theme.colors.onErrorContainer }, textStyle]}>{message}</Text>
     </View>
+  );
+}
+
+/** A failed load's text alone, in the error colour and without a panel, announced as an alert. */
+export function ErrorText({
+  message,
+  testID,
+  style,
+}: {
+  message: string;
+  testID?: string;
+  style?: StyleProp<TextStyle>;
+}) {
+  const theme = useTomelineTheme();
+  return (
+    <Text accessibilityRole="alert" testID={testID} style={[{ color: theme.colors.error }, style]}>
+      {message}
+    </Text>
   );
 }
 

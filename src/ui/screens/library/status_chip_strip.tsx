@@ -26,13 +26,19 @@ export function StatusChipStrip({ library }: { library: LibraryController }) {
           return (
             <Chip
               key={chip.label}
-              mode="flat"
+              // Paper fills a flat chip with the secondary container whether chosen or not; only
+              // the chosen one is filled, the others are outlined on the surface.
+              mode={selected ? 'flat' : 'outlined'}
               selected={selected}
               icon={selected ? 'check' : undefined}
               accessibilityLabel={chip.label}
               style={[
                 styles.chip,
-                selected && { backgroundColor: theme.colors.secondaryContainer },
+                {
+                  backgroundColor: selected
+                    ? theme.colors.secondaryContainer
+                    : theme.colors.surface,
+                },
               ]}
               onPress={() => {
                 if (selected) return;
