@@ -2,7 +2,10 @@ import { screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
+import { UserBook } from '#/models/book_models';
 import { signedInAt } from '#test/every_screen_app';
+import { renderApp } from '#test/render_app';
+import { userBookWire } from '#test/tomeline_wire';
 
 // Whole-app renders: slow when every core runs a suite at once.
 jest.setTimeout(30_000);
@@ -95,9 +98,26 @@ describe('the largest system text', () => {
     ['the aggregate', 'TomelineAggregate', '소장 건수 순위'],
     ['the calendar', 'MyStats', '독서 이벤트 캘린더'],
     ['the book form', 'BookForm', '책 등록'],
+    ['the import', 'LibraryImport', 'CSV 파일 선택'],
+    ['the export', 'LibraryExport', 'CSV 파일 공유'],
   ] as const)('fits %s', async (_name, route, shown) => {
     await signedInAt(route);
     expect(await screen.findByText(shown)).toBeOnTheScreen();
+    expect(largeTextProblems(screen.toJSON())).toEqual([]);
+  });
+
+  it('fits sign-in', async () => {
+    await renderApp();
+    expect(await screen.findByText('계정이 없으신가요? 가입하기')).toBeOnTheScreen();
+    expect(largeTextProblems(screen.toJSON())).toEqual([]);
+  });
+
+  it("fits a book's detail", async () => {
+    const book = UserBook.fromJson(
+      userBookWire({ title: '아주 긴 제목이 붙은 책: 두 줄로도 다 들어가지 않는 부제까지' }),
+    );
+    await signedInAt('BookDetail', { book });
+    expect(await screen.findByText('읽기 상태')).toBeOnTheScreen();
     expect(largeTextProblems(screen.toJSON())).toEqual([]);
   });
 
