@@ -1,9 +1,10 @@
-import { screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { UserBook } from '#/models/book_models';
 import { signedInAt } from '#test/every_screen_app';
+import { GOODREADS_CSV } from '#test/library_csv_fixtures';
 import { renderApp } from '#test/render_app';
 import { userBookWire } from '#test/tomeline_wire';
 
@@ -118,6 +119,18 @@ describe('the largest system text', () => {
     );
     await signedInAt('BookDetail', { book });
     expect(await screen.findByText('읽기 상태')).toBeOnTheScreen();
+    expect(largeTextProblems(screen.toJSON())).toEqual([]);
+  });
+
+  it("fits the import's preview, its lookup button's long label whole", async () => {
+    const platform = await signedInAt('LibraryImport');
+    platform.documentPicker.next = { name: 'goodreads_library_export.csv', text: GOODREADS_CSV };
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'CSV 파일 선택' }));
+    });
+    const label = await screen.findByText(/^표지 없는 \d+권: ISBN으로 /);
+    // A control's text is read whole, but the eye needs it whole too: it wraps, never cut.
+    expect(label.props.numberOfLines).toBeUndefined();
     expect(largeTextProblems(screen.toJSON())).toEqual([]);
   });
 
