@@ -27,10 +27,13 @@ type Props = NativeStackScreenProps<RootStackParamList, 'BookDetail'>;
 /** One book of the user's library and everything recorded about it. */
 export function BookDetailScreen({ navigation, route }: Props) {
   const theme = useTomelineTheme();
-  // Two lines of the title fit the bar's 64 until the system text grows; then one, cut (the
-  // page shows the whole title right below).
-  const { fontScale } = useWindowDimensions();
-  const titleLines = 2 * TITLE_LINE_HEIGHT * Math.min(fontScale, BAR_TEXT_MAX_SCALE) <= 64 ? 2 : 1;
+  // Two lines of the title fit the bar's 64 until the system text grows, and room for its words
+  // until the window is narrower than a phone (a zoomed page): then one line, cut (the page shows
+  // the whole title right below).
+  const { fontScale, width } = useWindowDimensions();
+  const twoLinesFit =
+    2 * TITLE_LINE_HEIGHT * Math.min(fontScale, BAR_TEXT_MAX_SCALE) <= 64 && width >= 320;
+  const titleLines = twoLinesFit ? 2 : 1;
   const scrollPadding = useTomelineMobileScrollPadding();
   const confirm = useConfirm();
   const detail = useBookDetail(route.params.book, { onDeleted: () => navigation.goBack() });
