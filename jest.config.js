@@ -27,5 +27,9 @@ module.exports = {
     '^#assets/(.*)$': '<rootDir>/assets/$1',
     '^@react-native-vector-icons/material-design-icons$':
       '<rootDir>/src/bundler_shims/material_design_icons.tsx',
+    // As metro does: what asks for React Native's own Text (its index by the first name;
+    // Animated.Text and the text field by the second) gets the wrapper.
+    '^(\\./Libraries|\\.\\./\\.\\.)/Text/Text$':
+      '<rootDir>/src/bundler_shims/korean_line_breaking_text.tsx',
   },
 };

@@ -1,5 +1,6 @@
 // SVG files are imported as components (the brand logo): see svg_transformer.js.
 const { createHash } = require('node:crypto');
+const fs = require('node:fs');
 const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -36,6 +37,12 @@ config.transformer = {
   ...transformer,
   babelTransformerPath: require.resolve('./svg_transformer.js'),
 };
+// The phones' Text, wrapped so that Korean breaks between words: whatever asks for React Native's
+// own Text module (its index, Animated.Text, the text field) gets the wrapper, which alone reaches
+// the module itself.
+const REACT_NATIVE_TEXT = fs.realpathSync(require.resolve('react-native/Libraries/Text/Text'));
+const KOREAN_TEXT = path.join(__dirname, 'src/bundler_shims/korean_line_breaking_text.tsx');
+
 config.resolver = {
   ...resolver,
   // The browser's barcode decoder (WebAssembly) ships as an asset of the export.
@@ -44,13 +51,24 @@ config.resolver = {
   // One icon font in the bundle, the app's cut-down one: Paper looks for the Material Design
   // icon packages (each of the three names it tries is bundled, Expo maps the last to its own
   // copy); all are served by the app's font.
-  resolveRequest: (context, moduleName, platform) =>
-    SHIMMED_ICON_PACKAGES.has(moduleName)
-      ? {
-          type: 'sourceFile',
-          filePath: path.join(__dirname, 'src/bundler_shims/material_design_icons.tsx'),
-        }
-      : context.resolveRequest(context, moduleName, platform),
+  resolveRequest: (context, moduleName, platform) => {
+    if (SHIMMED_ICON_PACKAGES.has(moduleName)) {
+      return {
+        type: 'sourceFile',
+        filePath: path.join(__dirname, 'src/bundler_shims/material_design_icons.tsx'),
+      };
+    }
+    const resolved = context.resolveRequest(context, moduleName, platform);
+    if (
+      resolved.type === 'sourceFile' &&
+      resolved.filePath.endsWith(path.join('Text', 'Text.js')) &&
+      context.originModulePath !== KOREAN_TEXT &&
+      fs.realpathSync(resolved.filePath) === REACT_NATIVE_TEXT
+    ) {
+      return { type: 'sourceFile', filePath: KOREAN_TEXT };
+    }
+    return resolved;
+  },
 };
 
 const expoSerializer = config.serializer.customSerializer;

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 /**
  * Runs in the page (a script text, so no compiler helpers end up there). Looks at every visible
@@ -148,4 +148,24 @@ const CHECK_TEXT_LAYOUT = String.raw`(() => {
 /** What is wrong with the text on the page as it is drawn now; empty when nothing is. */
 export async function textLayoutProblems(page: Page): Promise<string[]> {
   return (await page.evaluate(CHECK_TEXT_LAYOUT)) as string[];
+}
+
+/** How many lines the text of the first element `locator` finds is drawn on. */
+export async function lineCount(locator: Locator): Promise<number> {
+  return locator.first().evaluate((element) => {
+    const range = (
+      element as unknown as { ownerDocument: { createRange(): PageRange } }
+    ).ownerDocument.createRange();
+    range.selectNodeContents(element);
+    const tops = [...range.getClientRects()]
+      .filter((rect) => rect.width > 0)
+      .map((rect) => Math.round(rect.top));
+    return new Set(tops).size;
+  });
+}
+
+// The parts of the page's Range used here; this project compiles for Node.
+interface PageRange {
+  selectNodeContents(node: unknown): void;
+  getClientRects(): Iterable<{ top: number; width: number }>;
 }

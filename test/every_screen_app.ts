@@ -12,6 +12,7 @@ import { sharedLibraryBookWire, sharedLibraryWire } from './tomeline_wire';
 /**
  * The whole app signed in over answers for every screen, with long texts where a screen cuts
  * them, then `route` (with `params`) opened above the library; the library alone for none.
+ * Returns the platform, whose fakes (the document picker, say) a test may still set.
  */
 export async function signedInAt<R extends keyof RootStackParamList>(
   route: R | null,
@@ -84,4 +85,5 @@ export async function signedInAt<R extends keyof RootStackParamList>(
     });
     await settle();
   }
+  return platform;
 }

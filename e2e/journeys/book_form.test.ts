@@ -7,6 +7,7 @@ import { seriousAccessibilityViolations } from '../axe';
 import { expect, expectGone, type Page } from '../expect';
 import { startJourney, startSuite, type Suite } from '../harness';
 import { SignInPage } from '../sign_in_page';
+import { lineCount, textLayoutProblems } from '../text_layout';
 
 let suite: Suite;
 before(async () => {
@@ -161,6 +162,28 @@ describe('adding and editing books', () => {
       assert.equal(updates.length, 2);
       assert.equal(updates[1]?.rating, 4);
       assert.equal(updates[1]?.location, '회사');
+    });
+    await journey.finish();
+  });
+
+  it('keeps each lookup tile on one line on a 360-wide phone', async () => {
+    const journey = await startJourney(suite, 'book-form-360', {
+      viewport: { width: 360, height: 780 },
+    });
+    const { page, step } = journey;
+    const { email, password } = suite.service.demoAccount!;
+    await step('the form at 360', async () => {
+      const signIn = new SignInPage(page);
+      await signIn.open();
+      await signIn.signIn(email, password);
+      await openAddForm(page);
+      const lines: Record<string, number> = {};
+      for (const label of ['바코드', '여러 권 스캔', 'ISBN 조회', '제목으로 검색']) {
+        const tile = page.getByRole('button', { name: label, exact: true });
+        lines[label] = await lineCount(tile.getByText(label, { exact: true }));
+      }
+      assert.deepEqual(lines, { 바코드: 1, '여러 권 스캔': 1, 'ISBN 조회': 1, '제목으로 검색': 1 });
+      assert.deepEqual(await textLayoutProblems(page), []);
     });
     await journey.finish();
   });

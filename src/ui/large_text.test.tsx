@@ -1,8 +1,12 @@
-import { screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
+import { UserBook } from '#/models/book_models';
 import { signedInAt } from '#test/every_screen_app';
+import { GOODREADS_CSV } from '#test/library_csv_fixtures';
+import { renderApp } from '#test/render_app';
+import { userBookWire } from '#test/tomeline_wire';
 
 // Whole-app renders: slow when every core runs a suite at once.
 jest.setTimeout(30_000);
@@ -95,9 +99,38 @@ describe('the largest system text', () => {
     ['the aggregate', 'TomelineAggregate', '소장 건수 순위'],
     ['the calendar', 'MyStats', '독서 이벤트 캘린더'],
     ['the book form', 'BookForm', '책 등록'],
+    ['the import', 'LibraryImport', 'CSV 파일 선택'],
+    ['the export', 'LibraryExport', 'CSV 파일 공유'],
   ] as const)('fits %s', async (_name, route, shown) => {
     await signedInAt(route);
     expect(await screen.findByText(shown)).toBeOnTheScreen();
+    expect(largeTextProblems(screen.toJSON())).toEqual([]);
+  });
+
+  it('fits sign-in', async () => {
+    await renderApp();
+    expect(await screen.findByText('계정이 없으신가요? 가입하기')).toBeOnTheScreen();
+    expect(largeTextProblems(screen.toJSON())).toEqual([]);
+  });
+
+  it("fits a book's detail", async () => {
+    const book = UserBook.fromJson(
+      userBookWire({ title: '아주 긴 제목이 붙은 책: 두 줄로도 다 들어가지 않는 부제까지' }),
+    );
+    await signedInAt('BookDetail', { book });
+    expect(await screen.findByText('읽기 상태')).toBeOnTheScreen();
+    expect(largeTextProblems(screen.toJSON())).toEqual([]);
+  });
+
+  it("fits the import's preview, its lookup button's long label whole", async () => {
+    const platform = await signedInAt('LibraryImport');
+    platform.documentPicker.next = { name: 'goodreads_library_export.csv', text: GOODREADS_CSV };
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'CSV 파일 선택' }));
+    });
+    const label = await screen.findByText(/^표지 없는 \d+권: ISBN으로 /);
+    // A control's text is read whole, but the eye needs it whole too: it wraps, never cut.
+    expect(label.props.numberOfLines).toBeUndefined();
     expect(largeTextProblems(screen.toJSON())).toEqual([]);
   });
 

@@ -197,16 +197,16 @@ describe('unreadable cells', () => {
     [
       'goodreads',
       { 'Date Read': 'May 1, 2023' },
-      '완독일 "May 1, 2023"을(를) 읽을 수 없어 완독 기록은 남기지 않아요.',
+      '완독일 "May 1, 2023"을 읽을 수 없어 완독 기록은 남기지 않아요.',
     ],
     [
       'storygraph',
       { 'Last Date Read': '2024/02/30' },
-      '완독일 "2024/02/30"을(를) 읽을 수 없어 완독 기록은 남기지 않아요.',
+      '완독일 "2024/02/30"을 읽을 수 없어 완독 기록은 남기지 않아요.',
     ],
     ['goodreads', { 'My Rating': 'five' }, '평점 "five"을(를) 읽을 수 없어 비워 두었어요.'],
-    ['tomeline', { rating: '9' }, '평점 "9"을(를) 읽을 수 없어 비워 두었어요.'],
-    ['tomeline', { priceKrw: '1,200원' }, '가격 "1,200원"을(를) 읽을 수 없어 비워 두었어요.'],
+    ['tomeline', { rating: '9' }, '평점 "9"를 읽을 수 없어 비워 두었어요.'],
+    ['tomeline', { priceKrw: '1,200원' }, '가격 "1,200원"을 읽을 수 없어 비워 두었어요.'],
     ['tomeline', { coverUrl: 'file:///cover.jpg' }, '표지 주소를 쓸 수 없어 비워 두었어요.'],
     [
       'tomeline',
@@ -330,7 +330,7 @@ describe('mapCsvRecord for StoryGraph', () => {
   it('rounds a fractional rating and notes it for the preview', () => {
     const first = row(STORYGRAPH_CSV, 1);
     expect(first.book.rating).toBe(4);
-    expect(first.notes).toEqual(['평점 4.25을(를) 4점으로 맞췄어요.']);
+    expect(first.notes).toEqual(['평점 4.25를 4점으로 맞췄어요.']);
     expect(first.book.isbn).toBe('9788936434267');
     expect(first.readOn).toBe('2024-02-14');
     expect(first.memos).toEqual(['따뜻하고, 아프다.']);

@@ -6,6 +6,7 @@ import {
   type ReadingStatus,
 } from '#/models/book_models';
 import { isbn13Of, normalizeIsbnInput } from '#/util/isbn';
+import { particleAfter } from '#/util/korean_particle';
 import { TOMELINE_EVENTS_COLUMN, TOMELINE_MEMOS_COLUMN, type CsvFormat } from './csv_formats';
 import type { CsvRecord } from './csv_table';
 import { readReadingLogCell, type ImportEvent } from './reading_log_cells';
@@ -74,7 +75,7 @@ export function pickIsbn(cells: readonly string[], notes: string[] | null): stri
 }
 
 function unreadableRating(text: string, notes: string[]): null {
-  notes.push(`평점 "${text}"을(를) 읽을 수 없어 비워 두었어요.`);
+  notes.push(`평점 "${text}"${particleAfter(text, '을/를')} 읽을 수 없어 비워 두었어요.`);
   return null;
 }
 
@@ -89,7 +90,8 @@ export function starRating(cell: string, notes: string[]): number | null {
   if (!Number.isFinite(value) || value < 0) return unreadableRating(text, notes);
   if (value === 0) return null;
   const stars = Math.min(5, Math.max(1, Math.round(value)));
-  if (stars !== value) notes.push(`평점 ${text}을(를) ${stars}점으로 맞췄어요.`);
+  if (stars !== value)
+    notes.push(`평점 ${text}${particleAfter(text, '을/를')} ${stars}점으로 맞췄어요.`);
   return stars;
 }
 
@@ -148,7 +150,10 @@ function finishedDay(cell: string, notes: string[]): string | null {
   const text = cell.trim();
   if (text === '') return null;
   const day = isoDay(text);
-  if (day === null) notes.push(`완독일 "${text}"을(를) 읽을 수 없어 완독 기록은 남기지 않아요.`);
+  if (day === null)
+    notes.push(
+      `완독일 "${text}"${particleAfter(text, '을/를')} 읽을 수 없어 완독 기록은 남기지 않아요.`,
+    );
   return day;
 }
 
@@ -310,7 +315,9 @@ function usableCover(url: string | null, notes: string[]): string | null {
 function price(cell: string, notes: string[]): number | null {
   const value = wholeOrNull(cell);
   if (value !== null && value <= SERVICE_LIMITS.priceKrw) return value;
-  if (cell.trim() !== '') notes.push(`가격 "${cell.trim()}"을(를) 읽을 수 없어 비워 두었어요.`);
+  const text = cell.trim();
+  if (text !== '')
+    notes.push(`가격 "${text}"${particleAfter(text, '을/를')} 읽을 수 없어 비워 두었어요.`);
   return null;
 }
 
@@ -340,7 +347,9 @@ function tomelineDraft(raw: Cell, notes: string[]): RowDraft {
   const status = cell('readingStatus').trim();
   draft.readingStatus = mappedStatus('tomeline', status);
   if (status !== '' && status !== draft.readingStatus) {
-    notes.push(`읽기 상태 "${status}"을(를) 알 수 없어 "읽기 전"으로 두었어요.`);
+    notes.push(
+      `읽기 상태 "${status}"${particleAfter(status, '을/를')} 알 수 없어 "읽기 전"으로 두었어요.`,
+    );
   }
   const rating = wholeOrNull(cell('rating'));
   draft.rating = rating !== null && rating >= 1 && rating <= 5 ? rating : null;

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Button, Chip, Text } from 'react-native-paper';
 
 import { readingStatusLabels, readingStatuses } from '#/models/book_models';
@@ -10,7 +10,7 @@ import { formKeyboardDismissMode } from '#/ui/keyboard_dismiss_mode';
 import { useTomelineMobileScrollPadding } from '#/ui/mobile_scroll_padding';
 import type { RootStackParamList } from '#/ui/navigation';
 import { _DetailSection } from '#/ui/widgets/detail_section';
-import { ScreenShell } from '#/ui/widgets/screen_shell';
+import { BAR_TEXT_MAX_SCALE, ScreenShell } from '#/ui/widgets/screen_shell';
 import { BookCoverAndTitle, BookInfoSection } from './book_detail/book_overview';
 import {
   MemoSection,
@@ -27,6 +27,13 @@ type Props = NativeStackScreenProps<RootStackParamList, 'BookDetail'>;
 /** One book of the user's library and everything recorded about it. */
 export function BookDetailScreen({ navigation, route }: Props) {
   const theme = useTomelineTheme();
+  // Two lines of the title fit the bar's 64 until the system text grows, and room for its words
+  // until the window is narrower than a phone (a zoomed page): then one line, cut (the page shows
+  // the whole title right below).
+  const { fontScale, width } = useWindowDimensions();
+  const twoLinesFit =
+    2 * TITLE_LINE_HEIGHT * Math.min(fontScale, BAR_TEXT_MAX_SCALE) <= 64 && width >= 320;
+  const titleLines = twoLinesFit ? 2 : 1;
   const scrollPadding = useTomelineMobileScrollPadding();
   const confirm = useConfirm();
   const detail = useBookDetail(route.params.book, { onDeleted: () => navigation.goBack() });
@@ -51,7 +58,12 @@ export function BookDetailScreen({ navigation, route }: Props) {
     <ScreenShell
       elevated={false}
       title={
-        <Text variant="titleLarge" numberOfLines={2} accessibilityRole="header">
+        <Text
+          variant="titleLarge"
+          numberOfLines={titleLines}
+          maxFontSizeMultiplier={BAR_TEXT_MAX_SCALE}
+          accessibilityRole="header"
+        >
           {book.title}
         </Text>
       }
@@ -151,6 +163,9 @@ export function BookDetailScreen({ navigation, route }: Props) {
     </ScreenShell>
   );
 }
+
+// titleLarge's line.
+const TITLE_LINE_HEIGHT = 28;
 
 const styles = StyleSheet.create({
   sections: { marginTop: spacing.xxl, gap: spacing.lg },

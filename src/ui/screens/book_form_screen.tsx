@@ -339,7 +339,7 @@ const styles = StyleSheet.create({
   gap20: { height: spacing.xl },
   gap24: { height: spacing.xxl },
   helper: { marginTop: spacing.xxs, marginHorizontal: spacing.md },
-  tileRow: { flexDirection: 'row', gap: spacing.smPlus },
+  tileRow: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.smPlus },
   bold: { fontWeight: 'bold' },
   chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   saveButton: { borderRadius: 12 },

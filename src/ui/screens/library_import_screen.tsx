@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button, Icon, Text } from 'react-native-paper';
 
 import {
   useControllerRegistry,
@@ -19,6 +19,7 @@ import {
   ReviewsPublicBox,
   SkippedSummary,
 } from './library_transfer/import_preview';
+import { MaterialButton } from '#/ui/widgets/material_button';
 import { ErrorView, ScreenShell } from '#/ui/widgets/screen_shell';
 import { TransferProgress } from './library_transfer/transfer_pieces';
 
@@ -92,13 +93,15 @@ export function LibraryImportScreen({ navigation }: Props) {
               />
             ) : (
               importer.lookupCandidates > 0 && (
-                <Button
+                // A long label: it wraps rather than being cut (Paper's button keeps one line).
+                <MaterialButton
                   mode="outlined"
-                  icon="book-search-outline"
+                  leading={
+                    <Icon source="book-search-outline" size={18} color={theme.colors.primary} />
+                  }
+                  label={`표지 없는 ${importer.lookupCandidates}권: ISBN으로 표지·출판사·가격 채우기`}
                   onPress={() => void importer.fillFromLookup()}
-                >
-                  {`표지 없는 ${importer.lookupCandidates}권: ISBN으로 표지·출판사·가격 채우기`}
-                </Button>
+                />
               )
             )}
             <ImportRowsTable rows={importer.rows} />

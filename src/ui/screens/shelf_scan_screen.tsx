@@ -155,6 +155,8 @@ export function ShelfScanScreen({ navigation }: Props) {
       <Divider />
       <FlatList
         style={styles.fill}
+        // Under a zoomed page the list may be a sliver below the camera: a keyboard reaches it too.
+        focusable
         data={session.items}
         keyExtractor={(item) => String(item.key)}
         renderItem={renderItem}

@@ -72,7 +72,6 @@ export function MaterialButton({
           {leading !== undefined && <View style={styles.leading}>{leading}</View>}
           <Text
             selectable={false}
-            numberOfLines={1}
             style={[
               fonts.labelLarge,
               styles.label,
@@ -92,7 +91,8 @@ export function MaterialButton({
 const styles = StyleSheet.create({
   box: { minWidth: 64 },
   leading: { marginLeft: spacing.lg, marginRight: -spacing.lg },
-  label: { textAlign: 'center', marginHorizontal: spacing.xxl },
+  // A label too long for one line (the largest text sizes) wraps, and the button grows with it.
+  label: { textAlign: 'center', marginHorizontal: spacing.xxl, marginVertical: spacing.xxs },
   textLabel: { marginHorizontal: spacing.md },
   textAddons: { marginHorizontal: spacing.lg },
 });

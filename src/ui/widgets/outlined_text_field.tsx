@@ -99,21 +99,25 @@ export function OutlinedTextField({
           <Icon source={icon} size={24} color={colors.onSurfaceVariant} />
         </View>
       )}
-      <Text
+      <View
+        pointerEvents="none"
+        style={floated ? styles.floatedLabelBox : styles.restingLabelBox}
         aria-hidden
         importantForAccessibility="no-hide-descendants"
-        pointerEvents="none"
-        numberOfLines={1}
-        style={[
-          fonts.bodyLarge,
-          floated
-            ? [styles.floatedLabel, { backgroundColor: colors.background }]
-            : [styles.restingLabel, icon !== undefined && styles.restingLabelAfterIcon],
-          { color: active ? activeColor : colors.onSurfaceVariant },
-        ]}
       >
-        {label}
-      </Text>
+        <Text
+          numberOfLines={1}
+          style={[
+            fonts.bodyLarge,
+            floated
+              ? [styles.floatedLabel, { backgroundColor: colors.background }]
+              : [styles.restingLabel, icon !== undefined && styles.restingLabelAfterIcon],
+            { color: active ? activeColor : colors.onSurfaceVariant },
+          ]}
+        >
+          {label}
+        </Text>
+      </View>
       {trailing !== undefined && (
         <View style={styles.trailing} pointerEvents="box-none">
           {trailing}
@@ -133,7 +137,8 @@ const HEIGHT = 56;
 const noFocusRing = Platform.OS === 'web' ? ({ outline: 'none' } as TextStyle) : undefined;
 
 const styles = StyleSheet.create({
-  field: { height: HEIGHT },
+  // At least 56; the largest text sizes make the typed line, and so the field, taller.
+  field: { minHeight: HEIGHT },
   outline: {
     position: 'absolute',
     top: OUTLINE_TOP,
@@ -143,12 +148,10 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   input: {
-    position: 'absolute',
-    top: INPUT_TOP,
-    left: 0,
-    right: 0,
-    height: HEIGHT - INPUT_TOP,
-    margin: 0,
+    marginTop: INPUT_TOP,
+    marginBottom: 0,
+    marginHorizontal: 0,
+    minHeight: HEIGHT - INPUT_TOP,
     paddingVertical: 0,
     paddingHorizontal: spacing.lg,
   },
@@ -159,22 +162,33 @@ const styles = StyleSheet.create({
   },
   inputAfterIcon: { paddingLeft: 56 },
   inputBeforeTrailing: { paddingRight: 48 },
-  iconBox: { position: 'absolute', left: spacing.lg, top: 19 },
-  restingLabel: {
+  iconBox: {
     position: 'absolute',
     left: spacing.lg,
-    right: spacing.lg,
-    top: 22,
+    top: OUTLINE_TOP,
+    bottom: 0,
+    justifyContent: 'center',
+  },
+  // Centred in the outline, as the typed line is, however tall the text makes it.
+  restingLabelBox: {
+    position: 'absolute',
+    top: OUTLINE_TOP,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    justifyContent: 'center',
+  },
+  restingLabel: {
+    marginLeft: spacing.lg,
+    marginRight: spacing.lg,
     fontSize: 16,
     lineHeight: 19.2,
   },
   // Where typed text starts, clear of the icon.
-  restingLabelAfterIcon: { left: 56 },
+  restingLabelAfterIcon: { marginLeft: 56 },
+  floatedLabelBox: { position: 'absolute', left: 7, top: -1, right: 0, alignItems: 'flex-start' },
   // Its background is the notch in the outline.
   floatedLabel: {
-    position: 'absolute',
-    left: 7,
-    top: -1,
     maxWidth: '90%',
     paddingLeft: spacing.sm,
     paddingRight: spacing.xxs,

@@ -99,7 +99,8 @@ export function StateLayerBox({
               pointerEvents="none"
               style={[
                 styles.content,
-                { height, width, marginVertical: slackY, marginHorizontal: slackX },
+                // At least the shape's height: a label at the largest text size makes it taller.
+                { minHeight: height, width, marginVertical: slackY, marginHorizontal: slackX },
               ]}
             >
               {children}

@@ -158,7 +158,7 @@ export function QuickActionTile({
       ) : (
         <Icon source={icon} size={22} color={look.iconColor} />
       )}
-      <Text variant="labelLarge" numberOfLines={2} style={styles.tileLabel}>
+      <Text variant="labelLarge" style={styles.tileLabel}>
         {label}
       </Text>
     </Pressable>
@@ -227,14 +227,17 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.mdPlus,
     gap: spacing.smPlus,
   },
+  // The icon above the label, so that three fit a 360-wide row with each label on one line; a
+  // tile never narrower than its label, the row wraps instead (at the largest text sizes).
   tileNarrow: {
-    flex: 1,
-    flexDirection: 'row',
+    flexGrow: 1,
+    flexShrink: 0,
+    flexBasis: 'auto',
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: spacing.smPlus,
-    paddingVertical: spacing.md,
-    gap: spacing.smPlus,
+    paddingVertical: spacing.smPlus,
+    gap: spacing.xs,
   },
   tileLabel: { fontWeight: '600', textAlign: 'center' },
   starRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
