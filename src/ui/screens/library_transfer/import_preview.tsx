@@ -6,6 +6,7 @@ import { csvFormatLabels } from '#/state/library_transfer/csv_formats';
 import type { ImportRow, RejectedRow } from '#/state/library_transfer/import_rows';
 import type { ImportPlan } from '#/state/library_transfer/import_plan';
 import { useTomelineTheme } from '#/theme/tomeline_themes';
+import { formatKoreanInteger } from '#/util/korean_number';
 import { spacing } from '#/theme/spacing';
 import { TransferCheckbox } from './transfer_pieces';
 
@@ -25,11 +26,22 @@ function CountLine({ label, value }: { label: string; value: string }) {
 
 function RowReasons({ rows }: { rows: readonly RejectedRow[] }) {
   const theme = useTomelineTheme();
-  return rows.map((row) => (
-    <Text key={row.number} variant="bodySmall" style={{ color: theme.colors.error }}>
-      {`${row.number}행: ${row.reason}`}
-    </Text>
-  ));
+  // A big file of broken rows would otherwise draw one line per row.
+  const shown = rows.slice(0, PREVIEW_ROWS);
+  return (
+    <>
+      {shown.map((row) => (
+        <Text key={row.number} variant="bodySmall" style={{ color: theme.colors.error }}>
+          {`${row.number}행: ${row.reason}`}
+        </Text>
+      ))}
+      {rows.length > shown.length && (
+        <Text variant="bodySmall" style={{ color: theme.colors.error }}>
+          {`외 ${formatKoreanInteger(rows.length - shown.length)}개 행`}
+        </Text>
+      )}
+    </>
+  );
 }
 
 /** Why the import button would save nothing, in words; null when something is new. */
