@@ -23,7 +23,20 @@ const CELL_COUNT = '칸 수가 머리글과 맞지 않습니다.';
 // each record carries its own faults and the reading can stop and go on where it was.
 const OPTIONS = { header: false, skipEmptyLines: 'greedy' } as const;
 
+/** Enough of the file's start to tell its separator and line break by. */
+const DIALECT_SAMPLE = 64 * 1024;
+
 const withoutBom = (text: string) => text.replace(/^\uFEFF/, '');
+
+/**
+ * The separator and line break, guessed once from the file's start: the library's own guess
+ * reads the first megabyte, which on a big file is a stall of its own, and each read repeats it.
+ */
+function optionsFor(text: string) {
+  const { meta } = Papa.parse<string[]>(text.slice(0, DIALECT_SAMPLE), { preview: 1 });
+  const newline = meta.linebreak as '\r\n' | '\n' | '\r';
+  return { ...OPTIONS, delimiter: meta.delimiter, newline };
+}
 
 /** Turns the rows of the file, header first, into numbered records with their faults. */
 class Records {
@@ -50,8 +63,9 @@ class Records {
 export function readCsvHeader(text: string): { header: readonly string[]; hasRecords: boolean } {
   const records = new Records();
   let hasRecords = false;
-  Papa.parse<string[]>(withoutBom(text), {
-    ...OPTIONS,
+  const input = withoutBom(text);
+  Papa.parse<string[]>(input, {
+    ...optionsFor(input),
     step: (row, parser) => {
       if (records.next(row.data, row.errors) === null) return;
       hasRecords = true;
@@ -65,8 +79,9 @@ export function readCsvHeader(text: string): { header: readonly string[]; hasRec
 export function readCsvTable(text: string): CsvTable {
   const records = new Records();
   const list: CsvRecord[] = [];
-  Papa.parse<string[]>(withoutBom(text), {
-    ...OPTIONS,
+  const input = withoutBom(text);
+  Papa.parse<string[]>(input, {
+    ...optionsFor(input),
     step: (row) => {
       const record = records.next(row.data, row.errors);
       if (record !== null) list.push(record);
@@ -92,7 +107,7 @@ export function readCsvRecords(
   return new Promise((resolve, reject) => {
     let failed = false;
     Papa.parse<string[]>(input, {
-      ...OPTIONS,
+      ...optionsFor(input),
       step: (row, parser) => {
         try {
           const record = records.next(row.data, row.errors);

@@ -70,16 +70,13 @@ class PlanBuilder implements PlanParts {
   readonly refused: RejectedRow[] = [];
   readonly partReasons = new Map<number, string>();
   readonly movable: MovableRow[] = [];
-  private readonly held: LibraryIndex<HeldBook>;
   private readonly inFile = new LibraryIndex<HeldBook>();
 
   constructor(
     private readonly format: CsvFormat,
-    library: readonly HeldBook[],
+    private readonly held: LibraryIndex<HeldBook>,
     private readonly options: MappingOptions,
-  ) {
-    this.held = new LibraryIndex(library);
-  }
+  ) {}
 
   take(record: CsvRecord, header: readonly string[]): void {
     const mapped = mapCsvRecord(this.format, header, record, this.options);
@@ -148,7 +145,12 @@ export class PlannedImport {
     onProgress?: (share: number) => void,
   ): Promise<PlannedImport> {
     const format = importFileFormat(text);
-    const builder = new PlanBuilder(format, library, options);
+    const held = new LibraryIndex<HeldBook>();
+    for (const book of library) {
+      if (slices.due()) await slices.pause();
+      held.add(book);
+    }
+    const builder = new PlanBuilder(format, held, options);
     const header = await readCsvRecords(
       text,
       (record, header) => builder.take(record, header),
@@ -166,7 +168,7 @@ export class PlannedImport {
   ): PlannedImport {
     const format = importFileFormat(text);
     const table = readCsvTable(text);
-    const builder = new PlanBuilder(format, library, options);
+    const builder = new PlanBuilder(format, new LibraryIndex(library), options);
     for (const record of table.records) builder.take(record, table.header);
     return new PlannedImport(table.header, options, builder, format);
   }

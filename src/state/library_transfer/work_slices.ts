@@ -14,12 +14,17 @@ export const SLICE_MS = 12;
 /** The clock is read once per this many items, so a small file never pauses at all. */
 const ITEMS_PER_LOOK = 64;
 
-type Yielding = { scheduler?: { yield?: () => Promise<void> } };
+type Scheduling = {
+  scheduler?: { postTask?: (task: () => void, options: { priority: string }) => Promise<void> };
+};
 
 function nextTask(): Promise<void> {
-  // Where the browser has it, `scheduler.yield` comes back first, without a timer's clamp.
-  const scheduler = (globalThis as Yielding).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  // A task of ordinary priority, so the page's frames come first; `scheduler.yield` would come
+  // back ahead of them, and a timer waits out its clamp.
+  const scheduler = (globalThis as Scheduling).scheduler;
+  if (typeof scheduler?.postTask === 'function') {
+    return scheduler.postTask(() => {}, { priority: 'user-visible' });
+  }
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
