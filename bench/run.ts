@@ -11,6 +11,7 @@ import { BENCH_DIST, expoExport } from './exports';
 import { sharedLibraryFilter } from './filter.bench';
 import { gridScrollFigures } from './grid_scroll.bench';
 import { holdPort, type HeldPort } from './held_port';
+import { importPreviewFigures } from './import_preview.bench';
 import { libraryFigures } from './library.bench';
 import { lighthouseMobile } from './lighthouse.bench';
 import { kb, markdownTable, ms, ratio, type Row } from './table';
@@ -100,6 +101,40 @@ async function measureAll(held: HeldPort, build: boolean, add: (row: Row) => voi
     ratio: ratio(filter.index.ours, filter.index.baseline),
     goal: 'report',
   });
+
+  try {
+    const preview = await importPreviewFigures();
+    const rows = preview.rows.toLocaleString('en-US');
+    add({
+      name: `import preview, ${rows} rows, 1× CPU: longest frame (floor: JSON.parse of the rows)`,
+      ours: ms(preview.longestFrame.ours),
+      baseline: ms(preview.longestFrame.baseline),
+      ratio: ratio(preview.longestFrame.ours, preview.longestFrame.baseline),
+      goal: '≤ 100 ms',
+    });
+    add({
+      name: `import preview, ${rows} rows: longest frame on ticking public reviews`,
+      ours: ms(preview.toggleLongestFrame),
+      baseline: ms(preview.longestFrame.baseline),
+      ratio: ratio(preview.toggleLongestFrame, preview.longestFrame.baseline),
+      goal: '≤ 100 ms',
+    });
+    add({
+      name: `import preview, ${rows} rows: read and plan, whole`,
+      ours: ms(preview.total.ours),
+      baseline: ms(preview.total.baseline),
+      ratio: ratio(preview.total.ours, preview.total.baseline),
+      goal: 'report',
+    });
+  } catch (error) {
+    add({
+      name: 'import preview',
+      ours: 'failed',
+      baseline: '—',
+      ratio: '—',
+      goal: String(error).slice(0, 80),
+    });
+  }
 
   if (build) await buildExports(held);
   const cold = await webColdStart();
