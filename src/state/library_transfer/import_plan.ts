@@ -239,22 +239,25 @@ export class Replanning {
   /** Maps rows until `slices` is due; true once every row is mapped. */
   run(slices: WorkSlices): boolean {
     const work = this.work;
+    // Each call maps one row at least, so a run of calls always ends.
+    let mapped = 0;
     while (this.planned === null && work !== null) {
       if (this.next === this.movable.length) {
         this.planned = work.finish(this.rows, this.duplicates, this.partReasons);
         break;
       }
-      if (this.next > 0 && slices.due()) return false;
+      if (mapped > 0 && slices.due()) return false;
       const place = this.movable[this.next]!;
       this.next += 1;
-      const mapped = work.remap(place.record);
-      if (!isImportRow(mapped)) continue;
+      mapped += 1;
+      const row = work.remap(place.record);
+      if (!isImportRow(row)) continue;
       if (place.list === 'rows') {
-        this.rows[place.index] = mapped;
-        setPartReason(this.partReasons, mapped);
+        this.rows[place.index] = row;
+        setPartReason(this.partReasons, row);
       } else {
         const { inFile } = this.duplicates[place.index]!;
-        this.duplicates[place.index] = { row: mapped, inFile };
+        this.duplicates[place.index] = { row, inFile };
       }
     }
     return true;
