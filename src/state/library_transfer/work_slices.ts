@@ -45,9 +45,3 @@ export function pageSlices(sliceMs: number = SLICE_MS): WorkSlices {
     },
   };
 }
-
-/** Never due: the work runs to its end in the call that starts it. */
-export const ONE_SLICE: WorkSlices = {
-  due: () => false,
-  pause: () => Promise.resolve(),
-};
