@@ -19,8 +19,8 @@ type Scheduling = {
 };
 
 function nextTask(): Promise<void> {
-  // A task of ordinary priority, so the page's frames come first; `scheduler.yield` would come
-  // back ahead of them, and a timer waits out its clamp.
+  // A task of ordinary priority, so the page's frames come first: `scheduler.yield` would come
+  // back ahead of them. A timer where there is no scheduler.
   const scheduler = (globalThis as Scheduling).scheduler;
   if (typeof scheduler?.postTask === 'function') {
     return scheduler.postTask(() => {}, { priority: 'user-visible' });
