@@ -261,16 +261,19 @@ export class LibraryImportController extends ChangeNotifier {
       });
       this._readingStep = 'file';
       this.notifyListeners();
+      const slices = this.slices();
       const planned = await PlannedImport.read(
         picked.text,
         library,
         { reviewsPublic: this._reviewsPublic },
-        this.slices(),
+        slices,
         (share) => {
           this._fileShare = share;
           this.notifyListeners();
         },
       );
+      // The preview's first draw is a frame of its own, not the end of the last slice's.
+      if (this._fileShare > 0) await slices.pause();
       this.fills.clear();
       this.progressByRow.clear();
       this.usePlan(planned);

@@ -46,8 +46,11 @@ export function LibraryImportScreen({ navigation }: Props) {
 
   const { phase, plan, progress } = importer;
   const replanning = importer.replanProgress;
-  const failed = importer.failedRows;
-  const partlySaved = importer.partlySavedRows;
+  // Each of these walks every row of the file: only where they are shown.
+  const finished = phase === 'finished';
+  const failed = finished ? importer.failedRows : [];
+  const partlySaved = finished ? importer.partlySavedRows : [];
+  const lookupCandidates = phase === 'preview' ? importer.lookupCandidates : 0;
 
   return (
     <ScreenShell title="가져오기">
@@ -109,13 +112,13 @@ export function LibraryImportScreen({ navigation }: Props) {
                 cancelling={importer.cancelRequested}
               />
             ) : (
-              importer.lookupCandidates > 0 && (
+              lookupCandidates > 0 && (
                 <Button
                   mode="outlined"
                   icon="book-search-outline"
                   onPress={() => void importer.fillFromLookup()}
                 >
-                  {`표지 없는 ${importer.lookupCandidates}권: ISBN으로 표지·출판사·가격 채우기`}
+                  {`표지 없는 ${lookupCandidates}권: ISBN으로 표지·출판사·가격 채우기`}
                 </Button>
               )
             )}

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, DataTable, Text } from 'react-native-paper';
 
@@ -67,7 +68,11 @@ export function eventDatesText(rows: readonly ImportRow[]): string | null {
   return null;
 }
 
-export function ImportSummaryCard(props: { fileName: string | null; plan: ImportPlan }) {
+// The plan and its rows change only when planned again: progress lines redraw without them.
+export const ImportSummaryCard = memo(function ImportSummaryCard(props: {
+  fileName: string | null;
+  plan: ImportPlan;
+}) {
   const { plan } = props;
   const theme = useTomelineTheme();
   const held = plan.duplicates.filter((d) => !d.inFile).length;
@@ -118,7 +123,7 @@ export function ImportSummaryCard(props: { fileName: string | null; plan: Import
       </Card.Content>
     </Card>
   );
-}
+});
 
 /** After the run: what the file held that was not sent, and why. */
 export function SkippedSummary({ plan }: { plan: ImportPlan }) {
@@ -164,7 +169,11 @@ function rowDetails(row: ImportRow): string {
 }
 
 /** The first rows as they will be saved, with what the import changed on the way. */
-export function ImportRowsTable({ rows }: { rows: readonly ImportRow[] }) {
+export const ImportRowsTable = memo(function ImportRowsTable({
+  rows,
+}: {
+  rows: readonly ImportRow[];
+}) {
   const theme = useTomelineTheme();
   const shown = rows.slice(0, PREVIEW_ROWS);
   return (
@@ -195,7 +204,7 @@ export function ImportRowsTable({ rows }: { rows: readonly ImportRow[] }) {
       </DataTable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
