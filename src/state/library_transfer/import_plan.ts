@@ -63,7 +63,7 @@ interface PlanParts {
 }
 
 /** Sorts the records, one at a time, into the lists of a plan. */
-class PlanBuilder implements PlanParts {
+class PlanBuilder {
   readonly rows: ImportRow[] = [];
   readonly duplicates: Duplicate[] = [];
   readonly rejected: RejectedRow[] = [];
@@ -102,6 +102,12 @@ class PlanBuilder implements PlanParts {
       this.rows.push(mapped);
       setPartReason(this.partReasons, mapped);
     }
+  }
+
+  /** The lists, without the indexes that made them. */
+  parts(): PlanParts {
+    const { rows, duplicates, rejected, refused, partReasons, movable } = this;
+    return { rows, duplicates, rejected, refused, partReasons, movable };
   }
 }
 
@@ -157,7 +163,7 @@ export class PlannedImport {
       slices,
       onProgress,
     );
-    return new PlannedImport(header, options, builder, format);
+    return new PlannedImport(header, options, builder.parts(), format);
   }
 
   /** The whole file in one go. */
@@ -170,7 +176,7 @@ export class PlannedImport {
     const table = readCsvTable(text);
     const builder = new PlanBuilder(format, new LibraryIndex(library), options);
     for (const record of table.records) builder.take(record, table.header);
-    return new PlannedImport(table.header, options, builder, format);
+    return new PlannedImport(table.header, options, builder.parts(), format);
   }
 
   /** The same file planned for `options`, as work to run in slices. */
