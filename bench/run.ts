@@ -10,6 +10,7 @@ import { appSizes, baselineSizes, webGzipBytesOf, type AppSizes } from './bundle
 import { BENCH_DIST, expoExport } from './exports';
 import { gridScrollFigures } from './grid_scroll.bench';
 import { holdPort, type HeldPort } from './held_port';
+import { importPreviewFigures } from './import_preview.bench';
 import { libraryFigures } from './library.bench';
 import { quoteCaptureFigures } from './quote_capture.bench';
 import { lighthouseMobile } from './lighthouse.bench';
@@ -31,6 +32,7 @@ const SECTIONS = [
   'renders',
   'replacements',
   'quote',
+  'import',
   'lighthouse',
 ] as const;
 type Section = (typeof SECTIONS)[number];
@@ -431,6 +433,49 @@ async function measureAll(
       }
     } catch (error) {
       add(failedRow('replacements', error), 'replacements');
+    }
+  }
+
+  if (sections.has('import')) {
+    try {
+      // This checkout's planning code only: it is bundled and timed in a bare page.
+      const preview = await importPreviewFigures();
+      const rows = preview.rows.toLocaleString('en-US');
+      const none = other === null ? undefined : null;
+      add(
+        figureRow(
+          `import preview, ${rows} rows, 1× CPU: longest frame (floor: JSON.parse of the rows)`,
+          ms,
+          {
+            ours: preview.longestFrame.ours,
+            baseline: preview.longestFrame.baseline,
+            other: none,
+          },
+          '≤ 100 ms',
+        ),
+      );
+      add(
+        figureRow(
+          `import preview, ${rows} rows: longest frame on ticking public reviews`,
+          ms,
+          {
+            ours: preview.toggleLongestFrame,
+            baseline: preview.longestFrame.baseline,
+            other: none,
+          },
+          '≤ 100 ms',
+        ),
+      );
+      add(
+        figureRow(
+          `import preview, ${rows} rows: read and plan, whole`,
+          ms,
+          { ours: preview.total.ours, baseline: preview.total.baseline, other: none },
+          'report',
+        ),
+      );
+    } catch (error) {
+      add(failedRow('import preview', error));
     }
   }
 

@@ -1,5 +1,6 @@
 import { detectCsvFormat } from './csv_formats';
-import { readCsvTable } from './csv_table';
+import { EveryItemSlices } from '#test/fake_work_slices';
+import { readCsvRecords, readCsvTable, type CsvRecord } from './csv_table';
 
 describe('detectCsvFormat', () => {
   it.each([
@@ -47,5 +48,24 @@ describe('readCsvTable', () => {
       '칸 수가 머리글과 맞지 않습니다.',
       null,
     ]);
+  });
+
+  it.each([
+    ['quoted line breaks and an empty line', 'a,b\r\n"x\r\ny",2\r\n\r\n3,4'],
+    ['a quote left open to the end', 'a,b\n1,2\n3,"open\n4,5'],
+    ['a stray quote after an empty line', 'a,b\n\n1,2\n"x"y,3\n\n4,"5\n6"\r\n'],
+    ['a byte-order mark and doubled quotes', '\uFEFFa,b\n"q""uote",2\n"end",'],
+    ['semicolons for commas', 'a;b\n1;2\n"3;4";5'],
+  ])('stopping after every row, reads %s as the whole file at once', async (_case, text) => {
+    const records: CsvRecord[] = [];
+    const slices = new EveryItemSlices();
+    const header = await readCsvRecords(text, (record) => records.push(record), slices);
+    expect({ header, records }).toEqual(readCsvTable(text));
+    expect(slices.pauses).toBeGreaterThanOrEqual(records.length);
+  });
+
+  it('puts a quote fault on its own record, after empty lines too', () => {
+    const table = readCsvTable('a,b\n\n\n1,2\n3,"open');
+    expect(table.records.map((r) => r.fault)).toEqual([null, '따옴표가 닫히지 않았습니다.']);
   });
 });

@@ -4,7 +4,15 @@ import { UserBook, type UserBookFields } from '#/models/book_models';
 import { GOODREADS_CSV, STORYGRAPH_CSV } from '#test/library_csv_fixtures';
 import { TOMELINE_BOOK_COLUMNS } from './csv_formats';
 import { readCsvTable } from './csv_table';
-import { EMPTY_FILE, planImport, UNKNOWN_FORMAT } from './import_plan';
+import { EveryItemSlices } from '#test/fake_work_slices';
+import { EMPTY_FILE, planImport, PlannedImport, UNKNOWN_FORMAT } from './import_plan';
+import { mapCsvRecord } from './import_rows';
+import { pageSlices } from './work_slices';
+
+jest.mock('./import_rows', () => {
+  const actual = jest.requireActual<typeof import('./import_rows')>('./import_rows');
+  return { ...actual, mapCsvRecord: jest.fn(actual.mapCsvRecord) };
+});
 
 function held(fields: Partial<UserBookFields>): UserBook {
   return new UserBook({
@@ -195,5 +203,77 @@ describe('what the service will refuse', () => {
   it('flags nothing in a plain export', () => {
     const plan = planImport(GOODREADS_CSV, [], options);
     expect([plan.refused, plan.partlyRefused]).toEqual([[], []]);
+  });
+});
+
+describe('PlannedImport', () => {
+  const library = [
+    held({ title: '소년이 온다', isbn: '9788936434120' }),
+    held({ title: 'the hobbit', authors: ['J.R.R. Tolkien'] }),
+  ];
+  const longReview = fileOf(GOODREADS_FIELDS, [
+    { Title: '짧은 평', 'My Review': '좋았다.' },
+    { Title: '긴 평', 'My Review': '가'.repeat(501) },
+    { Title: '아주 긴 평', 'My Review': '나'.repeat(20_001), 'Private Notes': '메모' },
+    { Title: '평 없음', 'Private Notes': '메모만' },
+  ]);
+  const files: readonly [string, string][] = [
+    ['a Goodreads export, some of it held', GOODREADS_CSV],
+    [
+      'a StoryGraph export listing a book twice',
+      `${STORYGRAPH_CSV}\n${STORYGRAPH_CSV.split('\n')[1]}`,
+    ],
+    ['reviews too long for a one-liner or a memo', longReview],
+  ];
+
+  it.each(files)('reads %s in slices into the plan of a read in one go', async (_case, text) => {
+    const slices = new EveryItemSlices();
+    const shares: number[] = [];
+    const planned = await PlannedImport.read(text, library, options, slices, (share) =>
+      shares.push(share),
+    );
+    expect(planned.plan).toEqual(planImport(text, library, options));
+    expect(slices.pauses).toBeGreaterThan(1);
+    expect(shares).toEqual([...shares].sort((a, b) => a - b));
+    expect(shares.every((share) => share > 0 && share <= 1)).toBe(true);
+  });
+
+  it.each(files)(
+    'ticked and unticked, plans %s as a fresh read with that option would',
+    async (_case, text) => {
+      for (const reviewsPublic of [true, false]) {
+        const replanning = PlannedImport.readNow(text, library, {
+          reviewsPublic: !reviewsPublic,
+        }).replanFor({ reviewsPublic });
+        const slices = new EveryItemSlices();
+        while (!replanning.run(slices)) await slices.pause();
+        expect(replanning.result().plan).toEqual(planImport(text, library, { reviewsPublic }));
+      }
+    },
+  );
+
+  it('maps again only the rows with a review, and keeps the others as they were', () => {
+    const before = PlannedImport.readNow(longReview, [], options);
+    const mapped = jest.mocked(mapCsvRecord);
+    mapped.mockClear();
+    const replanning = before.replanFor({ reviewsPublic: true });
+    expect(replanning.run(new EveryItemSlices())).toBe(false);
+    expect(replanning.done).toBe(1);
+    while (!replanning.run(new EveryItemSlices()));
+    const after = replanning.result().plan;
+    expect(mapped.mock.calls.map(([, , record]) => record.number)).toEqual([1, 2, 3]);
+    expect(after.rows[0]!.oneLiner).toBe('좋았다.');
+    expect(after.rows[3]).toBe(before.plan.rows[3]);
+    expect(before.plan.rows[0]!.oneLiner).toBeNull();
+  });
+
+  it('is done in the call for a small file, and the same option again changes nothing', () => {
+    const before = PlannedImport.readNow(GOODREADS_CSV, [], options);
+    const ticked = before.replanFor({ reviewsPublic: true });
+    expect(ticked.run(pageSlices())).toBe(true);
+    expect(ticked.result().plan.rows[0]!.oneLiner).not.toBeNull();
+    const same = before.replanFor(options);
+    expect(same.run(pageSlices())).toBe(true);
+    expect(same.result()).toBe(before);
   });
 });

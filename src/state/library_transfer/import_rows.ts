@@ -370,6 +370,46 @@ function tomelineDraft(raw: Cell, notes: string[]): RowDraft {
   return draft;
 }
 
+// A file's rows all share its header: where each name stands is looked up once per file.
+const columnsByHeader = new WeakMap<readonly string[], ReadonlyMap<string, number>>();
+
+function cellsOf(header: readonly string[], record: CsvRecord): Cell {
+  let columns = columnsByHeader.get(header);
+  if (columns === undefined) {
+    const map = new Map<string, number>();
+    // The first of two columns of one name, as a search from the left finds.
+    header.forEach((name, index) => {
+      if (!map.has(name)) map.set(name, index);
+    });
+    columns = map;
+    columnsByHeader.set(header, columns);
+  }
+  const found = columns;
+  return (name) => {
+    const index = found.get(name);
+    return index === undefined ? '' : (record.cells[index] ?? '');
+  };
+}
+
+const REVIEW_COLUMNS: Readonly<Record<CsvFormat, string | null>> = {
+  goodreads: 'My Review',
+  storygraph: 'Review',
+  // This app's own export keeps memos and one-liners apart already.
+  tomeline: null,
+};
+
+/** Whether the record has a review, the one part of a row that the reviews option moves. */
+export function hasReview(
+  format: CsvFormat,
+  header: readonly string[],
+  record: CsvRecord,
+): boolean {
+  const column = REVIEW_COLUMNS[format];
+  return (
+    column !== null && record.fault === null && reviewText(cellsOf(header, record)(column)) !== ''
+  );
+}
+
 /** Maps one record of a recognised export to the book it saves, or says why it cannot. */
 export function mapCsvRecord(
   format: CsvFormat,
@@ -378,10 +418,7 @@ export function mapCsvRecord(
   options: MappingOptions,
 ): ImportRow | RejectedRow {
   if (record.fault !== null) return { number: record.number, reason: record.fault };
-  const cell: Cell = (name) => {
-    const index = header.indexOf(name);
-    return index === -1 ? '' : (record.cells[index] ?? '');
-  };
+  const cell = cellsOf(header, record);
   const notes: string[] = [];
   const draft =
     format === 'goodreads'

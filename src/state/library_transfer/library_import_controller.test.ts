@@ -1,5 +1,6 @@
 import { GOODREADS_CSV } from '#test/library_csv_fixtures';
 import { FakeDocumentPicker } from '#test/fake_library_transfer';
+import { EveryItemSlices } from '#test/fake_work_slices';
 import {
   FakeTransferApi,
   gate,
@@ -11,6 +12,7 @@ import { UserBook } from '#/models/book_models';
 import { moduleImportLock, type ImportLock } from '#/platform/import_lock';
 import { TomelineApiException } from '#/services/tomeline_api';
 import type { JsonObject } from '#/models/json_rules';
+import type { WorkSlices } from './work_slices';
 import {
   ANOTHER_IMPORT_RUNNING,
   LibraryImportController,
@@ -82,16 +84,21 @@ function expectWrittenOnceAndWhole(api: FakeTransferApi) {
 }
 
 /** A controller on its own screen; those given the same api and lock share one device. */
-function setUp(text: string, shared: { api?: FakeTransferApi; importLock?: ImportLock } = {}) {
+function setUp(
+  text: string,
+  shared: { api?: FakeTransferApi; importLock?: ImportLock; slices?: WorkSlices } = {},
+) {
   const api = shared.api ?? new FakeTransferApi();
   const picker = new FakeDocumentPicker();
   picker.next = { name: 'export.csv', text };
   const changed = jest.fn();
+  const { slices } = shared;
   const controller = new LibraryImportController({
     api,
     picker,
     importLock: shared.importLock ?? moduleImportLock(),
     onLibraryChanged: changed,
+    ...(slices === undefined ? {} : { slices: () => slices }),
   });
   return { api, picker, controller, changed };
 }
@@ -180,6 +187,65 @@ describe('LibraryImportController preview', () => {
     expect(first.book.publisher).toBe('창비');
     expect(first.notes).toContain(LOOKUP_NOTE);
     expect(controller.rows[1]!.notes).not.toContain(LOOKUP_NOTE);
+  });
+});
+
+/** Waits out `turns` timers (each pause of the slices is one), or until `done` holds. */
+async function timerTurns(turns: number, done: () => boolean = () => false) {
+  for (let i = 0; i < turns && !done(); i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 1));
+  }
+}
+
+describe('LibraryImportController on a file too big for one slice', () => {
+  it('reads the file between frames, saying how far it got', async () => {
+    const slices = new EveryItemSlices();
+    const { controller } = setUp(manyBooks(30), { slices });
+    const seen: [string, string, number][] = [];
+    controller.addListener(() =>
+      seen.push([controller.phase, controller.readingStep, controller.fileShare]),
+    );
+    await controller.chooseFile();
+    const reading = seen.filter(([phase, step]) => phase === 'reading' && step === 'file');
+    const shares = reading.map(([, , share]) => share).filter((share) => share > 0);
+    expect(shares.length).toBeGreaterThan(10);
+    expect(shares).toEqual([...shares].sort((a, b) => a - b));
+    expect(shares.every((share) => share <= 1)).toBe(true);
+    expect(controller.phase).toBe('preview');
+    expect(controller.rows).toHaveLength(30);
+  });
+
+  it('applies a tick between frames, sends nothing meanwhile, and keeps the latest choice', async () => {
+    const slices = new EveryItemSlices();
+    const { api, controller } = setUp(manyBooks(30), { slices });
+    await controller.chooseFile();
+    const held = gate();
+    slices.hold = held.promise;
+    controller.setReviewsPublic(true);
+    expect(controller.replanProgress).toEqual({ done: 1, total: 30 });
+    expect(controller.rows[0]!.oneLiner).toBeNull();
+    await controller.start();
+    expect(api.calls.filter((call) => call.op !== 'page')).toEqual([]);
+    // Unticked before the tick is applied: the tick, going on, must not win.
+    controller.setReviewsPublic(false);
+    expect(controller.replanProgress).toBeNull();
+    held.open();
+    slices.hold = null;
+    await timerTurns(80);
+    expect(controller.rows.map((row) => [row.oneLiner, row.memos.length])).toEqual(
+      Array.from({ length: 30 }, () => [null, 1]),
+    );
+
+    controller.setReviewsPublic(true);
+    await timerTurns(80, () => controller.replanProgress === null);
+    expect(controller.replanProgress).toBeNull();
+    expect(controller.rows.map((row) => row.oneLiner)).toEqual(
+      Array.from({ length: 30 }, (_, i) => `리뷰 ${i + 1}`),
+    );
+    expect(controller.rows.every((row) => row.memos.length === 0)).toBe(true);
+    await controller.start();
+    expect(api.writes('oneLiner')).toHaveLength(30);
+    expect(api.writes('createMemo')).toEqual([]);
   });
 });
 

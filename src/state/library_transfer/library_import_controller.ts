@@ -10,7 +10,7 @@ import type { JsonObject } from '#/models/json_rules';
 import { failureText } from '#/services/failure_text';
 import { ChangeNotifier } from '#/state/change_notifier';
 import { MAX_REQUESTS_IN_FLIGHT, runBounded } from './bounded_tasks';
-import { ImportFileError, planImport, type ImportPlan } from './import_plan';
+import { ImportFileError, importFileFormat, PlannedImport, type ImportPlan } from './import_plan';
 import type { ImportRow } from './import_rows';
 import {
   eventKey,
@@ -23,6 +23,7 @@ import {
 } from './import_reconciling';
 import { LibraryIndex } from './library_matching';
 import { fetchWholeLibrary, type LibraryPages } from './whole_library';
+import { pageSlices, type WorkSlices } from './work_slices';
 
 /** What the import needs of the service client. */
 export interface ImportApi extends LibraryPages {
@@ -42,6 +43,9 @@ export interface ImportApi extends LibraryPages {
 }
 
 export type ImportPhase = 'choose' | 'reading' | 'preview' | 'writing' | 'finished';
+
+/** While reading: the library's pages first, then the file's rows against them. */
+export type ReadingStep = 'library' | 'file';
 
 type Step = 'book' | 'memo' | 'oneLiner' | 'event';
 
@@ -117,7 +121,14 @@ export class LibraryImportController extends ChangeNotifier {
   private _phase: ImportPhase = 'choose';
   private _error: string | null = null;
   private _fileName: string | null = null;
-  private _plan: ImportPlan | null = null;
+  private _planned: PlannedImport | null = null;
+  private _readingStep: ReadingStep = 'library';
+  /** Share of the file read, 0..1, once its rows are being read. */
+  private _fileShare = 0;
+  /** Rows mapped again for a toggle that takes more than one slice; null when none runs. */
+  private _replanProgress: { readonly done: number; readonly total: number } | null = null;
+  /** Bumped by every toggle and reset, so a re-plan that was overtaken is dropped. */
+  private planGeneration = 0;
   private _rows: readonly ImportRow[] = [];
   private _reviewsPublic = false;
   private _progress = { done: 0, total: 0 };
@@ -127,8 +138,7 @@ export class LibraryImportController extends ChangeNotifier {
   private readonly progressByRow = new Map<number, RowProgress>();
   /** Rows of books the library holds, whose memos and events the import completes. */
   private existingRows: readonly ImportRow[] = [];
-  private fileText = '';
-  private library: readonly UserBook[] = [];
+  private existingNumbers = new Set<number>();
 
   constructor(
     private readonly deps: {
@@ -138,6 +148,8 @@ export class LibraryImportController extends ChangeNotifier {
       readonly importLock: ImportLock;
       /** Told after every run that wrote something, so the grid reloads. */
       readonly onLibraryChanged: () => void;
+      /** How long work on the page's thread (reading a file, a toggle) is cut up. */
+      readonly slices?: () => WorkSlices;
     },
   ) {
     super();
@@ -153,7 +165,19 @@ export class LibraryImportController extends ChangeNotifier {
     return this._fileName;
   }
   get plan(): ImportPlan | null {
-    return this._plan;
+    return this._planned?.plan ?? null;
+  }
+  /** What the reading phase is doing now. */
+  get readingStep(): ReadingStep {
+    return this._readingStep;
+  }
+  /** How much of the file has been read into the preview, 0..1. */
+  get fileShare(): number {
+    return this._fileShare;
+  }
+  /** A toggle still being applied to a big file, with how far it got; null when none is. */
+  get replanProgress(): { readonly done: number; readonly total: number } | null {
+    return this._replanProgress;
   }
   /** The rows to write as they will be saved (lookups applied). */
   get rows(): readonly ImportRow[] {
@@ -221,22 +245,38 @@ export class LibraryImportController extends ChangeNotifier {
     }
     if (picked === null) return;
     this._phase = 'reading';
+    this._readingStep = 'library';
+    this._fileShare = 0;
     this._error = null;
     this._fileName = picked.name;
     this._progress = { done: 0, total: 0 };
     this._cancelRequested = false;
     this.notifyListeners();
     try {
-      // A file of another kind is refused before the library is fetched for it.
-      planImport(picked.text, [], { reviewsPublic: this._reviewsPublic });
-      this.library = await fetchWholeLibrary(this.deps.api, (done, total) => {
+      // A file of another kind is refused from its header, before the library is fetched for it.
+      importFileFormat(picked.text);
+      const library = await fetchWholeLibrary(this.deps.api, (done, total) => {
         this._progress = { done, total };
         this.notifyListeners();
       });
-      this.fileText = picked.text;
+      this._readingStep = 'file';
+      this.notifyListeners();
+      const slices = this.slices();
+      const planned = await PlannedImport.read(
+        picked.text,
+        library,
+        { reviewsPublic: this._reviewsPublic },
+        slices,
+        (share) => {
+          this._fileShare = share;
+          this.notifyListeners();
+        },
+      );
+      // The preview's first draw is a frame of its own, not the end of the last slice's.
+      if (this._fileShare > 0) await slices.pause();
       this.fills.clear();
       this.progressByRow.clear();
-      this.replan();
+      this.usePlan(planned);
       this._phase = 'preview';
       this.notifyListeners();
     } catch (error) {
@@ -244,17 +284,39 @@ export class LibraryImportController extends ChangeNotifier {
     }
   }
 
-  /** Reviews become the public one-liner (true) or stay private memos (false). */
+  /**
+   * Reviews become the public one-liner (true) or stay private memos (false). Only the rows with
+   * a review are planned again; on a big file that goes on between frames, with its progress.
+   */
   setReviewsPublic(value: boolean): void {
     if (this._phase !== 'preview' || value === this._reviewsPublic) return;
     this._reviewsPublic = value;
-    this.replan();
-    this.notifyListeners();
+    const generation = ++this.planGeneration;
+    const replanning = this._planned!.replanFor({ reviewsPublic: value });
+    const slices = this.slices();
+    if (replanning.run(slices)) {
+      this._replanProgress = null;
+      this.usePlan(replanning.result());
+      this.notifyListeners();
+      return;
+    }
+    const goOn = async () => {
+      do {
+        this._replanProgress = { done: replanning.done, total: replanning.total };
+        this.notifyListeners();
+        await slices.pause();
+        if (generation !== this.planGeneration) return;
+      } while (!replanning.run(slices));
+      this._replanProgress = null;
+      this.usePlan(replanning.result());
+      this.notifyListeners();
+    };
+    void goOn();
   }
 
   /** Looks up the rows that have an ISBN and no cover; their cover, publisher and price follow. */
   async fillFromLookup(): Promise<void> {
-    if (this._phase !== 'preview' || this._lookupBusy) return;
+    if (this._phase !== 'preview' || this._lookupBusy || this._replanProgress !== null) return;
     const rows = this._rows.filter((row) => this.wantsLookup(row));
     this._lookupBusy = true;
     this._cancelRequested = false;
@@ -287,7 +349,9 @@ export class LibraryImportController extends ChangeNotifier {
 
   /** Writes every row of the preview, and what the books already held lack of the file's. */
   start(): Promise<void> {
-    if (this._phase !== 'preview' || this._lookupBusy) return Promise.resolve();
+    if (this._phase !== 'preview' || this._lookupBusy || this._replanProgress !== null) {
+      return Promise.resolve();
+    }
     return this.run(this.allRows());
   }
 
@@ -312,11 +376,14 @@ export class LibraryImportController extends ChangeNotifier {
   reset(): void {
     if (this._phase === 'reading' || this._phase === 'writing') return;
     this._phase = 'choose';
-    this._plan = null;
+    this._planned = null;
+    this._replanProgress = null;
+    this.planGeneration += 1;
     this._rows = [];
     this._error = null;
     this._fileName = null;
     this.existingRows = [];
+    this.existingNumbers.clear();
     this.progressByRow.clear();
     this.fills.clear();
     this.notifyListeners();
@@ -328,13 +395,18 @@ export class LibraryImportController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private replan() {
-    this._plan = planImport(this.fileText, this.library, { reviewsPublic: this._reviewsPublic });
+  private slices(): WorkSlices {
+    return (this.deps.slices ?? pageSlices)();
+  }
+
+  private usePlan(planned: PlannedImport) {
+    this._planned = planned;
     // A row the library holds may be one an earlier import left part-way (the app was closed
     // mid-row): its memos and events are compared and the missing ones added.
-    this.existingRows = this._plan.duplicates
+    this.existingRows = planned.plan.duplicates
       .filter((duplicate) => !duplicate.inFile && hasRecords(duplicate.row))
       .map((duplicate) => duplicate.row);
+    this.existingNumbers = new Set(this.existingRows.map((row) => row.number));
     this.applyFills();
   }
 
@@ -351,7 +423,7 @@ export class LibraryImportController extends ChangeNotifier {
   }
 
   private applyFills() {
-    this._rows = (this._plan?.rows ?? []).map((row) => withFill(row, this.fills.get(row.number)));
+    this._rows = (this.plan?.rows ?? []).map((row) => withFill(row, this.fills.get(row.number)));
   }
 
   private wantsLookup(row: ImportRow): boolean {
@@ -369,7 +441,7 @@ export class LibraryImportController extends ChangeNotifier {
   private rowProgress(row: ImportRow): RowProgress {
     let progress = this.progressByRow.get(row.number);
     if (progress === undefined) {
-      const existing = this.existingRows.some((held) => held.number === row.number);
+      const existing = this.existingNumbers.has(row.number);
       progress = {
         status: 'pending',
         reason: null,

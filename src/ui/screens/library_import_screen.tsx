@@ -10,6 +10,7 @@ import {
 } from '#/ui/hooks/use_controllers';
 import { LibraryImportController } from '#/state/library_transfer/library_import_controller';
 import { useTomelineTheme } from '#/theme/tomeline_themes';
+import { formatKoreanInteger } from '#/util/korean_number';
 import { spacing } from '#/theme/spacing';
 import { useTomelineMobileScrollPadding } from '#/ui/mobile_scroll_padding';
 import type { RootStackParamList } from '#/ui/navigation';
@@ -45,8 +46,12 @@ export function LibraryImportScreen({ navigation }: Props) {
   useEffect(() => () => controller.cancel(), [controller]);
 
   const { phase, plan, progress } = importer;
-  const failed = importer.failedRows;
-  const partlySaved = importer.partlySavedRows;
+  const replanning = importer.replanProgress;
+  // Each of these walks every row of the file: only where they are shown.
+  const finished = phase === 'finished';
+  const failed = finished ? importer.failedRows : [];
+  const partlySaved = finished ? importer.partlySavedRows : [];
+  const lookupCandidates = phase === 'preview' ? importer.lookupCandidates : 0;
 
   return (
     <ScreenShell title="가져오기">
@@ -68,11 +73,20 @@ export function LibraryImportScreen({ navigation }: Props) {
           </>
         )}
 
-        {phase === 'reading' && (
+        {phase === 'reading' && importer.readingStep === 'library' && (
           <TransferProgress
             label="서재에 있는 책을 확인하는 중"
             done={progress.done}
             total={progress.total}
+          />
+        )}
+
+        {phase === 'reading' && importer.readingStep === 'file' && (
+          <TransferProgress
+            label="파일의 책을 서재와 비교하는 중"
+            done={Math.round(importer.fileShare * 100)}
+            total={100}
+            count={`${Math.round(importer.fileShare * 100)}%`}
           />
         )}
 
@@ -83,7 +97,14 @@ export function LibraryImportScreen({ navigation }: Props) {
               value={importer.reviewsPublic}
               onChange={(v) => importer.setReviewsPublic(v)}
             />
-            {importer.lookupBusy ? (
+            {replanning !== null ? (
+              <TransferProgress
+                label="리뷰 저장 방식을 바꾸는 중"
+                done={replanning.done}
+                total={replanning.total}
+                count={`${formatKoreanInteger(replanning.done)} / ${formatKoreanInteger(replanning.total)}권`}
+              />
+            ) : importer.lookupBusy ? (
               <TransferProgress
                 label="ISBN으로 책 정보를 찾는 중"
                 done={progress.done}
@@ -92,14 +113,14 @@ export function LibraryImportScreen({ navigation }: Props) {
                 cancelling={importer.cancelRequested}
               />
             ) : (
-              importer.lookupCandidates > 0 && (
+              lookupCandidates > 0 && (
                 // A long label: it wraps rather than being cut (Paper's button keeps one line).
                 <MaterialButton
                   mode="outlined"
                   leading={
                     <Icon source="book-search-outline" size={18} color={theme.colors.primary} />
                   }
-                  label={`표지 없는 ${importer.lookupCandidates}권: ISBN으로 표지·출판사·가격 채우기`}
+                  label={`표지 없는 ${lookupCandidates}권: ISBN으로 표지·출판사·가격 채우기`}
                   onPress={() => void importer.fillFromLookup()}
                 />
               )
@@ -111,7 +132,8 @@ export function LibraryImportScreen({ navigation }: Props) {
               icon="database-import-outline"
               disabled={
                 (importer.rows.length === 0 && importer.existingRowCount === 0) ||
-                importer.lookupBusy
+                importer.lookupBusy ||
+                replanning !== null
               }
               onPress={() => void importer.start()}
             >

@@ -128,6 +128,22 @@ describe('가져오기', () => {
     expect(review).toEqual(['마지막 장에서 오래 멈췄다.\n다시 읽고 싶다.']);
   });
 
+  it('names the first unreadable rows and counts the rest, however many there are', async () => {
+    const http = libraryHttp();
+    const [header, ...rows] = GOODREADS_CSV.split('\r\n');
+    const untitled = rows[4]!;
+    const csv = [header, rows[0], ...Array.from({ length: 23 }, () => untitled)].join('\r\n');
+    await openFromDrawer('가져오기', http, (platform) => {
+      platform.documentPicker.next = { name: 'goodreads.csv', text: csv };
+    });
+    await press('CSV 파일 선택');
+
+    expect(screen.getByText('23개')).toBeOnTheScreen();
+    expect(screen.getByText('21행: 제목이 없습니다.')).toBeOnTheScreen();
+    expect(screen.queryByText('22행: 제목이 없습니다.')).toBeNull();
+    expect(screen.getByText('외 3개 행')).toBeOnTheScreen();
+  });
+
   it('flags before sending what the service would refuse, and says where finish dates go', async () => {
     const http = libraryHttp();
     const lines = GOODREADS_CSV.split('\r\n');

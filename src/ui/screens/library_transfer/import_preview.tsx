@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, DataTable, Text } from 'react-native-paper';
 
@@ -6,6 +7,7 @@ import { csvFormatLabels } from '#/state/library_transfer/csv_formats';
 import type { ImportRow, RejectedRow } from '#/state/library_transfer/import_rows';
 import type { ImportPlan } from '#/state/library_transfer/import_plan';
 import { useTomelineTheme } from '#/theme/tomeline_themes';
+import { formatKoreanInteger } from '#/util/korean_number';
 import { spacing } from '#/theme/spacing';
 import { TransferCheckbox } from './transfer_pieces';
 
@@ -25,11 +27,22 @@ function CountLine({ label, value }: { label: string; value: string }) {
 
 function RowReasons({ rows }: { rows: readonly RejectedRow[] }) {
   const theme = useTomelineTheme();
-  return rows.map((row) => (
-    <Text key={row.number} variant="bodySmall" style={{ color: theme.colors.error }}>
-      {`${row.number}행: ${row.reason}`}
-    </Text>
-  ));
+  // A big file of broken rows would otherwise draw one line per row.
+  const shown = rows.slice(0, PREVIEW_ROWS);
+  return (
+    <>
+      {shown.map((row) => (
+        <Text key={row.number} variant="bodySmall" style={{ color: theme.colors.error }}>
+          {`${row.number}행: ${row.reason}`}
+        </Text>
+      ))}
+      {rows.length > shown.length && (
+        <Text variant="bodySmall" style={{ color: theme.colors.error }}>
+          {`외 ${formatKoreanInteger(rows.length - shown.length)}개 행`}
+        </Text>
+      )}
+    </>
+  );
 }
 
 /** Why the import button would save nothing, in words; null when something is new. */
@@ -55,7 +68,11 @@ export function eventDatesText(rows: readonly ImportRow[]): string | null {
   return null;
 }
 
-export function ImportSummaryCard(props: { fileName: string | null; plan: ImportPlan }) {
+// The plan and its rows change only when planned again: progress lines redraw without them.
+export const ImportSummaryCard = memo(function ImportSummaryCard(props: {
+  fileName: string | null;
+  plan: ImportPlan;
+}) {
   const { plan } = props;
   const theme = useTomelineTheme();
   const held = plan.duplicates.filter((d) => !d.inFile).length;
@@ -106,7 +123,7 @@ export function ImportSummaryCard(props: { fileName: string | null; plan: Import
       </Card.Content>
     </Card>
   );
-}
+});
 
 /** After the run: what the file held that was not sent, and why. */
 export function SkippedSummary({ plan }: { plan: ImportPlan }) {
@@ -152,7 +169,11 @@ function rowDetails(row: ImportRow): string {
 }
 
 /** The first rows as they will be saved, with what the import changed on the way. */
-export function ImportRowsTable({ rows }: { rows: readonly ImportRow[] }) {
+export const ImportRowsTable = memo(function ImportRowsTable({
+  rows,
+}: {
+  rows: readonly ImportRow[];
+}) {
   const theme = useTomelineTheme();
   const shown = rows.slice(0, PREVIEW_ROWS);
   return (
@@ -183,7 +204,7 @@ export function ImportRowsTable({ rows }: { rows: readonly ImportRow[] }) {
       </DataTable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },

@@ -9,6 +9,8 @@ export function TransferProgress(props: {
   label: string;
   done: number;
   total: number;
+  /** Words in place of "done / total" under the bar. */
+  count?: string;
   onCancel?: (() => void) | null;
   cancelling?: boolean;
 }) {
@@ -25,7 +27,7 @@ export function TransferProgress(props: {
         style={styles.bar}
       />
       <Text variant="bodyMedium" style={{ color: theme.colors.onSurfaceVariant }}>
-        {known ? `${done} / ${total}` : '준비 중…'}
+        {props.count ?? (known ? `${done} / ${total}` : '준비 중…')}
       </Text>
       {props.onCancel != null && (
         <Button
