@@ -57,7 +57,8 @@ let engine: Promise<Engine> | null = null;
 /** The engine's browser build, run from the export on the first capture; fetched again after a failure. */
 function loadEngine(): Promise<Engine> {
   engine ??= new Promise<Engine>((resolve, reject) => {
-    const script = document.createElement('script');
+    // In backticks: the icon-subset scan reads a quoted word that names an icon as one.
+    const script = document.createElement(`script`);
     script.src = assetUrl(OCR_ASSET_FILES.engine);
     script.async = true;
     const fail = () => {
