@@ -63,9 +63,12 @@ export function MyStatsScreen() {
     [dayCounts, theme.colors.primary],
   );
 
+  // The grid is drawn anew after a month loads: paged by keys, it takes the focus back.
+  const [keysPaged, setKeysPaged] = useState(false);
   const onMonthChange = useCallback(
-    (day: string) => {
+    (day: string, byKeys = false) => {
       const focused = clampToCalendar(day);
+      setKeysPaged(byKeys);
       setFocusedDay(focused);
       void loadMonth(focused);
     },
@@ -73,20 +76,23 @@ export function MyStatsScreen() {
   );
   const onDayPress = useCallback((day: string) => setFocusedDay(clampToCalendar(day)), []);
 
+  const refresh = () => {
+    setKeysPaged(false);
+    return loadMonth(focusedDay);
+  };
+
   const muted = { color: theme.colors.onSurfaceVariant };
 
   return (
     <ScreenShell
       testID="my-stats-screen"
       title="내 통계"
-      actions={<BrowserRefreshAction onRefresh={() => loadMonth(focusedDay)} />}
+      actions={<BrowserRefreshAction onRefresh={refresh} />}
     >
       <ScrollView
         testID="my-stats-scroll"
         contentContainerStyle={padding}
-        refreshControl={
-          <RefreshControl refreshing={false} onRefresh={() => void loadMonth(focusedDay)} />
-        }
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void refresh()} />}
       >
         {error !== null && (
           <ErrorView message={error} style={styles.error} testID="my-stats-error" />
@@ -108,6 +114,7 @@ export function MyStatsScreen() {
             markings={markedDates}
             onDayPress={onDayPress}
             onMonthChange={onMonthChange}
+            takeFocus={keysPaged}
           />
         )}
       </ScrollView>
