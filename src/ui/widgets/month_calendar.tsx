@@ -205,6 +205,8 @@ export const MonthCalendar = memo(function MonthCalendar({
                   accessibilityLabel={dayLabel(day, day === today, marking)}
                   aria-selected={selected}
                   focusable={inRange && selected}
+                  // The browser's Pressable makes every day a stop unless told.
+                  tabIndex={inRange && selected ? 0 : -1}
                   disabled={!inRange}
                   onPress={() => {
                     onDayPress(day);
