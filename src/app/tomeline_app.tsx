@@ -12,7 +12,11 @@ import { RootMessageHost } from '#/ui/app_root_scaffold';
 import { TomelineIcon, type TomelineIconName } from '#/ui/icons/tomeline_icon';
 import { AuthGate } from '#/ui/screens/auth_gate';
 import { ControllerRegistry } from './controller_registry';
-import { ControllersProvider, useThemeController } from '#/ui/hooks/use_controllers';
+import {
+  ControllersProvider,
+  useControllerRegistry,
+  useThemeController,
+} from '#/ui/hooks/use_controllers';
 import { SignedInNavigationCode } from './navigation_module';
 import { screenModules } from './screen_modules';
 import { fetchSignedInChunks } from './signed_in_chunks';
@@ -44,6 +48,7 @@ function MainLandmark({ children }: { children: ReactNode }) {
 function TomelineRootView() {
   const [windowMetrics] = useState(readInitialWindowMetrics);
   const themeController = useThemeController();
+  const { screenReader } = useControllerRegistry().platform;
   const systemScheme = useColorScheme();
   const { themeMode, palette } = themeController;
   const isDark = themeMode === 'dark' || (themeMode === 'system' && systemScheme === 'dark');
@@ -69,11 +74,11 @@ function TomelineRootView() {
         <PaperProvider theme={theme} settings={paperSettings}>
           <StatusBar style={isDark ? 'light' : 'dark'} />
           {main}
-          <RootMessageHost />
+          <RootMessageHost screenReader={screenReader} />
         </PaperProvider>
       </SafeAreaProvider>
     ),
-    [windowMetrics, theme, isDark, main],
+    [windowMetrics, theme, isDark, main, screenReader],
   );
 }
 

@@ -1,12 +1,21 @@
 // The frame of every pushed screen: one header, one loading view, one error view.
 import { useNavigation } from '@react-navigation/native';
-import { useRef, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { useRef, type ReactNode, type Ref } from 'react';
+import {
+  Text as NativeText,
+  Platform,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
 import { useTomelineTheme } from '#/theme/tomeline_themes';
 import { spacing } from '#/theme/spacing';
 import { useArrivalFocus } from '#/ui/hooks/use_arrival_focus';
+import { useControllerRegistry } from '#/ui/hooks/use_controllers';
 
 /** How far text may grow with the system's text size inside a bar of fixed height. */
 export const BAR_TEXT_MAX_SCALE = 2;
@@ -20,8 +29,48 @@ export interface ScreenHeaderProps {
   readonly elevated?: boolean;
 }
 
+interface TitleFocus {
+  /** The title text, when the title is a text. */
+  readonly titleRef?: Ref<NativeText>;
+  /** Once the title text has been laid out. */
+  readonly onTitleLayout?: () => void;
+}
+
+/**
+ * A text title drawn as the app bar draws one, on a plain text view: the bar's own gives its ref
+ * no node a screen reader could be moved onto.
+ */
+function HeaderTitle({
+  text,
+  style,
+  titleRef,
+  onTitleLayout,
+}: { text: string; style?: StyleProp<TextStyle> } & TitleFocus) {
+  const theme = useTomelineTheme();
+  return (
+    <NativeText
+      ref={titleRef}
+      onLayout={onTitleLayout}
+      numberOfLines={1}
+      accessible
+      accessibilityRole={Platform.OS === 'web' ? ('heading' as 'header') : 'header'}
+      maxFontSizeMultiplier={BAR_TEXT_MAX_SCALE}
+      style={[styles.title, theme.fonts.titleLarge, { color: theme.colors.onSurface }, style]}
+    >
+      {text}
+    </NativeText>
+  );
+}
+
 /** The app bar: the back action while there is a page below, the title, the trailing actions. */
-export function ScreenHeader({ title, titleStyle, actions, elevated }: ScreenHeaderProps) {
+export function ScreenHeader({
+  title,
+  titleStyle,
+  actions,
+  elevated,
+  titleRef,
+  onTitleLayout,
+}: ScreenHeaderProps & TitleFocus) {
   const navigation = useNavigation();
   return (
     <Appbar.Header elevated={elevated}>
@@ -35,9 +84,14 @@ export function ScreenHeader({ title, titleStyle, actions, elevated }: ScreenHea
       )}
       {typeof title === 'string' ? (
         <Appbar.Content
-          title={title}
-          titleStyle={titleStyle}
-          titleMaxFontSizeMultiplier={BAR_TEXT_MAX_SCALE}
+          title={
+            <HeaderTitle
+              text={title}
+              style={titleStyle}
+              titleRef={titleRef}
+              onTitleLayout={onTitleLayout}
+            />
+          }
         />
       ) : (
         <Appbar.Content title={title} titleMaxFontSizeMultiplier={BAR_TEXT_MAX_SCALE} />
@@ -59,13 +113,24 @@ export function ScreenShell({ children, testID, below, ...header }: ScreenShellP
   const theme = useTomelineTheme();
   const page = useRef<View>(null);
   useArrivalFocus(page);
+  // The phones' screen readers stay where they were when a page is pushed: move them onto the
+  // new page's title, once it is laid out (a view not laid out yet cannot take that focus).
+  const { screenReader } = useControllerRegistry().platform;
+  const navigation = useNavigation();
+  const title = useRef<NativeText>(null);
+  const arrived = useRef(false);
+  const onTitleLayout = () => {
+    if (arrived.current) return;
+    arrived.current = true;
+    if (navigation.canGoBack() && title.current !== null) screenReader.focusOn(title.current);
+  };
   return (
     <View
       ref={page}
       testID={testID}
       style={[styles.fill, { backgroundColor: theme.colors.background }]}
     >
-      <ScreenHeader {...header} />
+      <ScreenHeader {...header} titleRef={title} onTitleLayout={onTitleLayout} />
       {below}
       {children}
     </View>
@@ -114,6 +179,7 @@ export function ErrorView({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  title: { textAlign: 'left' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   loading: { padding: spacing.xxl, alignItems: 'center' },
   error: { borderRadius: 12, padding: spacing.lg },
