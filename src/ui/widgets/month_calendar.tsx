@@ -38,6 +38,8 @@ export interface MonthCalendarProps {
   readonly testID: string;
 }
 
+// Not quoted: the icon font keeps every quoted icon name in the code, and this role is one.
+const GRID_ROLE: Role = `grid`;
 // React Native's roles have no grid cell; the browser's do. On the phones a day is a button.
 const CELL_ROLE = Platform.OS === 'web' ? ('gridcell' as Role) : undefined;
 const CELL_NATIVE_ROLE = Platform.OS === 'web' ? undefined : ('button' as const);
@@ -167,7 +169,12 @@ export const MonthCalendar = memo(function MonthCalendar({
           testID={`${testID}.rightArrow`}
         />
       </View>
-      <View role="grid" aria-label={`${year}년 ${month}월`} testID={`${testID}.grid`} {...keyProps}>
+      <View
+        role={GRID_ROLE}
+        aria-label={`${year}년 ${month}월`}
+        testID={`${testID}.grid`}
+        {...keyProps}
+      >
         <View role="row" style={styles.week}>
           {WEEKDAYS.map((weekday) => (
             <Text
