@@ -1,6 +1,6 @@
 // The frame of every pushed screen: one header, one loading view, one error view.
 import { useNavigation } from '@react-navigation/native';
-import { useRef, type ReactNode, type Ref } from 'react';
+import { createContext, useContext, useMemo, useRef, type ReactNode, type Ref } from 'react';
 import {
   Text as NativeText,
   Platform,
@@ -29,28 +29,27 @@ export interface ScreenHeaderProps {
   readonly elevated?: boolean;
 }
 
-interface TitleFocus {
-  /** The title text, when the title is a text. */
-  readonly titleRef?: Ref<NativeText>;
-  /** Once the title text has been laid out. */
-  readonly onTitleLayout?: () => void;
+export interface TitleFocus {
+  /** For the title's text view. */
+  readonly titleRef: Ref<NativeText>;
+  /** Once the title's text has been laid out. */
+  readonly onTitleLayout: () => void;
 }
+
+/** What a pushed page's title text attaches, whether it is a text or a view of its own. */
+export const TitleFocusContext = createContext<TitleFocus | null>(null);
 
 /**
  * A text title drawn as the app bar draws one, on a plain text view: the bar's own gives its ref
  * no node a screen reader could be moved onto.
  */
-function HeaderTitle({
-  text,
-  style,
-  titleRef,
-  onTitleLayout,
-}: { text: string; style?: StyleProp<TextStyle> } & TitleFocus) {
+function HeaderTitle({ text, style }: { text: string; style?: StyleProp<TextStyle> }) {
   const theme = useTomelineTheme();
+  const focus = useContext(TitleFocusContext);
   return (
     <NativeText
-      ref={titleRef}
-      onLayout={onTitleLayout}
+      ref={focus?.titleRef}
+      onLayout={focus?.onTitleLayout}
       numberOfLines={1}
       accessible
       accessibilityRole={Platform.OS === 'web' ? ('heading' as 'header') : 'header'}
@@ -63,14 +62,7 @@ function HeaderTitle({
 }
 
 /** The app bar: the back action while there is a page below, the title, the trailing actions. */
-export function ScreenHeader({
-  title,
-  titleStyle,
-  actions,
-  elevated,
-  titleRef,
-  onTitleLayout,
-}: ScreenHeaderProps & TitleFocus) {
+export function ScreenHeader({ title, titleStyle, actions, elevated }: ScreenHeaderProps) {
   const navigation = useNavigation();
   return (
     <Appbar.Header elevated={elevated}>
@@ -83,16 +75,7 @@ export function ScreenHeader({
         />
       )}
       {typeof title === 'string' ? (
-        <Appbar.Content
-          title={
-            <HeaderTitle
-              text={title}
-              style={titleStyle}
-              titleRef={titleRef}
-              onTitleLayout={onTitleLayout}
-            />
-          }
-        />
+        <Appbar.Content title={<HeaderTitle text={title} style={titleStyle} />} />
       ) : (
         <Appbar.Content title={title} titleMaxFontSizeMultiplier={BAR_TEXT_MAX_SCALE} />
       )}
@@ -119,18 +102,26 @@ export function ScreenShell({ children, testID, below, ...header }: ScreenShellP
   const navigation = useNavigation();
   const title = useRef<NativeText>(null);
   const arrived = useRef(false);
-  const onTitleLayout = () => {
-    if (arrived.current) return;
-    arrived.current = true;
-    if (navigation.canGoBack() && title.current !== null) screenReader.focusOn(title.current);
-  };
+  const titleFocus = useMemo<TitleFocus>(
+    () => ({
+      titleRef: title,
+      onTitleLayout: () => {
+        if (arrived.current) return;
+        arrived.current = true;
+        if (navigation.canGoBack() && title.current !== null) screenReader.focusOn(title.current);
+      },
+    }),
+    [navigation, screenReader],
+  );
   return (
     <View
       ref={page}
       testID={testID}
       style={[styles.fill, { backgroundColor: theme.colors.background }]}
     >
-      <ScreenHeader {...header} titleRef={title} onTitleLayout={onTitleLayout} />
+      <TitleFocusContext.Provider value={titleFocus}>
+        <ScreenHeader {...header} />
+      </TitleFocusContext.Provider>
       {below}
       {children}
     </View>
