@@ -16,7 +16,10 @@ export class FakeBarcodeScanner implements BarcodeScanner {
   torchOn: boolean | null = null;
   /** The codes the shown view was asked to read. */
   barcodeTypes: readonly string[] | null = null;
-  /** When set, the view shows this as its own error state instead of a preview. */
+  /**
+   * When set, the view shows this as its own error state instead of a preview (the real one's
+   * texts: "카메라를 찾을 수 없어요" for no camera, a permission text for a refusal).
+   */
   failure: string | null = null;
   onDetected: ((rawValue: string | null) => void) | null = null;
   readonly View: ComponentType<BarcodeScannerViewProps> = fakeScannerView(this);
@@ -32,6 +35,11 @@ function fakeScannerView(fake: FakeBarcodeScanner) {
     fake.torchOn = props.torchOn;
     fake.barcodeTypes = props.barcodeTypes ?? BOOK_BARCODE_TYPES;
     fake.onDetected = props.onDetected;
+    const { onUnavailable } = props;
+    const failed = fake.failure !== null;
+    useEffect(() => {
+      if (failed) onUnavailable?.();
+    }, [failed, onUnavailable]);
     useEffect(() => {
       fake.mounted += 1;
       return () => {

@@ -8,6 +8,7 @@ import type {
 import type { HapticFeedback } from '#/platform/haptic_feedback';
 import type { KeyValueStore } from '#/platform/key_value_store';
 import type { TomelinePlatform } from '#/platform/platform';
+import type { ScreenReader } from '#/platform/screen_reader';
 import type { HttpClient } from '#/platform/http_client';
 import { moduleImportLock } from '#/platform/import_lock';
 import { FakeBarcodeScanner } from './fake_barcode_scanner';
@@ -103,6 +104,19 @@ export class FakeHaptics implements HapticFeedback {
   }
 }
 
+/** Records what a phone's screen reader would have been told. */
+export class FakeScreenReader implements ScreenReader {
+  readonly announcements: string[] = [];
+  /** The views the screen reader was moved onto, in order. */
+  readonly focused: unknown[] = [];
+  announce(message: string) {
+    this.announcements.push(message);
+  }
+  focusOn(view: unknown) {
+    this.focused.push(view);
+  }
+}
+
 export interface FakePlatform extends TomelinePlatform {
   readonly preferences: MemoryStore;
   readonly credentials: MemoryStore;
@@ -113,6 +127,7 @@ export interface FakePlatform extends TomelinePlatform {
   readonly textRecognition: FakeTextRecognition;
   readonly barcodeScanner: FakeBarcodeScanner;
   readonly haptics: FakeHaptics;
+  readonly screenReader: FakeScreenReader;
   readonly documentPicker: FakeDocumentPicker;
   readonly fileSharing: FakeFileSharing;
   readonly yearCard: FakeYearCard;
@@ -133,6 +148,7 @@ export function fakePlatform(
     textRecognition: new FakeTextRecognition(),
     barcodeScanner: new FakeBarcodeScanner(),
     haptics: new FakeHaptics(),
+    screenReader: new FakeScreenReader(),
     documentPicker: new FakeDocumentPicker(),
     fileSharing: new FakeFileSharing(),
     importLock: moduleImportLock(),

@@ -176,6 +176,59 @@ describe('the keyboard alone', () => {
       await expect(page.getByRole('button', { name: book }));
     });
 
+    await step('the reading calendar: one stop, arrow keys, paged by keys', async () => {
+      await tabTo(page, '메뉴 열기', { back: true });
+      await key('Enter');
+      await page.waitForTimeout(300);
+      await tabTo(page, '내 통계');
+      await key('Enter');
+      await settled(page, '내 통계');
+      const grid = page.getByRole('grid');
+      await expect(grid.getByRole('gridcell').first());
+      const selected = grid.getByRole('gridcell', { selected: true });
+      const selectedHasFocus = async () => {
+        // The focus comes back a frame after the grid is drawn.
+        for (let i = 0; i < 40; i += 1) {
+          if (
+            await selected.evaluate(
+              (cell) =>
+                cell ===
+                (globalThis as unknown as { document: { activeElement: unknown } }).document
+                  .activeElement,
+            )
+          )
+            return;
+          await page.waitForTimeout(50);
+        }
+        throw new Error(`the focus is on "${(await focused(page)).name}", not on the selected day`);
+      };
+      // Tab enters on today, the selected day; the month's other days are no stops.
+      const today = await tabTo(page, /^오늘 /, { max: 8 });
+      await selectedHasFocus();
+      await tabTo(page, '다음 달', { back: true, max: 1 });
+      await tabTo(page, today.name, { max: 1 });
+
+      await key('ArrowRight');
+      await selectedHasFocus();
+      const next = (await focused(page)).name;
+      assert.notEqual(next, today.name);
+      await key('ArrowLeft');
+      await selectedHasFocus();
+      assert.match((await focused(page)).name, /^오늘 /);
+
+      const month = await grid.getAttribute('aria-label');
+      await Promise.all([
+        page.waitForResponse((r) => r.url().includes('/api/me/reading-events/calendar') && r.ok()),
+        key('PageDown'),
+      ]);
+      await expect(page.getByRole('grid').and(page.locator(`:not([aria-label="${month}"])`)));
+      await selectedHasFocus();
+      assert.equal(await grid.getByRole('gridcell', { selected: true }).count(), 1);
+      await tabTo(page, '뒤로', { back: true });
+      await key('Enter');
+      await expect(page.getByRole('button', { name: book }));
+    });
+
     await step('profile from the menu', async () => {
       await tabTo(page, '메뉴 열기', { back: true });
       await key('Enter');

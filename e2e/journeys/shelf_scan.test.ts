@@ -58,6 +58,18 @@ describe('scanning a shelf', () => {
       await page.getByRole('menuitem', { name: '여러 권 스캔' }).click();
       await expect(page.getByText('이번에 0권 추가'));
     });
+    await step('the rear camera shown the right way round', async () => {
+      const video = page.locator('video');
+      await video.waitFor();
+      // expo-camera's web view mirrors a camera that does not say it faces away from the user.
+      const transform = await video.evaluate(
+        (element) =>
+          (
+            globalThis as unknown as { getComputedStyle(e: unknown): { transform: string } }
+          ).getComputedStyle(element).transform,
+      );
+      assert.equal(transform, 'none', 'the camera picture is mirrored');
+    });
     await step('three barcodes read', async () => {
       await expect(row(first.title).getByText('추가됨'), 30_000);
       await expect(row(second.title).getByText('추가됨'), 30_000);

@@ -13,7 +13,11 @@ import { TomelineIcon, type TomelineIconName } from '#/ui/icons/tomeline_icon';
 import { AuthGate } from '#/ui/screens/auth_gate';
 import { ThemeChangeFade } from '#/ui/widgets/theme_change_fade';
 import { ControllerRegistry } from './controller_registry';
-import { ControllersProvider, useThemeController } from '#/ui/hooks/use_controllers';
+import {
+  ControllersProvider,
+  useControllerRegistry,
+  useThemeController,
+} from '#/ui/hooks/use_controllers';
 import { SignedInNavigationCode } from './navigation_module';
 import { screenModules } from './screen_modules';
 import { fetchSignedInChunks } from './signed_in_chunks';
@@ -45,6 +49,7 @@ function MainLandmark({ children }: { children: ReactNode }) {
 function TomelineRootView() {
   const [windowMetrics] = useState(readInitialWindowMetrics);
   const themeController = useThemeController();
+  const { screenReader } = useControllerRegistry().platform;
   const systemScheme = useColorScheme();
   const { themeMode, palette } = themeController;
   const isDark = themeMode === 'dark' || (themeMode === 'system' && systemScheme === 'dark');
@@ -70,7 +75,7 @@ function TomelineRootView() {
         <PaperProvider theme={theme} settings={paperSettings}>
           <StatusBar style={isDark ? 'light' : 'dark'} />
           {main}
-          <RootMessageHost />
+          <RootMessageHost screenReader={screenReader} />
           <ThemeChangeFade
             themeKey={`${palette}:${isDark ? 'dark' : 'light'}`}
             background={theme.colors.background}
@@ -78,7 +83,7 @@ function TomelineRootView() {
         </PaperProvider>
       </SafeAreaProvider>
     ),
-    [windowMetrics, theme, isDark, palette, main],
+    [windowMetrics, theme, isDark, palette, main, screenReader],
   );
 }
 

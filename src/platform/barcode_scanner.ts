@@ -9,6 +9,8 @@ export interface BarcodeScannerViewProps {
   readonly torchOn: boolean;
   /** The raw value of the first barcode of one detection; null when it holds none. */
   readonly onDetected: (rawValue: string | null) => void;
+  /** Once the view shows its own error state in place of the camera (none, refused, failed). */
+  readonly onUnavailable?: () => void;
   /** The codes to read; all three book codes unless narrowed. */
   readonly barcodeTypes?: readonly BookBarcodeType[];
 }

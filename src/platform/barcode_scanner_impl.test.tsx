@@ -42,6 +42,21 @@ describe('the camera barcode scanner', () => {
     expect(cameraViews).toHaveLength(0);
   });
 
+  it('says there is no camera, without asking for it, when the device has none', async () => {
+    const load = jest.fn(async () => ({
+      CameraView: () => null,
+      requestPermission: async () => ({ granted: false }),
+    }));
+    const scanner = cameraBarcodeScannerFrom(load, async () => false);
+    const onUnavailable = jest.fn();
+    render(<scanner.View torchOn={false} onDetected={() => {}} onUnavailable={onUnavailable} />);
+    await act(async () => {});
+    expect(screen.getByRole('alert')).toHaveTextContent(/카메라를 찾을 수 없어요$/);
+    expect(screen.queryByText(/권한/)).toBeNull();
+    expect(load).not.toHaveBeenCalled();
+    expect(onUnavailable).toHaveBeenCalledTimes(1);
+  });
+
   it('reads the three book codes with the rear camera, follows the torch, passes raw values', async () => {
     const { cameraViews, detected } = await renderScanner(async () => ({ granted: true }), true);
     const props = cameraViews.at(-1)!;

@@ -9,7 +9,9 @@ import {
   type BookBarcodeType,
   type BarcodeScannerViewProps,
 } from './barcode_scanner';
-import { cameraUnavailableReason } from './camera_support_impl';
+import type { CameraPresence } from './camera_support';
+import { cameraPresent, cameraUnavailableReason } from './camera_support_impl';
+import { keepCameraPreviewUnmirrored, UNMIRRORED_PREVIEW } from './camera_preview_impl';
 
 /** What the scanner needs of expo-camera. */
 export interface CameraModule {
@@ -25,12 +27,16 @@ type Phase =
 const PERMISSION_REFUSED =
   '카메라 권한이 없어 바코드를 스캔할 수 없습니다. 설정에서 카메라 접근을 허용해 주세요.';
 const CANNOT_START = '카메라를 시작할 수 없습니다. ISBN을 직접 입력해 주세요.';
+const NO_CAMERA = '카메라를 찾을 수 없어요';
 
-/** A scanner over the camera module that `load` gives. */
-export function cameraBarcodeScannerFrom(load: () => Promise<CameraModule>): BarcodeScanner {
+/** A scanner over the camera module that `load` gives, on a device whose camera `present` finds. */
+export function cameraBarcodeScannerFrom(
+  load: () => Promise<CameraModule>,
+  present: CameraPresence = cameraPresent,
+): BarcodeScanner {
   return {
     View: function CameraScanner(props: BarcodeScannerViewProps) {
-      return <CameraBarcodeScannerView {...props} load={load} />;
+      return <CameraBarcodeScannerView {...props} load={load} present={present} />;
     },
   };
 }
@@ -38,9 +44,11 @@ export function cameraBarcodeScannerFrom(load: () => Promise<CameraModule>): Bar
 function CameraBarcodeScannerView({
   torchOn,
   onDetected,
+  onUnavailable,
   barcodeTypes = BOOK_BARCODE_TYPES,
   load,
-}: BarcodeScannerViewProps & { load: () => Promise<CameraModule> }) {
+  present,
+}: BarcodeScannerViewProps & { load: () => Promise<CameraModule>; present: CameraPresence }) {
   const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
   // The browser's reader keeps the handler of its first frame: every read goes through this.
   const latestOnDetected = useRef(onDetected);
@@ -62,6 +70,7 @@ function CameraBarcodeScannerView({
     const start = async () => {
       const unavailable = cameraUnavailableReason();
       if (unavailable !== null) return fail(unavailable);
+      if (!(await present())) return fail(NO_CAMERA);
       const camera = await load();
       const permission = await camera.requestPermission();
       if (!permission.granted) return fail(PERMISSION_REFUSED);
@@ -71,7 +80,16 @@ function CameraBarcodeScannerView({
     return () => {
       live = false;
     };
-  }, [load]);
+  }, [load, present]);
+
+  const failed = phase.kind === 'failed';
+  const latestOnUnavailable = useRef(onUnavailable);
+  useEffect(() => {
+    latestOnUnavailable.current = onUnavailable;
+  }, [onUnavailable]);
+  useEffect(() => {
+    if (failed) latestOnUnavailable.current?.();
+  }, [failed]);
 
   if (phase.kind === 'failed') {
     return (
@@ -85,17 +103,20 @@ function CameraBarcodeScannerView({
   }
   if (phase.kind === 'starting') return <View style={styles.fill} />;
   const { CameraView } = phase.camera;
+  keepCameraPreviewUnmirrored();
   return (
-    <CameraView
-      style={StyleSheet.absoluteFill}
-      facing="back"
-      enableTorch={torchOn}
-      barcodeScannerSettings={settings}
-      onBarcodeScanned={(result) =>
-        latestOnDetected.current(result.data === '' ? null : result.data)
-      }
-      onMountError={() => setPhase({ kind: 'failed', message: CANNOT_START })}
-    />
+    <View style={StyleSheet.absoluteFill} {...UNMIRRORED_PREVIEW}>
+      <CameraView
+        style={StyleSheet.absoluteFill}
+        facing="back"
+        enableTorch={torchOn}
+        barcodeScannerSettings={settings}
+        onBarcodeScanned={(result) =>
+          latestOnDetected.current(result.data === '' ? null : result.data)
+        }
+        onMountError={() => setPhase({ kind: 'failed', message: CANNOT_START })}
+      />
+    </View>
   );
 }
 

@@ -20,6 +20,8 @@ import type { ImportLock } from './import_lock';
 import { importLock } from './import_lock_impl';
 import type { KeyValueStore } from './key_value_store';
 import { asyncStoragePreferences } from './preferences_impl';
+import type { ScreenReader } from './screen_reader';
+import { screenReader } from './screen_reader_impl';
 import { textRecognition } from './text_recognizer_impl';
 import type { TextRecognitionFacility } from './text_recognizer';
 import { yearCardSharing } from './year_card_impl';
@@ -36,6 +38,7 @@ export interface TomelinePlatform {
   readonly textRecognition: TextRecognitionFacility;
   readonly barcodeScanner: BarcodeScanner;
   readonly haptics: HapticFeedback;
+  readonly screenReader: ScreenReader;
   readonly documentPicker: DocumentPicker;
   readonly fileSharing: FileSharing;
   readonly importLock: ImportLock;
@@ -54,6 +57,7 @@ export const defaultPlatform: TomelinePlatform = {
   textRecognition,
   barcodeScanner: cameraBarcodeScanner,
   haptics: hapticFeedback,
+  screenReader,
   documentPicker,
   fileSharing,
   importLock,

@@ -1,17 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { FakeScreenReader } from '#test/fake_platform';
 import { RootMessageHost, RootMessenger } from './app_root_scaffold';
 import { _swipeDismisses } from './widgets/swipeable_message_bar';
 
 function renderHost() {
   const messenger = new RootMessenger();
+  const screenReader = new FakeScreenReader();
   const view = render(
     <PaperProvider>
-      <RootMessageHost messenger={messenger} />
+      <RootMessageHost messenger={messenger} screenReader={screenReader} />
     </PaperProvider>,
   );
-  return { messenger, view };
+  return { messenger, screenReader, view };
 }
 
 describe('root message host', () => {
@@ -34,6 +36,27 @@ describe('root message host', () => {
     expect(screen.getByTestId('message-region')).toBe(region);
     expect(region).toHaveTextContent('저장했습니다.');
     expect(screen.getAllByText('저장했습니다.')).toHaveLength(1);
+  });
+
+  it("tells the phone's screen reader of each bar once, as it is shown, its action included", () => {
+    const { messenger, screenReader } = renderHost();
+    act(() => {
+      messenger.showSnackBar({ message: '저장했습니다.' });
+    });
+    // Redraws of the shown bar (its timer, its height) say nothing again.
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(screenReader.announcements).toEqual(['저장했습니다.']);
+    act(() => {
+      messenger.showSnackBar({ message: '새 공동서재', action: { label: '열기', onPress() {} } });
+    });
+    act(() => {
+      messenger.showSnackBar({ message: '저장했습니다.' });
+    });
+    expect(screenReader.announcements).toEqual([
+      '저장했습니다.',
+      '새 공동서재 열기',
+      '저장했습니다.',
+    ]);
   });
 
   it('shows a message with an action, replaces it with the next, and hides on request', () => {

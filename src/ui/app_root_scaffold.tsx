@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { SwipeableMessageBar } from './widgets/swipeable_message_bar';
 
+import type { ScreenReader } from '#/platform/screen_reader';
 import type { MessageBar, SnackBarRequest } from '#/state/message_bar';
 
 export const DEFAULT_SNACK_BAR_MS = 4000;
@@ -65,18 +66,27 @@ export const tomelineRootScaffoldMessengerKey = new RootMessenger();
 /** The place where snack bars appear, above every page of the stack. */
 export function RootMessageHost({
   messenger = tomelineRootScaffoldMessengerKey,
+  screenReader,
 }: {
   messenger?: RootMessenger;
+  /** Tells the phones' screen readers of each bar; the browser's read the live region below. */
+  screenReader: ScreenReader;
 }) {
   const [current, setCurrent] = useState<{ id: number; request: SnackBarRequest } | null>(null);
 
   useEffect(
     () =>
       messenger.attach({
-        show: (request) => setCurrent((previous) => ({ id: (previous?.id ?? 0) + 1, request })),
+        show: (request) => {
+          setCurrent((previous) => ({ id: (previous?.id ?? 0) + 1, request }));
+          // Once per bar, as it is shown; its action is said after the text, as it reads.
+          screenReader.announce(
+            request.action ? `${request.message} ${request.action.label}` : request.message,
+          );
+        },
         hideCurrent: () => setCurrent(null),
       }),
-    [messenger],
+    [messenger, screenReader],
   );
 
   const shownId = current?.id;

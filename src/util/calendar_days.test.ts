@@ -1,4 +1,4 @@
-import { monthRangeOf, monthWeeks, shiftMonth } from './calendar_days';
+import { monthRangeOf, monthWeeks, shiftDays, shiftMonth } from './calendar_days';
 
 describe('monthRangeOf', () => {
   it.each([
@@ -19,6 +19,20 @@ describe('shiftMonth', () => {
     ['2026-01-10', -1, '2025-12-10'],
   ])('moves %s by %d months to %s', (focused, count, shifted) => {
     expect(shiftMonth(focused, count)).toBe(shifted);
+  });
+});
+
+describe('shiftDays', () => {
+  it.each([
+    ['2024-02-28', 1, '2024-02-29'],
+    ['2024-02-29', 1, '2024-03-01'],
+    ['2025-03-01', -1, '2025-02-28'],
+    ['2025-12-29', 7, '2026-01-05'],
+    ['2026-01-03', -7, '2025-12-27'],
+    // Across the spring clock change, where a day is not 24 hours long.
+    ['2025-03-08', 2, '2025-03-10'],
+  ])('moves %s by %d days to %s', (key, count, shifted) => {
+    expect(shiftDays(key, count)).toBe(shifted);
   });
 });
 

@@ -36,6 +36,13 @@ export function shiftMonth(focused: string, count: number): string {
   return dayKey(first.getFullYear(), first.getMonth() + 1, Math.min(day, lastDay));
 }
 
+/** The day `count` days later (or earlier). */
+export function shiftDays(key: string, count: number): string {
+  const { year, month, day } = partsOf(key);
+  // Local dates: a day of month past either end rolls into the month beside it.
+  return dayKeyOf(new Date(year, month - 1, day + count));
+}
+
 /** Sunday (0) to Saturday (6). */
 export function weekdayOf(key: string): number {
   const { year, month, day } = partsOf(key);

@@ -115,12 +115,14 @@ describe('BarcodeScanScreen', () => {
     expect(screen.queryByText('도서 정보를 불러왔습니다.')).toBeNull();
   });
 
-  it("leaves the camera's own error state alone when the camera cannot start", async () => {
+  it.each([
+    ['there is no camera', '카메라를 찾을 수 없어요'],
+    ['the camera is refused', '카메라 권한이 없어 바코드를 스캔할 수 없습니다.'],
+  ])("leaves the camera's own error state alone when %s, the guide frame kept", async (_, text) => {
     const view = await openBookForm();
-    view.platform.barcodeScanner.failure = '카메라 권한이 없어 바코드를 스캔할 수 없습니다.';
+    view.platform.barcodeScanner.failure = text;
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '바코드' })));
-    expect(screen.getByRole('alert')).toHaveTextContent(
-      '카메라 권한이 없어 바코드를 스캔할 수 없습니다.',
-    );
+    expect(screen.getByRole('alert')).toHaveTextContent(text);
+    expect(screen.getByTestId('scan-guide-frame')).toBeOnTheScreen();
   });
 });

@@ -11,6 +11,7 @@ import {
 } from '#test/signed_in_app';
 import { settle } from '#test/settle';
 import { expectBareErrorText } from '#test/error_text';
+import { dayAfterKey } from '#/ui/widgets/month_calendar';
 import { clampToCalendar, markersOf } from './my_stats_screen';
 
 const CALENDAR = '/api/me/reading-events/calendar';
@@ -61,6 +62,40 @@ describe('markersOf', () => {
     expect(clampToCalendar('2027-07-07')).toBe('2027-07-07');
   });
 });
+
+describe('dayAfterKey', () => {
+  // 2025-03-05 is a Wednesday.
+  it.each([
+    ['ArrowLeft', '2025-03-04'],
+    ['ArrowRight', '2025-03-06'],
+    ['ArrowUp', '2025-02-26'],
+    ['ArrowDown', '2025-03-12'],
+    ['Home', '2025-03-02'],
+    ['End', '2025-03-08'],
+    ['PageUp', '2025-02-05'],
+    ['PageDown', '2025-04-05'],
+    ['Tab', null],
+    ['a', null],
+  ])('moves the day on %s to %s', (key, day) => {
+    expect(dayAfterKey('2025-03-05', key)).toBe(day);
+  });
+});
+
+/** The days a Tab can stop on, and the days said to be selected. */
+function tabStopsAndSelected() {
+  const cells = screen.getAllByTestId(/^my-stats-calendar\.day_/);
+  const day = (cell: (typeof cells)[number]) => String(cell.props.testID).split('_')[1];
+  return {
+    stops: cells.filter((cell) => cell.props.focusable === true).map(day),
+    selected: cells.filter((cell) => cell.props.accessibilityState?.selected === true).map(day),
+  };
+}
+
+function press(key: string) {
+  const preventDefault = jest.fn();
+  fireEvent(screen.getByTestId('my-stats-calendar.grid'), 'keyDown', { key, preventDefault });
+  return preventDefault;
+}
 
 describe('MyStatsScreen', () => {
   afterEach(restoreClock);
@@ -134,6 +169,44 @@ describe('MyStatsScreen', () => {
     ]);
     expect(markersOn('2025-02-14')).toBe(2);
     expect(screen.getByText('2025년 2월')).toBeOnTheScreen();
+  });
+
+  it('is one Tab stop on the selected day, moved by the keys within the month without a reload', async () => {
+    const http = await openAt(new Date(2025, 2, 5), () => jsonResponse(200, {}));
+    expect(tabStopsAndSelected()).toEqual({ stops: ['2025-03-05'], selected: ['2025-03-05'] });
+
+    await act(async () => void press('ArrowRight'));
+    await act(async () => void press('ArrowDown'));
+    expect(tabStopsAndSelected()).toEqual({ stops: ['2025-03-13'], selected: ['2025-03-13'] });
+    await act(async () => void press('Home'));
+    expect(tabStopsAndSelected().stops).toEqual(['2025-03-09']);
+    // Keys the grid does not use are left to the page (Tab leaves the grid).
+    expect(press('Tab')).not.toHaveBeenCalled();
+    expect(calendarRequests(http)).toEqual(['from=2025-03-01&to=2025-03-31']);
+  });
+
+  it('pages to the month the keys move into and loads it, the moved-to day selected', async () => {
+    const http = await openAt(new Date(2025, 2, 26), (request) =>
+      jsonResponse(200, request.url.includes('from=2025-04-01') ? { '2025-04-02': 1 } : {}),
+    );
+    await act(async () => void press('ArrowDown'));
+    await settle();
+    expect(calendarRequests(http)).toEqual([
+      'from=2025-03-01&to=2025-03-31',
+      'from=2025-04-01&to=2025-04-30',
+    ]);
+    expect(screen.getByText('2025년 4월')).toBeOnTheScreen();
+    expect(markersOn('2025-04-02')).toBe(1);
+    expect(tabStopsAndSelected()).toEqual({ stops: ['2025-04-02'], selected: ['2025-04-02'] });
+  });
+
+  it('keeps the keys inside 2020 to 2035', async () => {
+    const http = await openAt(new Date(2019, 5, 1), () => jsonResponse(200, {}));
+    expect(tabStopsAndSelected().stops).toEqual(['2020-01-01']);
+    await act(async () => void press('ArrowLeft'));
+    await act(async () => void press('PageUp'));
+    expect(tabStopsAndSelected().stops).toEqual(['2020-01-01']);
+    expect(calendarRequests(http)).toEqual(['from=2020-01-01&to=2020-01-31']);
   });
 
   it('keeps the markers and shows the failure above the note when a reload fails', async () => {

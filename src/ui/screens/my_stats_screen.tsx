@@ -64,15 +64,23 @@ export function MyStatsScreen() {
     [dayCounts, theme.colors.primary],
   );
 
+  // The grid is drawn anew after a month loads: paged by keys, it takes the focus back.
+  const [keysPaged, setKeysPaged] = useState(false);
   const onMonthChange = useCallback(
-    (day: string) => {
+    (day: string, byKeys = false) => {
       const focused = clampToCalendar(day);
+      setKeysPaged(byKeys);
       setFocusedDay(focused);
       void loadMonth(focused);
     },
     [loadMonth],
   );
   const onDayPress = useCallback((day: string) => setFocusedDay(clampToCalendar(day)), []);
+
+  const refresh = () => {
+    setKeysPaged(false);
+    return loadMonth(focusedDay);
+  };
 
   const muted = { color: theme.colors.onSurfaceVariant };
 
@@ -83,16 +91,14 @@ export function MyStatsScreen() {
       actions={
         <>
           <OpenReadingYearAction />
-          <BrowserRefreshAction onRefresh={() => loadMonth(focusedDay)} />
+          <BrowserRefreshAction onRefresh={refresh} />
         </>
       }
     >
       <ScrollView
         testID="my-stats-scroll"
         contentContainerStyle={padding}
-        refreshControl={
-          <RefreshControl refreshing={false} onRefresh={() => void loadMonth(focusedDay)} />
-        }
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void refresh()} />}
       >
         {error !== null && (
           <ErrorText message={error} style={styles.error} testID="my-stats-error" />
@@ -114,6 +120,7 @@ export function MyStatsScreen() {
             markings={markedDates}
             onDayPress={onDayPress}
             onMonthChange={onMonthChange}
+            takeFocus={keysPaged}
           />
         )}
       </ScrollView>

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { cardName } from '#test/card_name';
-import { fakePlatform } from '#test/fake_platform';
+import { fakePlatform, type FakePlatform } from '#test/fake_platform';
 import { catalogueBook, fakeShelfService } from '#test/fake_shelf_service';
 import { renderApp } from '#test/render_app';
 import { userBookWire } from '#test/tomeline_wire';
@@ -19,7 +20,7 @@ const HELD = '9788954321110';
 const MISSING = '9788901234565';
 
 /** The signed-in app on a small library and catalogue, with the shelf scan open. */
-async function openShelfScan() {
+async function openShelfScan(prepare: (platform: FakePlatform) => void = () => {}) {
   const service = fakeShelfService(
     [userBookWire({ id: 'ub-held', title: '겨울 숲의 도서관', isbn: HELD })],
     {
@@ -28,6 +29,7 @@ async function openShelfScan() {
     },
   );
   const platform = fakePlatform(service.client, { credentials: { [ACCESS_TOKEN_KEY]: 'token' } });
+  prepare(platform);
   const view = await renderApp(platform);
   await settle();
   await act(async () => tomelineRootNavigatorKey.navigate('ShelfScan'));
@@ -252,6 +254,34 @@ describe('ShelfScanScreen', () => {
     // The library shows the book added while the screen closed.
     expect(await screen.findByLabelText(cardName('바람이 머무는 서점'))).toBeOnTheScreen();
   });
+});
+
+describe('the shelf scan without a camera', () => {
+  /** The box's height and where the guide frame sits in it. */
+  function cameraBox() {
+    return {
+      height: StyleSheet.flatten(screen.getByTestId('shelf-scan-camera').props.style).height,
+      frameAt: StyleSheet.flatten(screen.getByTestId('scan-guide-layer').props.style)
+        .justifyContent,
+    };
+  }
+
+  it('keeps the frame centred over a working camera', async () => {
+    await openShelfScan();
+    expect(cameraBox()).toEqual({ height: 240, frameAt: 'center' });
+  });
+
+  it.each(['카메라를 찾을 수 없어요', '카메라 권한이 없어 바코드를 스캔할 수 없습니다.'])(
+    'shows "%s" above the guide frame, clear of it',
+    async (text) => {
+      await openShelfScan((platform) => {
+        platform.barcodeScanner.failure = text;
+      });
+      expect(screen.getByRole('alert')).toHaveTextContent(text);
+      // A taller box, the frame in its lower part: the message has the top to itself.
+      expect(cameraBox()).toEqual({ height: 372, frameAt: 'flex-end' });
+    },
+  );
 });
 
 describe('the ways into the shelf scan', () => {

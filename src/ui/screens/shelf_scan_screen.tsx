@@ -56,6 +56,9 @@ export function ShelfScanScreen({ navigation }: Props) {
   const [torchOn, setTorchOn] = useState(false);
   const [flashing, setFlashing] = useState(false);
   const [hint, setHint] = useState<string | null>(null);
+  // Without a camera the scanner's message needs the top of the box, clear of the frame.
+  const [cameraUnavailable, setCameraUnavailable] = useState(false);
+  const onUnavailable = useCallback(() => setCameraUnavailable(true), []);
   const flashTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
@@ -97,15 +100,19 @@ export function ShelfScanScreen({ navigation }: Props) {
       title="여러 권 스캔"
       actions={<TorchAction on={torchOn} onToggle={() => setTorchOn((on) => !on)} />}
     >
-      <View style={styles.camera}>
+      <View
+        testID="shelf-scan-camera"
+        style={[styles.camera, cameraUnavailable && styles.cameraUnavailable]}
+      >
         {focused && (
           <scanner.View
             torchOn={torchOn}
             barcodeTypes={SHELF_BARCODE_TYPES}
             onDetected={onDetected}
+            onUnavailable={onUnavailable}
           />
         )}
-        <ScanGuideFrame flashing={flashing} />
+        <ScanGuideFrame flashing={flashing} low={cameraUnavailable} />
         {hint !== null && (
           <View pointerEvents="none" style={styles.hint}>
             <Text variant="bodySmall" style={styles.hintText}>
@@ -177,6 +184,8 @@ export function ShelfScanScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   camera: { height: 240, backgroundColor: '#000000', overflow: 'hidden' },
+  // The scanner's icon and up to three lines of its message above the frame.
+  cameraUnavailable: { height: 372 },
   hint: {
     position: 'absolute',
     left: spacing.md,

@@ -1,12 +1,21 @@
 // The frame of every pushed screen: one header, one loading view, one error view.
 import { useNavigation } from '@react-navigation/native';
-import { useRef, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { createContext, useContext, useMemo, useRef, type ReactNode, type Ref } from 'react';
+import {
+  Text as NativeText,
+  Platform,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
 import { useTomelineTheme } from '#/theme/tomeline_themes';
 import { spacing } from '#/theme/spacing';
 import { useArrivalFocus } from '#/ui/hooks/use_arrival_focus';
+import { useControllerRegistry } from '#/ui/hooks/use_controllers';
 
 /** How far text may grow with the system's text size inside a bar of fixed height. */
 export const BAR_TEXT_MAX_SCALE = 2;
@@ -18,6 +27,38 @@ export interface ScreenHeaderProps {
   /** Buttons after the title. */
   readonly actions?: ReactNode;
   readonly elevated?: boolean;
+}
+
+export interface TitleFocus {
+  /** For the title's text view. */
+  readonly titleRef: Ref<NativeText>;
+  /** Once the title's text has been laid out. */
+  readonly onTitleLayout: () => void;
+}
+
+/** What a pushed page's title text attaches, whether it is a text or a view of its own. */
+export const TitleFocusContext = createContext<TitleFocus | null>(null);
+
+/**
+ * A text title drawn as the app bar draws one, on a plain text view: the bar's own gives its ref
+ * no node a screen reader could be moved onto.
+ */
+function HeaderTitle({ text, style }: { text: string; style?: StyleProp<TextStyle> }) {
+  const theme = useTomelineTheme();
+  const focus = useContext(TitleFocusContext);
+  return (
+    <NativeText
+      ref={focus?.titleRef}
+      onLayout={focus?.onTitleLayout}
+      numberOfLines={1}
+      accessible
+      accessibilityRole={Platform.OS === 'web' ? ('heading' as 'header') : 'header'}
+      maxFontSizeMultiplier={BAR_TEXT_MAX_SCALE}
+      style={[styles.title, theme.fonts.titleLarge, { color: theme.colors.onSurface }, style]}
+    >
+      {text}
+    </NativeText>
+  );
 }
 
 /** The app bar: the back action while there is a page below, the title, the trailing actions. */
@@ -34,11 +75,7 @@ export function ScreenHeader({ title, titleStyle, actions, elevated }: ScreenHea
         />
       )}
       {typeof title === 'string' ? (
-        <Appbar.Content
-          title={title}
-          titleStyle={titleStyle}
-          titleMaxFontSizeMultiplier={BAR_TEXT_MAX_SCALE}
-        />
+        <Appbar.Content title={<HeaderTitle text={title} style={titleStyle} />} />
       ) : (
         <Appbar.Content title={title} titleMaxFontSizeMultiplier={BAR_TEXT_MAX_SCALE} />
       )}
@@ -59,13 +96,32 @@ export function ScreenShell({ children, testID, below, ...header }: ScreenShellP
   const theme = useTomelineTheme();
   const page = useRef<View>(null);
   useArrivalFocus(page);
+  // The phones' screen readers stay where they were when a page is pushed: move them onto the
+  // new page's title, once it is laid out (a view not laid out yet cannot take that focus).
+  const { screenReader } = useControllerRegistry().platform;
+  const navigation = useNavigation();
+  const title = useRef<NativeText>(null);
+  const arrived = useRef(false);
+  const titleFocus = useMemo<TitleFocus>(
+    () => ({
+      titleRef: title,
+      onTitleLayout: () => {
+        if (arrived.current) return;
+        arrived.current = true;
+        if (navigation.canGoBack() && title.current !== null) screenReader.focusOn(title.current);
+      },
+    }),
+    [navigation, screenReader],
+  );
   return (
     <View
       ref={page}
       testID={testID}
       style={[styles.fill, { backgroundColor: theme.colors.background }]}
     >
-      <ScreenHeader {...header} />
+      <TitleFocusContext.Provider value={titleFocus}>
+        <ScreenHeader {...header} />
+      </TitleFocusContext.Provider>
       {below}
       {children}
     </View>
@@ -134,6 +190,7 @@ export function ErrorText({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  title: { textAlign: 'left' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   loading: { padding: spacing.xxl, alignItems: 'center' },
   error: { borderRadius: 12, padding: spacing.lg },
