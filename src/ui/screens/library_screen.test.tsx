@@ -232,6 +232,28 @@ describe('LibraryScreen', () => {
     expect(cellWidths()).toEqual(shown);
   });
 
+  test.each([
+    ['a phone-wide grid (2 columns)', 390, 2],
+    ['a wide grid (3 columns)', 600, 3],
+  ])(
+    '%s asks for its first row of covers at high priority, the rest after',
+    async (_, width, row) => {
+      await signedIn(fakeLibraryService(bookWires(7)));
+      await act(async () =>
+        screen.getByTestId('library-grid').props.onLayout({
+          nativeEvent: { layout: { x: 0, y: 0, width, height: 600 } },
+        }),
+      );
+      await settle();
+      const priorities = screen
+        .getAllByTestId('book-cover-image')
+        .map((image) => image.props.priority);
+      expect(priorities).toEqual(
+        Array.from({ length: 7 }, (_, i) => (i < row ? 'high' : 'normal')),
+      );
+    },
+  );
+
   test('the add button and the pager rise above a shown message bar and come back after', async () => {
     await signedIn(fakeLibraryService(bookWires(25)));
     // Paper puts the position on a layer around the button's own element.
