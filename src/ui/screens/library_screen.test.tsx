@@ -48,6 +48,8 @@ describe('LibraryScreen', () => {
     expect(screen.getAllByTestId('library-grid-cell')).toHaveLength(3);
     expect(screen.getByLabelText(cardName('책 1'))).toBeOnTheScreen();
     expect(service.pageQueries().at(-1)).toEqual({ page: '1', pageSize: '20' });
+    // The page the restored session asked for is the one shown: the screen asks no second time.
+    expect(service.pageQueries()).toHaveLength(1);
   });
 
   test.each([
