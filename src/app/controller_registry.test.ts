@@ -1,5 +1,8 @@
 import { fakePlatform, TEST_SETTINGS } from '#test/fake_platform';
 import { jsonResponse } from '#test/fake_http';
+import { bookWires, fakeLibraryService } from '#test/fake_library_service';
+import { settlePromises } from '#test/settle';
+import { ACCESS_TOKEN_KEY } from '#/state/auth_controller';
 import type { AuthController } from '#/state/auth_controller';
 import { ControllerRegistry, type AuthAttached } from './controller_registry';
 
@@ -45,5 +48,32 @@ describe('ControllerRegistry', () => {
     await registry.auth().restoreSession();
     expect(create).not.toHaveBeenCalled();
     expect(registry.hasDerived('follower')).toBe(false);
+  });
+
+  it('asks for the first page as soon as a stored session is restored, once', async () => {
+    const service = fakeLibraryService(bookWires(3));
+    const platform = fakePlatform(service.client, { credentials: { [ACCESS_TOKEN_KEY]: 'tok' } });
+    const registry = new ControllerRegistry(platform, TEST_SETTINGS);
+    registry.auth();
+    await settlePromises();
+    // No screen has looked the library up yet.
+    expect(registry.hasDerived('library')).toBe(true);
+    expect(service.pageQueries()).toEqual([{ page: '1', pageSize: '20' }]);
+    expect(service.requests[0]?.headers.Authorization).toBe('Bearer tok');
+
+    // The library screen's first show uses that load.
+    await registry.library().loadBooksWhenShown();
+    await settlePromises();
+    expect(service.pageQueries()).toHaveLength(1);
+    expect(registry.library().books).toHaveLength(3);
+  });
+
+  it('makes no library controller when no session was stored', async () => {
+    const service = fakeLibraryService(bookWires(3));
+    const registry = new ControllerRegistry(fakePlatform(service.client), TEST_SETTINGS);
+    registry.auth();
+    await settlePromises();
+    expect(registry.hasDerived('library')).toBe(false);
+    expect(service.requests).toEqual([]);
   });
 });

@@ -18,7 +18,8 @@ export interface AuthAttached {
 
 /**
  * Holds the long-lived controllers. Each is created the first time a view looks it up and lives
- * as long as the registry; nothing is created ahead of need.
+ * as long as the registry. The one exception: a restored session makes `LibraryController` at
+ * once, so the first page is on its way while the library screen is still being drawn.
  */
 export class ControllerRegistry implements Controllers {
   private themeController: ThemeController | null = null;
@@ -47,7 +48,9 @@ export class ControllerRegistry implements Controllers {
       controller.addListener(() => {
         for (const attached of this.derived.values()) attached.attach(controller);
       });
-      void controller.restoreSession();
+      void controller.restoreSession().then(() => {
+        if (controller.session !== null) this.library();
+      });
     }
     return this.authController;
   }

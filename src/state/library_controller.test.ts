@@ -269,6 +269,31 @@ describe('LibraryController.attach', () => {
   });
 });
 
+describe('LibraryController.loadBooksWhenShown', () => {
+  it('stands on the first page attach started, and loads itself once that page is spent', async () => {
+    const { library, auth, pageRequests } = setUp(() => pageAnswer(books(2), 2, 1));
+    library.attach(auth);
+    await library.loadBooksWhenShown();
+    expect(pageRequests()).toEqual([{ page: '1', pageSize: '20' }]);
+    // A later show in the same session reloads, as the screen always did.
+    await library.loadBooksWhenShown();
+    expect(pageRequests()).toHaveLength(2);
+  });
+
+  it('loads after a sign-out and a new sign-in, when attach starts nothing', async () => {
+    const { library, auth, pageRequests } = setUp(() => pageAnswer(books(2), 2, 1));
+    library.attach(auth);
+    auth.session = null;
+    library.attach(auth);
+    auth.session = new AuthSession('tok-2');
+    library.attach(auth);
+    const before = pageRequests().length;
+    await library.loadBooksWhenShown();
+    expect(pageRequests()).toHaveLength(before + 1);
+    expect(library.books).toHaveLength(2);
+  });
+});
+
 describe('LibraryController book changes', () => {
   it('a rejected createBook changes nothing and reports the service message', async () => {
     const { library, http } = attachedIdle((request) =>

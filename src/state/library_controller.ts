@@ -34,6 +34,8 @@ export class LibraryController extends ChangeNotifier {
   private _booksSearch = '';
   private _booksReadingStatus: string | null = null;
   private _ownedBooksPriceStats: UserOwnedBooksPriceStats | null = null;
+  // The session's first page was started by `attach`; the library screen's first show uses it.
+  private _firstPageStarted = false;
 
   constructor(readonly api: TomelineApi) {
     super();
@@ -106,6 +108,7 @@ export class LibraryController extends ChangeNotifier {
         this._booksPage = 1;
         this._booksSearch = '';
         this._booksReadingStatus = null;
+        this._firstPageStarted = true;
         void this.loadBooks();
       }
     } else {
@@ -115,7 +118,21 @@ export class LibraryController extends ChangeNotifier {
       this._booksTotalReported = false;
       this._booksPage = 1;
       this._ownedBooksPriceStats = null;
+      this._firstPageStarted = false;
     }
+  }
+
+  /**
+   * The library screen's load when it is first shown: when `attach` already started the session's
+   * first page (a restored session makes the controller before the screen), that load stands for
+   * it; otherwise (shown again after a sign-in) the page is loaded now.
+   */
+  loadBooksWhenShown(): Promise<void> {
+    if (this._firstPageStarted) {
+      this._firstPageStarted = false;
+      return Promise.resolve();
+    }
+    return this.loadBooks();
   }
 
   loadBooks(): Promise<void> {

@@ -77,6 +77,8 @@ describe('LibraryScreen', () => {
     expect(screen.getAllByTestId('library-grid-cell')).toHaveLength(3);
     expect(screen.getByLabelText(cardName('책 1'))).toBeOnTheScreen();
     expect(service.pageQueries().at(-1)).toEqual({ page: '1', pageSize: '20' });
+    // The page the restored session asked for is the one shown: the screen asks no second time.
+    expect(service.pageQueries()).toHaveLength(1);
   });
 
   test.each([
@@ -325,6 +327,29 @@ describe('LibraryScreen', () => {
     const cell = screen.getAllByTestId('library-grid-cell')[0]!;
     expect(StyleSheet.flatten(cell.props.style).width).toBeCloseTo(cardWidth);
   });
+
+  test.each([
+    ['a phone-wide grid (2 columns)', 390, 2],
+    ["a grid at the phone rule's widest (3 columns)", 600, 3],
+    ['a wide window (6 columns)', 1280, 6],
+  ])(
+    '%s asks for its first row of covers at high priority, the rest after',
+    async (_, width, row) => {
+      await signedIn(fakeLibraryService(bookWires(7)));
+      await act(async () =>
+        screen.getByTestId('library-grid').props.onLayout({
+          nativeEvent: { layout: { x: 0, y: 0, width, height: 600 } },
+        }),
+      );
+      await settle();
+      const priorities = screen
+        .getAllByTestId('book-cover-image')
+        .map((image) => image.props.priority);
+      expect(priorities).toEqual(
+        Array.from({ length: 7 }, (_, i) => (i < row ? 'high' : 'normal')),
+      );
+    },
+  );
 
   test.each([
     // A phone keeps the pager above the add button; a wide window has room beside it.

@@ -78,7 +78,7 @@ export function LibraryScreen() {
     lifecycle.afterNextFrame(() => {
       if (!stillShown()) return;
       setSearchText(library.booksSearch);
-      void library.loadBooks();
+      void library.loadBooksWhenShown();
     });
   }, [library, lifecycle, stillShown]);
 
@@ -130,10 +130,16 @@ export function LibraryScreen() {
     [cellWidth, cellHeight],
   );
   const renderItem: ListRenderItem<UserBook> = useCallback(
-    ({ item }) => (
-      <LibraryGridCell book={item} cellStyle={cellStyle} onOpen={canOpenBook ? openBook : noop} />
+    ({ item, index }) => (
+      <LibraryGridCell
+        book={item}
+        cellStyle={cellStyle}
+        // The first row is what a person sees first: its covers go ahead of the rest.
+        coverPriority={index < columns ? 'high' : 'normal'}
+        onOpen={canOpenBook ? openBook : noop}
+      />
     ),
-    [cellStyle, canOpenBook, openBook],
+    [cellStyle, columns, canOpenBook, openBook],
   );
   // A page hidden under a pushed one (display: none in the browser) reports no width; keeping the
   // last real width stops the grid collapsing and re-windowing every card on the way back.

@@ -99,6 +99,9 @@ const drawsStateLayer = Platform.select({ android: false, default: true });
 
 type CoverState = 'loading' | 'loaded' | 'failed';
 
+/** Which covers are fetched first: a grid asks `high` for the row a person sees first. */
+export type CoverPriority = 'high' | 'normal' | 'low';
+
 // The card's button already carries the title. On the phone the button is one accessible element;
 // in the browser the picture inside it must be hidden from screen readers explicitly.
 const decorativeOnWeb = Platform.OS === 'web' ? { 'aria-hidden': true } : {};
@@ -111,6 +114,7 @@ const NetworkCover = memo(function NetworkCover(props: {
   seedA: string;
   seedB: string;
   colours: CardColours;
+  priority: CoverPriority;
   onFailed: () => void;
 }) {
   const { onFailed } = props;
@@ -133,6 +137,10 @@ const NetworkCover = memo(function NetworkCover(props: {
         // The request starts when the card is made; a browser's lazy loading would leave cards
         // made ahead of the scroll spinning until they reach the viewport.
         loading="eager"
+        // The browser's fetch priority, the phone loader's queue order.
+        priority={props.priority}
+        // Decoded covers stay in memory on the phone, so a page shown again paints at once.
+        cachePolicy="memory-disk"
         style={StyleSheet.absoluteFill}
         onLoad={onLoad}
         onError={onError}
@@ -206,6 +214,8 @@ export interface BookGridCardProps {
   readonly chips?: readonly string[] | null;
   readonly gradientSeedA: string;
   readonly gradientSeedB: string;
+  /** The cover request's priority; `normal` unless the grid says otherwise. */
+  readonly coverPriority?: CoverPriority;
 }
 
 /** The card of every book grid: cover (or generated panel), optional badge and chips, texts. */
@@ -239,6 +249,7 @@ export const BookGridCard = memo(function BookGridCard(props: BookGridCardProps)
             seedA={props.gradientSeedA}
             seedB={props.gradientSeedB}
             colours={colours}
+            priority={props.coverPriority ?? 'normal'}
             onFailed={onCoverFailed}
           />
         ) : (

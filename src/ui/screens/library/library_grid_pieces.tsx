@@ -6,7 +6,11 @@ import type { UserBook } from '#/models/book_models';
 import { withAlpha } from '#/theme/colour_mix';
 import { useTomelineTheme } from '#/theme/tomeline_themes';
 import { spacing } from '#/theme/spacing';
-import { BookGridCard, ReadingStatusCoverBadge } from '#/ui/widgets/book_grid_card';
+import {
+  BookGridCard,
+  ReadingStatusCoverBadge,
+  type CoverPriority,
+} from '#/ui/widgets/book_grid_card';
 import type { EmptyView } from './library_rules';
 
 const EMPTY_LIBRARY_TITLE = '아직 등록한 책이 없어요';
@@ -17,6 +21,7 @@ const PAGE_EMPTY = '이 페이지에 표시할 책이 없습니다.';
 export const LibraryGridCell = memo(function LibraryGridCell(props: {
   book: UserBook;
   cellStyle: { width: number; height: number };
+  coverPriority: CoverPriority;
   onOpen: (book: UserBook) => void;
 }) {
   const { book, onOpen } = props;
@@ -35,6 +40,7 @@ export const LibraryGridCell = memo(function LibraryGridCell(props: {
         badge={badge}
         gradientSeedA={book.title}
         gradientSeedB={book.id}
+        coverPriority={props.coverPriority}
       />
     </View>
   );
