@@ -28,10 +28,17 @@ const BARRELS = [
   /node_modules[\\/]react-native-web[\\/]dist[\\/]index\.js$/,
 ];
 
+// The packages whose index the phone's bundle is better without (the browser's build drops what
+// it never reaches by itself, and lazy-loads the rest through the barrels above).
+const DIRECT_IMPORT_PACKAGES = ['react-native-paper'];
+const NODE_MODULES = /node_modules[\\/]/;
+
 module.exports = function (api) {
   const isTest = api.env('test');
-  const isWeb = api.caller((caller) => caller?.platform === 'web');
-  api.cache.using(() => `${isTest}-${isWeb}`);
+  const platform = api.caller((caller) => caller?.platform);
+  const isWeb = platform === 'web';
+  const isPhone = !isTest && (platform === 'android' || platform === 'ios');
+  api.cache.using(() => `${isTest}-${platform}`);
   return {
     presets: ['babel-preset-expo'],
     plugins: isTest ? [importAsRequire] : [],
@@ -42,6 +49,15 @@ module.exports = function (api) {
             plugins: [require('./lazy_barrel_exports')],
           },
         ]
-      : [],
+      : isPhone
+        ? [
+            {
+              test: (file) => file !== undefined && !NODE_MODULES.test(file),
+              plugins: [
+                [require('./direct_package_imports'), { packages: DIRECT_IMPORT_PACKAGES }],
+              ],
+            },
+          ]
+        : [],
   };
 };
