@@ -100,12 +100,9 @@ describe('adding and editing books', () => {
       await openAddForm(page);
       await page.getByRole('button', { name: '바코드' }).click();
       await expect(page.getByText('ISBN 바코드 스캔'));
-      // Headless chromium has no camera: the scanner says so itself.
-      await expect(
-        page.getByText(
-          /카메라 권한이 없어|카메라를 시작할 수 없습니다|카메라를 사용할 수 없습니다/,
-        ),
-      );
+      // Headless chromium has no camera: the scanner says so itself, not that permission is missing.
+      await expect(page.getByText('카메라를 찾을 수 없어요', { exact: true }));
+      await expectGone(page.getByText(/카메라 권한이 없어/));
     });
     await step('back from the scanner to an untouched form', async () => {
       await page.getByRole('button', { name: '뒤로' }).last().click();
