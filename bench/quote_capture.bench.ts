@@ -13,7 +13,7 @@ import { OCR_ASSET_FILES, OCR_ASSET_FOLDER } from '#/platform/ocr_assets';
 import { exportWeb } from '../dev-service/scripts/export_web';
 import { createDevService } from '../dev-service/src/service';
 import { openSomeDemoBook } from '../e2e/open_book';
-import { writePagePicture } from '../e2e/page_picture';
+import { PASSAGE, writePagePicture } from '../e2e/page_picture';
 import { SignInPage } from '../e2e/sign_in_page';
 import { launchChromium } from './browser';
 import { holdPort } from './held_port';
@@ -22,20 +22,6 @@ import { median } from './measure';
 const ROOT = resolve(__dirname, '..');
 const WEB_ROOT = resolve(ROOT, 'dist/bench/quote-web');
 const ROUNDS = Number(process.env.QUOTE_CAPTURE_ROUNDS ?? 2);
-const PASSAGE = [
-  [
-    '책장을 넘길 때마다 낯선 도시의 골목을',
-    '걷는 기분이 들었다. 오래된 서점의 냄새와',
-    '창가에 앉은 사람들의 조용한 숨소리가',
-    '문장 사이사이에 스며 있었다.',
-  ],
-  [
-    '나는 마음에 남는 구절을 공책에 옮겨 적고,',
-    '밤이 깊도록 그 뜻을 곱씹었다. 읽는다는 것은',
-    '결국 다른 사람의 시간을 잠시 빌려',
-    '사는 일이라는 생각이 들었다.',
-  ],
-];
 
 export interface CaptureFigures {
   /** Median milliseconds from the chosen picture to the text. */

@@ -3,6 +3,22 @@ import { writeFileSync } from 'node:fs';
 
 import type { Browser } from 'playwright-core';
 
+/** A known Korean passage in two paragraphs, as lines of a printed page. */
+export const PASSAGE = [
+  [
+    '책장을 넘길 때마다 낯선 도시의 골목을',
+    '걷는 기분이 들었다. 오래된 서점의 냄새와',
+    '창가에 앉은 사람들의 조용한 숨소리가',
+    '문장 사이사이에 스며 있었다.',
+  ],
+  [
+    '나는 마음에 남는 구절을 공책에 옮겨 적고,',
+    '밤이 깊도록 그 뜻을 곱씹었다. 읽는다는 것은',
+    '결국 다른 사람의 시간을 잠시 빌려',
+    '사는 일이라는 생각이 들었다.',
+  ],
+];
+
 export interface PagePicture {
   readonly width: number;
   readonly height: number;

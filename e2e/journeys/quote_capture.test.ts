@@ -7,23 +7,8 @@ import { join } from 'node:path';
 import { expect, type Page } from '../expect';
 import { openSomeDemoBook } from '../open_book';
 import { startJourney, startSuite, type Suite } from '../harness';
-import { characterErrorRate, writePagePicture } from '../page_picture';
+import { characterErrorRate, PASSAGE, writePagePicture } from '../page_picture';
 import { SignInPage } from '../sign_in_page';
-
-const PASSAGE = [
-  [
-    '책장을 넘길 때마다 낯선 도시의 골목을',
-    '걷는 기분이 들었다. 오래된 서점의 냄새와',
-    '창가에 앉은 사람들의 조용한 숨소리가',
-    '문장 사이사이에 스며 있었다.',
-  ],
-  [
-    '나는 마음에 남는 구절을 공책에 옮겨 적고,',
-    '밤이 깊도록 그 뜻을 곱씹었다. 읽는다는 것은',
-    '결국 다른 사람의 시간을 잠시 빌려',
-    '사는 일이라는 생각이 들었다.',
-  ],
-];
 
 // The engine's first start in a busy headless browser takes a while.
 const RECOGNITION_MS = 120_000;
