@@ -29,8 +29,11 @@ const BARRELS = [
 ];
 
 // The packages whose index the phone's bundle is better without (the browser's build drops what
-// it never reaches by itself, and lazy-loads the rest through the barrels above).
-const DIRECT_IMPORT_PACKAGES = ['react-native-paper'];
+// it never reaches by itself, and lazy-loads the rest through the barrels above): Paper's reaches
+// every component, react-native-svg's every element, filter and its XML and CSS readers (the logo,
+// made from its file by svg_transformer.js, draws a few paths), and entities' its encoders (memos
+// only decode).
+const DIRECT_IMPORT_PACKAGES = ['react-native-paper', 'react-native-svg', 'entities'];
 const NODE_MODULES = /node_modules[\\/]/;
 
 module.exports = function (api) {

@@ -34,14 +34,52 @@ const KIT: Record<string, string> = {
   'src/styles/themes/light.ts': 'export const LightTheme = {};',
 };
 
+/** A package whose index re-exports a module that re-exports imports, as react-native-svg's does. */
+const SHAPES: Record<string, string> = {
+  'package.json': JSON.stringify({ main: 'lib/index.js', 'react-native': 'src/index.ts' }),
+  'src/index.ts': "export * from './all';\nexport { default } from './all';",
+  'src/all.ts': `
+    import Svg from './elements/Svg';
+    import Rect from './elements/Rect';
+    import * as Paths from './paths';
+    export { Rect, Paths };
+    export const parse = () => null;
+    export default Svg;
+  `,
+  'src/elements/Svg.tsx': 'export default class Svg {}',
+  'src/elements/Rect.tsx': 'export default class Rect {}',
+  'src/paths.ts': 'export const line = 1;',
+};
+
+/** A package with an exports map: only its public subpaths may be named, as with entities. */
+const CODEC: Record<string, string> = {
+  'package.json': JSON.stringify({
+    main: 'lib/index.js',
+    exports: {
+      '.': { require: './lib/index.js', import: './lib/esm/index.js' },
+      './lib/decode.js': { require: './lib/decode.js', import: './lib/esm/decode.js' },
+    },
+  }),
+  'lib/esm/index.js': `
+    export { decode } from './decode.js';
+    export { encode } from './encode.js';
+    export const version = 1;
+  `,
+  'lib/esm/decode.js': 'export function decode() {}',
+  'lib/esm/encode.js': 'export function encode() {}',
+};
+
 describe('direct package imports', () => {
   let root: string;
   beforeAll(() => {
     root = mkdtempSync(join(tmpdir(), 'direct-imports-'));
-    for (const [file, text] of Object.entries(KIT)) {
-      const target = join(root, 'node_modules/kit', file);
-      mkdirSync(dirname(target), { recursive: true });
-      writeFileSync(target, text);
+    const packages = { kit: KIT, shapes: SHAPES, codec: CODEC };
+    for (const [name, files] of Object.entries(packages)) {
+      for (const [file, text] of Object.entries(files)) {
+        const target = join(root, 'node_modules', name, file);
+        mkdirSync(dirname(target), { recursive: true });
+        writeFileSync(target, text);
+      }
     }
   });
   afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -73,16 +111,38 @@ describe('direct package imports', () => {
       "import { Button, type ButtonProps } from 'kit';",
       'import Button from "kit/src/components/Button/Button";',
     ],
+    [
+      'a default and named imports through a module between',
+      "import Svg, { Rect } from 'shapes';",
+      'import Svg from "shapes/src/elements/Svg";\nimport Rect from "shapes/src/elements/Rect";',
+    ],
+    [
+      'a namespace through a module between',
+      "import { Paths } from 'shapes';",
+      'import * as Paths from "shapes/src/paths";',
+    ],
+    [
+      'a value a module between makes itself',
+      "import { parse } from 'shapes';",
+      'import { parse } from "shapes/src/all";',
+    ],
+    [
+      'a name by the public subpath that leads to its file',
+      "import { decode } from 'codec';",
+      'import { decode } from "codec/lib/decode.js";',
+    ],
   ])('points %s at its file', (_label, source, expected) => {
-    expect(transform(source, root, ['kit'])).toBe(expected);
+    expect(transform(source, root, ['kit', 'shapes', 'codec'])).toBe(expected);
   });
 
   it.each([
     ['a name the index does not re-export', "import { Button, Missing } from 'kit';"],
     ['a namespace of the whole package', "import * as Kit from 'kit';"],
     ['a type-only import', "import type { ButtonProps } from 'kit';"],
+    ['a file no public subpath leads to', "import { decode, encode } from 'codec';"],
+    ['a value the index makes itself', "import { version } from 'codec';"],
   ])('leaves %s on the index', (_label, source) => {
-    expect(transform(source, root, ['kit'])).toBe(source);
+    expect(transform(source, root, ['kit', 'shapes', 'codec'])).toBe(source);
   });
 
   it('leaves packages it was not given alone', () => {
@@ -97,5 +157,23 @@ describe('direct package imports', () => {
     const targets = [...code.matchAll(/from "(react-native-paper\/[^"]+)"/g)].map((m) => m[1]);
     expect(targets).toHaveLength(6);
     for (const target of targets) expect(() => require.resolve(target!)).not.toThrow();
+  });
+
+  it.each([
+    [
+      'the names the logo imports',
+      "import Svg, { Rect, Path } from 'react-native-svg';",
+      'react-native-svg',
+      3,
+    ],
+    ['the name memos import', "import { decodeHTMLStrict } from 'entities';", 'entities', 1],
+  ])('points %s at files that exist', (_label, source, packageName, count) => {
+    const code = transform(source, __dirname, [packageName]);
+    const targets = [...code.matchAll(/from "([^"]+)"/g)].map((m) => m[1]);
+    expect(targets).toHaveLength(count);
+    for (const target of targets) {
+      expect(target).not.toBe(packageName);
+      expect(() => require.resolve(target!)).not.toThrow();
+    }
   });
 });

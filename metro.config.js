@@ -42,6 +42,11 @@ config.transformer = {
 // the module itself.
 const REACT_NATIVE_TEXT = fs.realpathSync(require.resolve('react-native/Libraries/Text/Text'));
 const KOREAN_TEXT = path.join(__dirname, 'src/bundler_shims/korean_line_breaking_text.tsx');
+// Paper's Material Design 2 colour table: on the phone, whatever asks for it gets the few colours
+// Paper reads from it, the rest of the palettes stay out of the bundle.
+const PAPER_MD2_COLORS =
+  /react-native-paper[\\/](src|lib[\\/](module|commonjs))[\\/]styles[\\/]themes[\\/]v2[\\/]colors\.(tsx|js)$/;
+const PHONE_MD2_COLORS = path.join(__dirname, 'src/bundler_shims/paper_md2_colors.ts');
 
 config.resolver = {
   ...resolver,
@@ -66,6 +71,13 @@ config.resolver = {
       fs.realpathSync(resolved.filePath) === REACT_NATIVE_TEXT
     ) {
       return { type: 'sourceFile', filePath: KOREAN_TEXT };
+    }
+    if (
+      platform !== 'web' &&
+      resolved.type === 'sourceFile' &&
+      PAPER_MD2_COLORS.test(resolved.filePath)
+    ) {
+      return { type: 'sourceFile', filePath: PHONE_MD2_COLORS };
     }
     return resolved;
   },

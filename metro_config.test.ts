@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
 
 // Metro reads its config once per build, in its own process; so does this.
 function cacheVersion(env: Record<string, string>): string {
@@ -30,5 +31,35 @@ describe("Metro's cache key", () => {
 
   it('stays for the same settings and for what the build does not read', () => {
     expect(cacheVersion({ FOO: 'bar' })).toBe(plain);
+  });
+});
+
+// Where the config sends a request Metro would resolve to `filePath`, for `platform`.
+function resolvedFor(filePath: string, platform: string): string {
+  const script = `
+    const { resolver } = require('./metro.config.js');
+    const context = { originModulePath: __filename, resolveRequest: () => ({ type: 'sourceFile', filePath: ${JSON.stringify(filePath)} }) };
+    process.stdout.write(resolver.resolveRequest(context, './colors', ${JSON.stringify(platform)}).filePath);
+  `;
+  return execFileSync(process.execPath, ['-e', script], { cwd: __dirname, encoding: 'utf8' });
+}
+
+describe("Paper's MD2 colour table", () => {
+  const paper = dirname(require.resolve('react-native-paper/package.json'));
+  const shim = join(__dirname, 'src/bundler_shims/paper_md2_colors.ts');
+
+  it.each(['src/styles/themes/v2/colors.tsx', 'lib/module/styles/themes/v2/colors.js'])(
+    'is the few colours Paper reads on the phone, the whole table in the browser (%s)',
+    (file) => {
+      const table = join(paper, file);
+      expect(resolvedFor(table, 'android')).toBe(shim);
+      expect(resolvedFor(table, 'ios')).toBe(shim);
+      expect(resolvedFor(table, 'web')).toBe(table);
+    },
+  );
+
+  it("leaves Paper's other colour modules alone", () => {
+    const other = join(paper, 'src/styles/themes/v3/tokens.tsx');
+    expect(resolvedFor(other, 'android')).toBe(other);
   });
 });
