@@ -22,22 +22,28 @@ function whenIdle(work: () => void): () => void {
  *
  * `prefetchSignedIn` fetches the library's code; it runs while the sign-in screen waits for the
  * user, so signing in does not wait for it. A failed fetch is tried again when the library is drawn.
+ * `loadSignedIn` asks for that code at once when there is a session (a restored one above all).
  */
 export function AuthGate({
   navigation,
   prefetchSignedIn,
+  loadSignedIn,
 }: {
   navigation: ReactNode;
   prefetchSignedIn: () => void;
+  loadSignedIn: () => void;
 }) {
   const auth = useAuthController();
   const signedOut = auth.session === null;
   const [navigationMade, setNavigationMade] = useState(!signedOut);
   if (!signedOut && !navigationMade) setNavigationMade(true);
   useEffect(() => {
-    if (!signedOut) return undefined;
+    if (!signedOut) {
+      loadSignedIn();
+      return undefined;
+    }
     return whenIdle(prefetchSignedIn);
-  }, [signedOut, prefetchSignedIn]);
+  }, [signedOut, prefetchSignedIn, loadSignedIn]);
   return navigationMade ? navigation : <SignInScreen />;
 }
 
