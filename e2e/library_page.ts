@@ -54,11 +54,18 @@ export class LibraryPage {
 
   /** Waits until `count` cards show their cover, none of them still behind its spinner. */
   async expectCoversLoaded(count: number, timeout = 10_000): Promise<void> {
-    // A script text, so the compiler's helpers do not end up in the page.
+    // A function, not a text: the page's policy refuses to evaluate text as code.
     await this.page.waitForFunction(
-      `document.querySelectorAll('[data-testid="book-cover-image"]').length >= ${count} &&
-        document.querySelectorAll('[data-testid="book-cover-loading"]').length === 0`,
-      undefined,
+      (wanted: number) => {
+        const { document } = globalThis as unknown as {
+          document: { querySelectorAll(selector: string): { length: number } };
+        };
+        return (
+          document.querySelectorAll('[data-testid="book-cover-image"]').length >= wanted &&
+          document.querySelectorAll('[data-testid="book-cover-loading"]').length === 0
+        );
+      },
+      count,
       { timeout },
     );
   }

@@ -40,6 +40,7 @@ function prefetchSignedIn() {
 // With a session: both at once, so the library's code does not wait for the navigation to run
 // and draw the page that asks for it.
 function loadSignedIn() {
+  fetchSignedInChunks(globalThis.document, 'preload');
   SignedInNavigationCode.prefetch();
   screenModules.Library.prefetch();
 }
