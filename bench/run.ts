@@ -246,8 +246,6 @@ async function measureAll(
     }
   }
 
-  // The signed-in start is read against the cold start to sign-in, when that ran.
-  let coldStart: number | null = null;
   if (sections.has('web')) {
     const cold = await webColdStart(arms.map((arm) => arm.webDir));
     const sizes: AppSizes[] = arms.map((arm) => appSizes(arm.webDir, arm.androidDir));
@@ -300,28 +298,30 @@ async function measureAll(
         '≤ 1.25×',
       ),
     );
-    coldStart = cold.apps[0]!;
   }
 
   // One failing browser figure (a loaded machine can miss a time limit) leaves the others.
   if (sections.has('signed-in')) {
     try {
-      const library = await libraryFigures(
+      const run = await libraryFigures(
         arms.map((arm) => ({ held: arm.held, webRoot: arm.webDir })),
       );
+      const library = run.arms;
       const mounts = (f: (typeof library)[0]) =>
         `${f.cardMounts} (${f.coverRequests} covers asked)`;
       const theirLibrary = theirs(library);
+      // Against a static page that reads the same token, asks for the same page and draws the
+      // same covers, timed in the same rounds.
       add(
         figureRow(
           'signed-in start, cold cache (to 20 covers)',
           ms,
           {
             ours: library[0]!.signedInStart,
-            baseline: coldStart,
+            baseline: run.signedInFloor,
             other: theirLibrary?.signedInStart,
           },
-          'report',
+          '≤ 1.5×',
         ),
       );
       add(

@@ -15,7 +15,7 @@ export async function expectInViewport(locator: Locator, inside = true, timeout 
 }
 
 export interface BooksPageAnswer {
-  items: { id: string; title: string; readingStatus: string }[];
+  items: { id: string; title: string; readingStatus: string; coverUrl?: string | null }[];
   total: number;
   page: number;
   pageSize: number;
@@ -50,6 +50,44 @@ export class LibraryPage {
     await expect(this.page.getByText(LibraryPage.headerLine(answer), { exact: true }));
     const first = answer.items[0];
     if (first) await expect(this.page.getByRole('button', { name: cardName(first.title) }));
+  }
+
+  /** Waits until `count` cards show their cover, none of them still behind its spinner. */
+  async expectCoversLoaded(count: number, timeout = 10_000): Promise<void> {
+    // A function, not a text: the page's policy refuses to evaluate text as code.
+    await this.page.waitForFunction(
+      (wanted: number) => {
+        const { document } = globalThis as unknown as {
+          document: { querySelectorAll(selector: string): { length: number } };
+        };
+        return (
+          document.querySelectorAll('[data-testid="book-cover-image"]').length >= wanted &&
+          document.querySelectorAll('[data-testid="book-cover-loading"]').length === 0
+        );
+      },
+      count,
+      { timeout },
+    );
+  }
+
+  /**
+   * Counts the cover spinners drawn from now on, however briefly (a spinner that shows for one
+   * frame is a flash a person sees); the returned call reads the count.
+   */
+  async watchCoverSpinners(): Promise<() => Promise<number>> {
+    await this.page.evaluate(`(() => {
+      window.__coverSpinners = 0;
+      const spinner = '[data-testid="book-cover-loading"]';
+      new MutationObserver((records) => {
+        for (const record of records)
+          for (const node of record.addedNodes) {
+            if (node.nodeType !== 1) continue;
+            if (node.matches(spinner)) window.__coverSpinners += 1;
+            else window.__coverSpinners += node.querySelectorAll(spinner).length;
+          }
+      }).observe(document.body, { childList: true, subtree: true });
+    })()`);
+    return async () => (await this.page.evaluate('window.__coverSpinners')) as number;
   }
 
   chip(label: string) {

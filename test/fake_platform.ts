@@ -1,5 +1,6 @@
 import type { AppLifecycle, LifecycleState } from '#/platform/app_lifecycle';
 import type { BrowserLauncher } from '#/platform/browser_launcher';
+import type { CoverImages } from '#/platform/cover_images';
 import type {
   GoogleAccount,
   GoogleSignInFacility,
@@ -117,6 +118,18 @@ export class FakeScreenReader implements ScreenReader {
   }
 }
 
+/** Records the pages of covers the app asked to keep. */
+export class FakeCoverImages implements CoverImages {
+  readonly pages: (readonly string[])[] = [];
+  forgotten = 0;
+  keepPage(urls: readonly string[]) {
+    this.pages.push([...urls]);
+  }
+  forget() {
+    this.forgotten += 1;
+  }
+}
+
 export interface FakePlatform extends TomelinePlatform {
   readonly preferences: MemoryStore;
   readonly credentials: MemoryStore;
@@ -131,6 +144,7 @@ export interface FakePlatform extends TomelinePlatform {
   readonly documentPicker: FakeDocumentPicker;
   readonly fileSharing: FakeFileSharing;
   readonly yearCard: FakeYearCard;
+  readonly coverImages: FakeCoverImages;
 }
 
 /** A platform of fakes; `http` answers every request of every client made from it. */
@@ -153,6 +167,7 @@ export function fakePlatform(
     fileSharing: new FakeFileSharing(),
     importLock: moduleImportLock(),
     yearCard: new FakeYearCard(),
+    coverImages: new FakeCoverImages(),
     createHttpClient: () => http,
   };
 }

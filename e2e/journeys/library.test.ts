@@ -79,6 +79,8 @@ describe('the library', () => {
         (q) => !q.has('q'),
       );
       await library.expectPage(first);
+      // Every cover of the first page in, as a person waits for them before paging on.
+      await library.expectCoversLoaded(first.items.filter((book) => book.coverUrl).length);
       const second = await library.answerTo(
         () => library.pagerButton('다음 쪽').click(),
         (q) => q.get('page') === '2',
@@ -87,12 +89,16 @@ describe('the library', () => {
       await expect(page.getByText(`2 / ${Math.ceil(second.total / second.pageSize)}`));
     });
 
-    await step('paged back', async () => {
+    await step('paged back: the first page shows its covers at once, with no spinner', async () => {
+      const spinners = await library.watchCoverSpinners();
       const back = await library.answerTo(
         () => library.pagerButton('이전 쪽').click(),
         (q) => q.get('page') === '1',
       );
       await library.expectPage(back);
+      await library.expectCoversLoaded(back.items.filter((book) => book.coverUrl).length);
+      if ((await spinners()) > 0)
+        throw new Error(`${await spinners()} cover spinners were drawn going back to page 1`);
     });
 
     const coverless = '표지 없는 첫 책';

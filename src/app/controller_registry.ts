@@ -6,6 +6,9 @@ import type { Controllers } from '#/state/controllers';
 import { LibraryController } from '#/state/library_controller';
 import { SharedLibraryInviteController } from '#/state/shared_library_invite_controller';
 import { ThemeController } from '#/state/theme_controller';
+import type { UserBook } from '#/models/book_models';
+import { GRID_CARDS_AHEAD } from '#/theme/grid_geometry';
+import { resolveCoverImageUrl } from '#/util/cover_image_url';
 import { tomelineRootScaffoldMessengerKey } from '#/ui/app_root_scaffold';
 import { tomelineRootStack } from '#/ui/root_stack';
 
@@ -48,6 +51,10 @@ export class ControllerRegistry implements Controllers {
       controller.addListener(() => {
         for (const attached of this.derived.values()) attached.attach(controller);
       });
+      // A signed-out browser lets the last user's covers go.
+      controller.addListener(() => {
+        if (controller.session === null) this.platform.coverImages.forget();
+      });
       void controller.restoreSession().then(() => {
         if (controller.session !== null) this.library();
       });
@@ -56,13 +63,20 @@ export class ControllerRegistry implements Controllers {
   }
 
   library(): LibraryController {
-    return this.derivedController(
-      'library',
-      () =>
-        new LibraryController(
-          new TomelineApi(this.settings.apiBaseUrl, this.platform.createHttpClient()),
-        ),
-    );
+    return this.derivedController('library', () => {
+      const controller = new LibraryController(
+        new TomelineApi(this.settings.apiBaseUrl, this.platform.createHttpClient()),
+      );
+      // Each page's covers are asked for as soon as its answer is in, before the grid draws its
+      // cards, and kept for going back. Listening before the first attach sees the first page.
+      let shown: readonly UserBook[] = controller.books;
+      controller.addListener(() => {
+        if (controller.books === shown) return;
+        shown = controller.books;
+        this.platform.coverImages.keepPage(pageCovers(shown));
+      });
+      return controller;
+    });
   }
 
   sharedLibraryInvites(): SharedLibraryInviteController {
@@ -98,4 +112,14 @@ export class ControllerRegistry implements Controllers {
   hasDerived(key: string): boolean {
     return this.derived.has(key);
   }
+}
+
+/** The covers of a page the grid draws first, in its order: as many cards as it makes ahead. */
+function pageCovers(books: readonly UserBook[]): string[] {
+  const urls: string[] = [];
+  for (const book of books.slice(0, GRID_CARDS_AHEAD)) {
+    const url = resolveCoverImageUrl(book.coverUrl);
+    if (url !== null) urls.push(url);
+  }
+  return urls;
 }

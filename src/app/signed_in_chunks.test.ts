@@ -20,15 +20,14 @@ function fakePage(named: string | null) {
 }
 
 describe('the chunks signing in runs first', () => {
-  it('are fetched, not run, where the page names them', () => {
+  it.each([
+    ['while sign-in waits (prefetch)', undefined, 'prefetch'],
+    ['with a session, all at once (preload)', 'preload' as const, 'preload'],
+  ])('are fetched, not run, where the page names them: %s', (_, asked, rel) => {
     const { page, added } = fakePage('/shared.js  /navigation.js /library.js');
-    expect(fetchSignedInChunks(page)).toBe(true);
+    expect(fetchSignedInChunks(page, asked)).toBe(true);
     expect(added).toEqual(
-      ['/shared.js', '/navigation.js', '/library.js'].map((href) => ({
-        rel: 'prefetch',
-        as: 'script',
-        href,
-      })),
+      ['/shared.js', '/navigation.js', '/library.js'].map((href) => ({ rel, as: 'script', href })),
     );
   });
 

@@ -10,8 +10,15 @@ type Page = Pick<Document, 'querySelector' | 'createElement'> & {
  * without running them, and says so: they run once the user signs in, fetched from the cache
  * then. Elsewhere (the phone, the development server, tests) there is nothing to fetch this way
  * and the caller loads the code itself.
+ *
+ * `prefetch` while sign-in waits for the user (at the lowest priority); `preload` once there is a
+ * session: all of them at once, where the loader would ask for the shared chunk first and the
+ * others after it, and each script it then adds takes its preloaded answer.
  */
-export function fetchSignedInChunks(page: Page | undefined = globalThis.document): boolean {
+export function fetchSignedInChunks(
+  page: Page | undefined = globalThis.document,
+  rel: 'prefetch' | 'preload' = 'prefetch',
+): boolean {
   if (page === undefined) return false;
   const named = page
     .querySelector(`meta[name="${SIGNED_IN_CHUNKS_META}"]`)
@@ -20,7 +27,7 @@ export function fetchSignedInChunks(page: Page | undefined = globalThis.document
   if (paths.length === 0) return false;
   for (const path of paths) {
     const link = page.createElement('link');
-    link.rel = 'prefetch';
+    link.rel = rel;
     // In backticks: the icon font's scan takes quoted words for icon names.
     link.as = `script`;
     link.href = path;

@@ -37,6 +37,14 @@ function prefetchSignedIn() {
   screenModules.Library.prefetch();
 }
 
+// With a session: both at once, so the library's code does not wait for the navigation to run
+// and draw the page that asks for it.
+function loadSignedIn() {
+  fetchSignedInChunks(globalThis.document, 'preload');
+  SignedInNavigationCode.prefetch();
+  screenModules.Library.prefetch();
+}
+
 // Sign-in and the pages of the stack are the page's main content; the message bars sit outside it.
 function MainLandmark({ children }: { children: ReactNode }) {
   return (
@@ -61,6 +69,7 @@ function TomelineRootView() {
       <MainLandmark>
         <AuthGate
           prefetchSignedIn={prefetchSignedIn}
+          loadSignedIn={loadSignedIn}
           navigation={<SignedInNavigationCode palette={palette} isDark={isDark} />}
         />
       </MainLandmark>

@@ -82,11 +82,15 @@ async function encryptionKey(db: IDBDatabase): Promise<CryptoKey> {
 export const credentialStore: KeyValueStore = {
   async getItem(name) {
     const db = await openDatabase();
-    const sealed = await request<SealedSecret | undefined>(
-      db.transaction(SECRETS, 'readonly').objectStore(SECRETS).get(name),
-    );
+    // The secret and its key in one transaction: a restore at start-up waits for each turn of the
+    // busy thread, so one read instead of two in a row.
+    const tx = db.transaction([SECRETS, KEYS], 'readonly');
+    const [sealed, storedKey] = await Promise.all([
+      request<SealedSecret | undefined>(tx.objectStore(SECRETS).get(name)),
+      request<CryptoKey | undefined>(tx.objectStore(KEYS).get(KEY_ID)),
+    ]);
     if (!sealed) return null;
-    const key = await encryptionKey(db);
+    const key = storedKey ?? (await encryptionKey(db));
     try {
       const plain = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: sealed.iv as BufferSource },

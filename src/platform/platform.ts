@@ -7,6 +7,8 @@ import { linkingBrowserLauncher } from './browser_launcher_impl';
 import { cameraImagePicker } from './camera_image_picker_impl';
 import type { CameraImagePicker } from './camera_image_picker';
 import { cameraBarcodeScanner } from './barcode_scanner_impl';
+import type { CoverImages } from './cover_images';
+import { coverImages } from './cover_images_impl';
 import { credentialStore } from './credential_store_impl';
 import { documentPicker } from './document_picker_impl';
 import type { DocumentPicker } from './document_picker';
@@ -43,6 +45,7 @@ export interface TomelinePlatform {
   readonly fileSharing: FileSharing;
   readonly importLock: ImportLock;
   readonly yearCard: YearCardSharing;
+  readonly coverImages: CoverImages;
   /** A fresh HTTP client; each API instance and each auth request takes its own. */
   readonly createHttpClient: () => HttpClient;
 }
@@ -62,5 +65,6 @@ export const defaultPlatform: TomelinePlatform = {
   fileSharing,
   importLock,
   yearCard: yearCardSharing,
+  coverImages,
   createHttpClient: () => (url, init) => fetch(url, init),
 };

@@ -14,6 +14,27 @@ function whenIdle(work: () => void): () => void {
   return () => clearTimeout(id);
 }
 
+// An idle period this long means nothing else waits: the browser grants up to 50 ms when it has
+// no frame to draw and no task queued.
+const QUIET_MS = 40;
+
+/**
+ * Runs `work` once the thread is quiet, not merely between two tasks: the grid fills its first
+ * page in idle moments, and code fetched and run among them would hold that up. Gives up waiting
+ * after `timeout` ms. Returns the cancel.
+ */
+export function whenQuiet(work: () => void, timeout = 5000): () => void {
+  if (typeof globalThis.requestIdleCallback !== 'function') return whenIdle(work);
+  const until = Date.now() + timeout;
+  let id = 0;
+  const check = (deadline: IdleDeadline) => {
+    if (deadline.didTimeout || deadline.timeRemaining() >= QUIET_MS || Date.now() >= until) work();
+    else id = globalThis.requestIdleCallback(check, { timeout: Math.max(0, until - Date.now()) });
+  };
+  id = globalThis.requestIdleCallback(check, { timeout });
+  return () => globalThis.cancelIdleCallback(id);
+}
+
 /**
  * Until the first session, the sign-in screen drawn on its own: the navigation stack and its
  * container are only made once there is a session. From then on `navigation` stays, and its first
@@ -22,29 +43,35 @@ function whenIdle(work: () => void): () => void {
  *
  * `prefetchSignedIn` fetches the library's code; it runs while the sign-in screen waits for the
  * user, so signing in does not wait for it. A failed fetch is tried again when the library is drawn.
+ * `loadSignedIn` asks for that code at once when there is a session (a restored one above all).
  */
 export function AuthGate({
   navigation,
   prefetchSignedIn,
+  loadSignedIn,
 }: {
   navigation: ReactNode;
   prefetchSignedIn: () => void;
+  loadSignedIn: () => void;
 }) {
   const auth = useAuthController();
   const signedOut = auth.session === null;
   const [navigationMade, setNavigationMade] = useState(!signedOut);
   if (!signedOut && !navigationMade) setNavigationMade(true);
   useEffect(() => {
-    if (!signedOut) return undefined;
+    if (!signedOut) {
+      loadSignedIn();
+      return undefined;
+    }
     return whenIdle(prefetchSignedIn);
-  }, [signedOut, prefetchSignedIn]);
+  }, [signedOut, prefetchSignedIn, loadSignedIn]);
   return navigationMade ? navigation : <SignInScreen />;
 }
 
 /**
  * The first page of the stack: sign-in while there is no session, else `signedIn` (the library,
- * handed in by the app so that this screen does not load it). Once the library is up,
- * `prefetchRest` fetches the other screens' code at idle, so a tap draws at once.
+ * handed in by the app so that this screen does not load it). Once the library is up and the
+ * thread quiet, `prefetchRest` fetches the other screens' code, so a tap draws at once.
  */
 export function GatePage({
   signedIn: SignedIn,
@@ -57,7 +84,7 @@ export function GatePage({
   const signedIn = auth.session !== null;
   useEffect(() => {
     if (!signedIn) return undefined;
-    return whenIdle(prefetchRest);
+    return whenQuiet(prefetchRest);
   }, [signedIn, prefetchRest]);
   return !signedIn ? (
     <SignInScreen />

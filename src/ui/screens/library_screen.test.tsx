@@ -10,6 +10,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { ACCESS_TOKEN_KEY } from '#/state/auth_controller';
 import { TomelineThemes } from '#/theme/tomeline_themes';
 import { tomelineRootScaffoldMessengerKey } from '#/ui/app_root_scaffold';
+import { forgetLoadedCovers } from '#/util/loaded_covers';
 import { settle } from '#test/settle';
 
 // Whole-app renders: slow when every core runs a suite at once.
@@ -19,6 +20,8 @@ jest.setTimeout(30_000);
 const initialWindow = Dimensions.get('window');
 const initialScreen = Dimensions.get('screen');
 afterEach(() => Dimensions.set({ window: initialWindow, screen: initialScreen }));
+// Loaded covers are remembered for the whole session (here: the file).
+afterEach(forgetLoadedCovers);
 
 async function signedIn(
   service: FakeLibraryService = fakeLibraryService(bookWires(3)),
@@ -245,6 +248,33 @@ describe('LibraryScreen', () => {
 
     await press(pager().getByRole('button', { name: '이전 쪽' }));
     expect(screen.getByText('총 34권 · 1/2쪽 (이쪽 20권)')).toBeOnTheScreen();
+  });
+
+  test('covers are fetched ahead by page; going back draws the loaded ones without spinners', async () => {
+    const service = fakeLibraryService(
+      bookWires(34, (i) => ({ coverUrl: `https://img.example/${i + 1}.jpg` })),
+    );
+    const { platform } = await signedIn(service);
+    const pageOf = (first: number, count: number) =>
+      Array.from({ length: count }, (_, i) => `https://img.example/${first + i}.jpg`);
+    const pager = () => within(screen.getByTestId('books-pager'));
+    const images = () => screen.getAllByTestId('book-cover-image');
+    for (const image of images()) fireEvent(image, 'load', { nativeEvent: {} });
+    const drawn = images().length;
+    expect(screen.queryAllByTestId('book-cover-loading')).toHaveLength(0);
+
+    await press(pager().getByRole('button', { name: '다음 쪽' }));
+    // Covers never seen spin until they arrive.
+    expect(screen.queryAllByTestId('book-cover-loading')).toHaveLength(images().length);
+    await press(pager().getByRole('button', { name: '이전 쪽' }));
+    expect(screen.getByText('총 34권 · 1/2쪽 (이쪽 20권)')).toBeOnTheScreen();
+    expect(images()).toHaveLength(drawn);
+    expect(screen.queryAllByTestId('book-cover-loading')).toHaveLength(0);
+    // Asked for when each answer came in, in the grid's order, before any card was drawn.
+    expect(platform.coverImages.pages).toEqual([pageOf(1, 20), pageOf(21, 14), pageOf(1, 20)]);
+
+    await press(screen.getByRole('button', { name: '로그아웃' }));
+    expect(platform.coverImages.forgotten).toBeGreaterThan(0);
   });
 
   test('a failed load shows the banner above the old page and hides the pager', async () => {

@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { readingStatuses } from '#/models/book_models';
 import { TomelineThemes } from '#/theme/tomeline_themes';
 import { coverImageRequestHeaders } from '#/util/cover_image_url';
+import { coverLoaded, forgetLoadedCovers } from '#/util/loaded_covers';
 import { readingStatusLooks } from '#/ui/book_ui_labels';
 import {
   BookGridCard,
@@ -37,6 +38,9 @@ async function renderCard(props: Partial<Parameters<typeof BookGridCard>[0]> = {
   await act(async () => {});
   return { onTap };
 }
+
+// Loaded covers are remembered for the whole session (here: the file).
+afterEach(forgetLoadedCovers);
 
 describe('BookGridCard', () => {
   test('loads a usable cover with the one header, a spinner until it arrives, title below', async () => {
@@ -95,6 +99,52 @@ describe('BookGridCard', () => {
     await renderCard({ chips, subtitle: '아주 긴 부제 '.repeat(10) });
     expect(screen.getByText(/아주 긴 부제/).props.numberOfLines).toBe(lines);
     for (const chip of chips ?? []) expect(screen.getByText(chip)).toBeTruthy();
+  });
+
+  describe('a cover drawn again', () => {
+    const A = 'https://img.example/a.jpg';
+    const loadOnce = async () => {
+      const first = await renderCard();
+      fireEvent(screen.getByTestId('book-cover-image'), 'load', { nativeEvent: {} });
+      screen.unmount();
+      return first;
+    };
+    test.each([
+      { drawn: 'after it loaded on a card', before: loadOnce, url: A, spins: false },
+      {
+        drawn: 'after its page fetched it ahead',
+        before: async () => coverLoaded(A),
+        url: A,
+        spins: false,
+      },
+      {
+        drawn: 'with another address',
+        before: loadOnce,
+        url: 'https://img.example/b.jpg',
+        spins: true,
+      },
+      {
+        drawn: 'after sign-out forgot the loaded ones',
+        before: async () => {
+          await loadOnce();
+          forgetLoadedCovers();
+        },
+        url: A,
+        spins: true,
+      },
+    ])('$drawn: spinner $spins', async ({ before, url, spins }) => {
+      await before();
+      await renderCard({ coverUrl: url.replace('https:', 'http:') });
+      expect(screen.getByTestId('book-cover-image')).toBeOnTheScreen();
+      expect(screen.queryByTestId('book-cover-loading') !== null).toBe(spins);
+    });
+
+    test('a remembered cover that fails now still falls back to the panel', async () => {
+      coverLoaded(A);
+      await renderCard();
+      fireEvent(screen.getByTestId('book-cover-image'), 'error', { nativeEvent: {} });
+      expect(screen.getByTestId('gradient-title-panel')).toBeTruthy();
+    });
   });
 
   test('without a badge nothing is drawn on the cover; an empty subtitle is hidden', async () => {

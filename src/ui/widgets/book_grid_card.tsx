@@ -15,6 +15,7 @@ import { hexOf, mixRgb, withAlpha } from '#/theme/colour_mix';
 import { useTomelineTheme, type TomelineTheme } from '#/theme/tomeline_themes';
 import { spacing } from '#/theme/spacing';
 import { coverImageSource, resolveCoverImageUrl } from '#/util/cover_image_url';
+import { coverLoaded, hasCoverLoaded } from '#/util/loaded_covers';
 import { readingStatusLooks } from '#/ui/book_ui_labels';
 import { CoverSpinner } from './cover_spinner';
 import { Tooltip } from './tooltip';
@@ -117,11 +118,18 @@ const NetworkCover = memo(function NetworkCover(props: {
   priority: CoverPriority;
   onFailed: () => void;
 }) {
-  const { onFailed } = props;
-  const [state, setState] = useState<CoverState>('loading');
+  const { onFailed, url } = props;
+  // A cover that loaded earlier in this session (a page shown again) is in the image cache:
+  // no spinner for it.
+  const [state, setState] = useState<CoverState>(() =>
+    hasCoverLoaded(url) ? 'loaded' : 'loading',
+  );
   // A new source object would start the request again.
-  const source = useMemo(() => coverImageSource(props.url), [props.url]);
-  const onLoad = useCallback(() => setState('loaded'), []);
+  const source = useMemo(() => coverImageSource(url), [url]);
+  const onLoad = useCallback(() => {
+    coverLoaded(url);
+    setState('loaded');
+  }, [url]);
   const onError = useCallback(() => {
     setState('failed');
     onFailed();
