@@ -1,17 +1,18 @@
-import type { CSSProperties } from 'react';
+import { useContext, type CSSProperties } from 'react';
 
-import type { CoverImageProps } from './cover_image_props';
+import { CoverLoading, type CoverImageProps } from './cover_image_props';
 
 /**
- * A card's cover as the browser's own image: it fetches the bytes only once the card nears the
- * viewport (the grid draws every card of a page) and decodes them off the frame.
+ * A card's cover as the browser's own image, decoded off the frame; fetched when made, or, where
+ * a grid asks for `lazy`, only once the card nears the viewport.
  */
 export function CoverImage(props: CoverImageProps) {
+  const loading = useContext(CoverLoading);
   return (
     <img
       src={props.source.uri}
       alt=""
-      loading="lazy"
+      loading={loading}
       decoding="async"
       fetchPriority={props.priority === 'normal' ? 'auto' : props.priority}
       draggable={false}

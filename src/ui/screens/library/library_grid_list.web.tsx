@@ -2,8 +2,9 @@ import { createElement, isValidElement, memo, useEffect, useMemo, useState } fro
 import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { UserBook } from '#/models/book_models';
-import { GRID_GAP, GRID_PADDING } from '#/theme/grid_geometry';
+import { GRID_CARDS_AHEAD, GRID_GAP, GRID_PADDING } from '#/theme/grid_geometry';
 import { spacing } from '#/theme/spacing';
+import { CoverLoading } from '#/ui/widgets/cover_image_props';
 import { LibraryGridCell } from './library_grid_pieces';
 import type { LibraryGridListProps } from './library_grid_list_props';
 
@@ -22,9 +23,9 @@ function whenIdle(work: () => void): () => void {
 
 /**
  * The browser's grid: every card of the page, in plain rows, and no list bookkeeping while it
- * scrolls. The browser itself skips the rows out of view (`content-visibility: auto`, each row's
- * size known ahead), and each cover is fetched only as its row nears the viewport (the image's
- * own lazy loading). The first screen's rows are made at once, the rest a few at a time while
+ * scrolls. Past an ordinary page's worth of cards, the browser itself skips the rows out of view
+ * (`content-visibility: auto`, each row's size known ahead), and each cover is fetched only as
+ * its row nears the viewport (the image's own lazy loading). The first screen's rows are made at once, the rest a few at a time while
  * the page is idle, in room kept for them so the scroll length never changes.
  */
 export const LibraryGridList = memo(function LibraryGridList(props: LibraryGridListProps) {
@@ -47,16 +48,43 @@ export const LibraryGridList = memo(function LibraryGridList(props: LibraryGridL
     return whenIdle(() => setMade({ of: books, rows: madeRows + batch }));
   }, [books, columns, madeRows, rows.length]);
 
-  const rowStyle = useMemo(
-    () => [
-      styles.row,
-      {
-        height: cellStyle.height,
-        contentVisibility: 'auto',
-        containIntrinsicSize: `auto ${cellStyle.height}px`,
-      } as ViewStyle,
-    ],
+  // An ordinary page's covers are fetched as their cards are made, so they are drawn before the
+  // scroll reaches them; a long page's further covers wait until their rows near the viewport.
+  const eagerRows = Math.ceil(GRID_CARDS_AHEAD / columns);
+  // Rows past the covers fetched ahead are left to the browser to skip until they near the
+  // viewport: drawing one as it scrolls in costs a frame now and then, which a long page repays
+  // many times over; an ordinary page is drawn whole, ahead of the scroll.
+  const rowStyles = useMemo(
+    () => ({
+      ahead: [styles.row, { height: cellStyle.height }],
+      skipped: [
+        styles.row,
+        {
+          height: cellStyle.height,
+          contentVisibility: 'auto',
+          containIntrinsicSize: `auto ${cellStyle.height}px`,
+        } as ViewStyle,
+      ],
+    }),
     [cellStyle.height],
+  );
+  const drawRow = (row: readonly UserBook[], rowIndex: number) => (
+    <View
+      key={row[0]!.id}
+      style={rowIndex < eagerRows ? rowStyles.ahead : rowStyles.skipped}
+      testID="library-grid-row"
+    >
+      {row.map((book) => (
+        <LibraryGridCell
+          key={book.id}
+          book={book}
+          cellStyle={cellStyle}
+          // The first row is what a person sees first: its covers go ahead of the rest.
+          coverPriority={rowIndex === 0 ? 'high' : 'normal'}
+          onOpen={onOpen}
+        />
+      ))}
+    </View>
   );
   const header = isValidElement(props.header) ? props.header : createElement(props.header);
   return (
@@ -71,22 +99,15 @@ export const LibraryGridList = memo(function LibraryGridList(props: LibraryGridL
         <props.empty />
       ) : (
         <View style={styles.rows}>
-          {rows.slice(0, madeRows).map((row, rowIndex) => (
-            <View key={row[0]!.id} style={rowStyle}>
-              {row.map((book) => (
-                <LibraryGridCell
-                  key={book.id}
-                  book={book}
-                  cellStyle={cellStyle}
-                  // The first row is what a person sees first: its covers go ahead of the rest.
-                  coverPriority={rowIndex === 0 ? 'high' : 'normal'}
-                  onOpen={onOpen}
-                />
-              ))}
-            </View>
-          ))}
+          {rows.slice(0, Math.min(madeRows, eagerRows)).map(drawRow)}
+          <CoverLoading.Provider value="lazy">
+            {rows.slice(eagerRows, madeRows).map((row, at) => drawRow(row, eagerRows + at))}
+          </CoverLoading.Provider>
           {madeRows < rows.length && (
-            <View style={{ height: (rows.length - madeRows) * rowHeight - GRID_GAP }} />
+            <View
+              style={{ height: (rows.length - madeRows) * rowHeight - GRID_GAP }}
+              testID="library-grid-room"
+            />
           )}
         </View>
       )}
