@@ -329,7 +329,7 @@ async function measureAll(
           'card mounts (100-book page, 390 × 844)',
           mounts(library[0]!),
           theirLibrary && mounts(theirLibrary),
-          '≤ 30',
+          '≤ 30 covers asked',
         ),
       );
     } catch (error) {
