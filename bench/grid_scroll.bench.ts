@@ -1,5 +1,5 @@
-// Scrolling the library grid of a 200-book library at 4× CPU throttling, in the web export against
-// the dev service. Runs by itself (`npx tsx bench/grid_scroll.bench.ts`) or from the main runner
+// Scrolling the library grid of a 20-book and a 200-book page at 4× CPU throttling, in the web
+// export against the dev service, each against a static page of the same cells. Runs by itself (`npx tsx bench/grid_scroll.bench.ts`) or from the main runner
 // through `gridScrollFigures`. `GRID_SCROLL_COMPARE=<another checkout>` (a copy of the tree at
 // another commit, with its node_modules) scrolls that checkout's grid too, in the same rounds.
 import { createHash } from 'node:crypto';
@@ -26,9 +26,21 @@ import { median } from './measure';
 
 const ROOT = resolve(__dirname, '..');
 const WEB_ROOT = resolve(ROOT, 'dist/bench/grid-web');
-const BOOKS = 200;
+// An ordinary page, and a plain-array answer of a long shelf: the whole shelf on one page.
+const PAGES = [20, 200] as const;
 const VIEWPORT = { width: 390, height: 844 };
-const READER = { email: 'grid.bench@tomeline.test', password: 'grid-bench-2024' };
+
+interface Reader {
+  readonly email: string;
+  readonly password: string;
+  readonly books: number;
+}
+
+const READERS: readonly Reader[] = PAGES.map((books) => ({
+  email: `grid.bench.${books}@tomeline.test`,
+  password: 'grid-bench-2024',
+  books,
+}));
 // Pixels per second: a brisk, steady scroll, as far as the clock says, so a long frame jumps.
 const SPEED = 1600;
 // Runs on this shared machine vary by up to 30 points, so one round says little
@@ -46,7 +58,7 @@ export interface GridScrollFigures {
   /** Frames probed for blank cells, and those in which part of the viewport showed no card. */
   readonly probedFrames: number;
   readonly blankFrames: number;
-  /** Cards that existed at the end (the list's window), of the 200 books. */
+  /** Cards that existed at the end, of the page's books. */
   readonly cardsMounted: number;
   /** Cells made during the timed scroll, and the frame time past the display interval per cell. */
   readonly cardsCreated: number;
@@ -61,6 +73,8 @@ export interface FloorFigures {
 }
 
 export interface GridScrollRounds {
+  /** Books on the page scrolled. */
+  readonly books: number;
   readonly rounds: readonly GridScrollFigures[];
   /** The floor of each round: a static page of the same cells, scrolled the same way. */
   readonly floorRounds: readonly FloorFigures[];
@@ -143,7 +157,7 @@ async function exportAndPort(root: string = ROOT): Promise<HeldPort> {
   return held;
 }
 
-// ---- a service whose reader owns 200 books, all on one page ----
+// ---- a service whose readers own 20 and 200 books, each reader's all on one page ----
 
 async function inject(
   service: DevService,
@@ -168,9 +182,14 @@ const STATUSES = ['unread', 'reading', 'completed', 'paused', 'dropped'] as cons
  * Registers the reader and adds the books through the API. Most carry one of the service's own
  * covers (the catalogue's, cycled); every eighth has none, so the generated panel shows too.
  */
-async function seedReader(service: DevService, origin: string): Promise<SeededBook[]> {
-  await inject(service, '/api/auth/register', READER);
-  const { accessToken } = (await inject(service, '/api/auth/mobile/login', READER)) as {
+async function seedReader(
+  service: DevService,
+  origin: string,
+  reader: Reader,
+): Promise<SeededBook[]> {
+  const login = { email: reader.email, password: reader.password };
+  await inject(service, '/api/auth/register', login);
+  const { accessToken } = (await inject(service, '/api/auth/mobile/login', login)) as {
     accessToken: string;
   };
   const catalogue = service.db
@@ -181,7 +200,7 @@ async function seedReader(service: DevService, origin: string): Promise<SeededBo
   // Upper-case scheme: over plain http the app keeps it, as for the demo's own covers.
   const host = origin.replace(/^http:\/\//, 'HTTP://');
   const books: SeededBook[] = [];
-  for (let i = 0; i < BOOKS; i += 1) {
+  for (let i = 0; i < reader.books; i += 1) {
     const source = catalogue[i % catalogue.length]!;
     const book = {
       title: `${source.title} ${Math.floor(i / catalogue.length) + 1}`,
@@ -207,7 +226,7 @@ interface SeededBook {
 
 // ---- the floor: what this browser does with the same cells as plain static HTML ----
 
-const FLOOR_PAGE = 'grid-floor.html';
+const floorPage = (books: number) => `grid-floor-${books}.html`;
 
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
@@ -266,17 +285,17 @@ async function measureFloor(
   box: ScrollBox,
 ): Promise<FloorFigures> {
   // Written beside the export, so the same service serves it the same way.
-  writeFileSync(join(WEB_ROOT, FLOOR_PAGE), floorHtml(books, box));
+  writeFileSync(join(WEB_ROOT, floorPage(books.length)), floorHtml(books, box));
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'ko-KR' });
   try {
     const page = await context.newPage();
-    await page.goto(`${origin}/${FLOOR_PAGE}`, { waitUntil: 'load' });
+    await page.goto(`${origin}/${floorPage(books.length)}`, { waitUntil: 'load' });
     await page.waitForTimeout(1500);
     const frameMs = await displayInterval(context);
     const trace = process.env.GRID_SCROLL_TRACE;
     if (trace)
       await browser.startTracing(page, {
-        path: `${trace}.floor.json`,
+        path: `${trace}.${books.length}.floor.json`,
         categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
       });
     const timed = await throttledScroll(page, false);
@@ -441,23 +460,27 @@ async function throttledScroll(page: Page, probe: boolean, profile?: string): Pr
 async function measure(
   browser: Browser,
   origin: string,
+  reader: Reader,
 ): Promise<GridScrollFigures & { box: ScrollBox }> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'ko-KR' });
   try {
     const page = await context.newPage();
+    const counted = () =>
+      page.getByText(`총 ${reader.books}권`, { exact: false }).first().waitFor({ timeout: 60_000 });
     await page.goto(`${origin}/`);
-    await page.getByLabel('이메일', { exact: true }).fill(READER.email);
-    await page.getByLabel('비밀번호', { exact: true }).fill(READER.password);
+    await page.getByLabel('이메일', { exact: true }).fill(reader.email);
+    await page.getByLabel('비밀번호', { exact: true }).fill(reader.password);
     await page.getByRole('button', { name: '로그인', exact: true }).click();
-    await page.getByText(`총 ${BOOKS}권`, { exact: false }).first().waitFor({ timeout: 60_000 });
+    await counted();
     await page.waitForTimeout(1500);
     const frameMs = await displayInterval(context);
 
-    // GRID_SCROLL_TRACE=file.json keeps a performance trace of the timed scroll (the floor's goes
-    // to file.json.floor.json); with GRID_SCROLL_INVALIDATIONS=1 it records why styles and
+    // GRID_SCROLL_TRACE=file keeps a performance trace of each timed scroll of the 200-book page
+    // (file.200.json; the floor's goes to file.200.floor.json); with GRID_SCROLL_INVALIDATIONS=1 it records why styles and
     // layouts were invalidated, which slows those down many times over, so its times are not the
     // scroll's.
-    const trace = process.env.GRID_SCROLL_TRACE;
+    const trace =
+      process.env.GRID_SCROLL_TRACE && `${process.env.GRID_SCROLL_TRACE}.${reader.books}.json`;
     const invalidations = process.env.GRID_SCROLL_INVALIDATIONS === '1';
     if (trace)
       await browser.startTracing(page, {
@@ -469,12 +492,13 @@ async function measure(
         ],
       });
     // GRID_SCROLL_PROFILE=file.cpuprofile keeps a CPU profile of the timed scroll.
-    const timed = await throttledScroll(page, false, process.env.GRID_SCROLL_PROFILE);
+    const profile = process.env.GRID_SCROLL_PROFILE;
+    const timed = await throttledScroll(page, false, profile && `${profile}.${reader.books}`);
     if (trace) await browser.stopTracing();
     if (timed.box === null) throw new Error('the grid has no scroll box');
 
     await page.reload();
-    await page.getByText(`총 ${BOOKS}권`, { exact: false }).first().waitFor({ timeout: 60_000 });
+    await counted();
     await page.waitForTimeout(1500);
     const probed = await throttledScroll(page, true);
     return {
@@ -495,10 +519,11 @@ async function measure(
 interface Arm {
   readonly held: HeldPort;
   readonly service: DevService;
-  readonly books: readonly SeededBook[];
+  /** Each reader's books, in the order of `READERS`. */
+  readonly books: readonly (readonly SeededBook[])[];
 }
 
-/** The export of the checkout at `root`, served with a 200-book library on the port it was built for. */
+/** The export of the checkout at `root`, served with the readers' books on the port it was built for. */
 async function startArm(root: string): Promise<Arm> {
   const held = await exportAndPort(root);
   try {
@@ -507,9 +532,10 @@ async function startArm(root: string): Promise<Arm> {
       webRoot: resolve(root, 'dist/bench/grid-web'),
       seed: 'catalogue',
       publicOrigin: held.origin,
-      booksPageSize: BOOKS,
+      booksPageSize: Math.max(...PAGES),
     });
-    const books = await seedReader(service, held.origin);
+    const books = [];
+    for (const reader of READERS) books.push(await seedReader(service, held.origin, reader));
     held.serve(service.app.routing);
     return { held, service, books };
   } catch (error) {
@@ -524,8 +550,13 @@ async function stopArm(arm: Arm | null): Promise<void> {
   await arm.service.close();
 }
 
-function summary(figures: GridScrollFigures[], floors: FloorFigures[]): GridScrollRounds {
+function summary(
+  books: number,
+  figures: GridScrollFigures[],
+  floors: FloorFigures[],
+): GridScrollRounds {
   return {
+    books,
     rounds: figures,
     floorRounds: floors,
     floorDroppedFrames: median(floors.map((f) => f.droppedFrames)),
@@ -535,16 +566,20 @@ function summary(figures: GridScrollFigures[], floors: FloorFigures[]): GridScro
   };
 }
 
+/** One page's rounds, and the other checkout's on the same page when comparing. */
+export type GridScrollPage = GridScrollRounds & { readonly other?: GridScrollRounds };
+
 /**
- * Builds (or reuses) the export, serves a 200-book library and scrolls its grid `rounds` times.
- * With `otherRoot` (another checkout of the app, with its node_modules), that checkout's export is
- * served beside it and scrolled in the same rounds, the order alternating round by round, so a
- * change is compared with what it replaces under the same load of the machine.
+ * Builds (or reuses) the export, serves the readers' pages and scrolls each page's grid `rounds`
+ * times, each round followed by the static floor of the same cells. With `otherRoot` (another
+ * checkout of the app, with its node_modules), that checkout's export is served beside it and
+ * scrolled in the same rounds, the order alternating round by round, so a change is compared
+ * with what it replaces under the same load of the machine.
  */
 export async function gridScrollFigures(
   rounds = ROUNDS,
   otherRoot?: string,
-): Promise<GridScrollRounds & { readonly other?: GridScrollRounds }> {
+): Promise<readonly GridScrollPage[]> {
   let ours: Arm | null = null;
   let other: Arm | null = null;
   let browser: Browser | null = null;
@@ -552,29 +587,35 @@ export async function gridScrollFigures(
     ours = await startArm(ROOT);
     if (otherRoot !== undefined) other = await startArm(resolve(otherRoot));
     browser = await launchChromium();
-    const figures: GridScrollFigures[] = [];
-    const otherFigures: GridScrollFigures[] = [];
-    const floors: FloorFigures[] = [];
-    // Ours, then the floor in the scroll box ours had, round after round.
+    const figures = READERS.map((): GridScrollFigures[] => []);
+    const otherFigures = READERS.map((): GridScrollFigures[] => []);
+    const floors = READERS.map((): FloorFigures[] => []);
     for (let round = 0; round < rounds; round += 1) {
-      const measureOther = async () => {
-        if (other === null) return;
-        const { box: _box, ...theirs } = await measure(browser!, other.held.origin);
-        otherFigures.push(theirs);
-        process.stderr.write(`  grid scroll other round ${round + 1}: ${roundLine(theirs)}\n`);
-      };
-      if (round % 2 === 1) await measureOther();
-      const { box, ...mine } = await measure(browser, ours.held.origin);
-      figures.push(mine);
-      process.stderr.write(`  grid scroll round ${round + 1}: ${roundLine(mine)}\n`);
-      floors.push(await measureFloor(browser, ours.held.origin, ours.books, box));
-      process.stderr.write(
-        `  grid scroll floor round ${round + 1}: ${floorLine(floors[round]!)}\n`,
-      );
-      if (round % 2 === 0) await measureOther();
+      for (const [i, reader] of READERS.entries()) {
+        const name = `grid scroll ${reader.books} books`;
+        const measureOther = async () => {
+          if (other === null) return;
+          const { box: _box, ...theirs } = await measure(browser!, other.held.origin, reader);
+          otherFigures[i]!.push(theirs);
+          process.stderr.write(`  ${name} other round ${round + 1}: ${roundLine(theirs)}\n`);
+        };
+        if (round % 2 === 1) await measureOther();
+        // Ours, then the floor in the scroll box ours had.
+        const { box, ...mine } = await measure(browser, ours.held.origin, reader);
+        figures[i]!.push(mine);
+        process.stderr.write(`  ${name} round ${round + 1}: ${roundLine(mine)}\n`);
+        const floor = await measureFloor(browser, ours.held.origin, ours.books[i]!, box);
+        floors[i]!.push(floor);
+        process.stderr.write(`  ${name} floor round ${round + 1}: ${floorLine(floor)}\n`);
+        if (round % 2 === 0) await measureOther();
+      }
     }
-    const result = summary(figures, floors);
-    return other === null ? result : { ...result, other: summary(otherFigures, floors) };
+    return READERS.map((reader, i) => {
+      const page = summary(reader.books, figures[i]!, floors[i]!);
+      return other === null
+        ? page
+        : { ...page, other: summary(reader.books, otherFigures[i]!, floors[i]!) };
+    });
   } finally {
     await browser?.close();
     await stopArm(ours);
@@ -603,11 +644,15 @@ export function gridScrollLine(figures: GridScrollRounds): string {
   const pct = (figures.droppedFrames * 100).toFixed(1);
   const each = figures.rounds.map((f) => `${(f.droppedFrames * 100).toFixed(1)}`).join(', ');
   return (
-    `grid scroll (${BOOKS} books, 4× CPU throttling): ${pct} % of frames dropped, median of ` +
+    `grid scroll (${figures.books} books, 4× CPU throttling): ${pct} % of frames dropped, median of ` +
     `${figures.rounds.length} rounds (${each} %); blank cells in ${figures.blankFrames} of ` +
     `${figures.probedFrames} probed frames; the static floor: ` +
     `${(figures.floorDroppedFrames * 100).toFixed(1)} % (` +
-    `${figures.floorRounds.map((f) => (f.droppedFrames * 100).toFixed(1)).join(', ')} %)`
+    `${figures.floorRounds.map((f) => (f.droppedFrames * 100).toFixed(1)).join(', ')} %); ` +
+    (figures.floorDroppedFrames > 0
+      ? `${(figures.droppedFrames / figures.floorDroppedFrames).toFixed(2)}× the floor`
+      : 'the floor dropped none') +
+    ' (goal ≤ 2×)'
   );
 }
 
@@ -615,10 +660,12 @@ if (require.main === module) {
   // GRID_SCROLL_COMPARE=<another checkout> scrolls that one's grid too, interleaved.
   const otherRoot = process.env.GRID_SCROLL_COMPARE;
   gridScrollFigures(ROUNDS, otherRoot).then(
-    (figures) => {
-      process.stdout.write(`${gridScrollLine(figures)}\n`);
-      if (figures.other !== undefined)
-        process.stdout.write(`${otherRoot}: ${gridScrollLine(figures.other)}\n`);
+    (pages) => {
+      for (const figures of pages) {
+        process.stdout.write(`${gridScrollLine(figures)}\n`);
+        if (figures.other !== undefined)
+          process.stdout.write(`${otherRoot}: ${gridScrollLine(figures.other)}\n`);
+      }
       process.exit(0);
     },
     (error: unknown) => {

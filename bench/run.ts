@@ -329,7 +329,7 @@ async function measureAll(
           'card mounts (100-book page, 390 × 844)',
           mounts(library[0]!),
           theirLibrary && mounts(theirLibrary),
-          '≤ 30',
+          '≤ 30 covers asked',
         ),
       );
     } catch (error) {
@@ -339,32 +339,31 @@ async function measureAll(
 
   if (sections.has('grid')) {
     try {
-      const grid = await gridScrollFigures(undefined, other?.root);
-      const mine = grid.rounds.length;
-      add(
-        figureRow(
-          `grid scroll, 200 books, 4× CPU: dropped frames (median of ${mine})`,
-          pct,
-          { ours: grid.droppedFrames, baseline: null, other: grid.other?.droppedFrames },
-          '≤ 10 %',
-        ),
-      );
-      add(
-        textRow(
-          `grid scroll floor: dropped frames (static page, median of ${grid.floorRounds.length})`,
-          pct(grid.floorDroppedFrames),
-          undefined,
-          'context',
-        ),
-      );
-      add(
-        textRow(
-          `grid scroll, 200 books, 4× CPU: blank frames (${mine} rounds)`,
-          `${grid.blankFrames} of ${grid.probedFrames}`,
-          grid.other && `${grid.other.blankFrames} of ${grid.other.probedFrames}`,
-          '0',
-        ),
-      );
+      for (const grid of await gridScrollFigures(undefined, other?.root)) {
+        const mine = grid.rounds.length;
+        const page = `grid scroll, ${grid.books}-book page, 4× CPU`;
+        // The floor is the static page of the same cells, scrolled the same way in each round.
+        add(
+          figureRow(
+            `${page}: dropped frames (median of ${mine}; floor: the static page)`,
+            pct,
+            {
+              ours: grid.droppedFrames,
+              baseline: grid.floorDroppedFrames,
+              other: grid.other?.droppedFrames,
+            },
+            '≤ 2×',
+          ),
+        );
+        add(
+          textRow(
+            `${page}: blank frames (${mine} rounds)`,
+            `${grid.blankFrames} of ${grid.probedFrames}`,
+            grid.other && `${grid.other.blankFrames} of ${grid.other.probedFrames}`,
+            '0',
+          ),
+        );
+      }
     } catch (error) {
       add(failedRow('grid scroll', error));
     }

@@ -28,7 +28,10 @@ export function gridLayout(
   return { columns, cellWidth, cellHeight: cellWidth / ratio };
 }
 
-/** Cards a grid makes ahead of the reader, while idle, at most: all of an ordinary page of 20. */
+/**
+ * Cards a grid makes (and covers it fetches) ahead of the reader, while idle, at most: all of an
+ * ordinary page of 20.
+ */
 export const GRID_CARDS_AHEAD = 30;
 
 /**

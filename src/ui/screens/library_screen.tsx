@@ -1,14 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentRef } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-  type ListRenderItem,
-} from 'react-native';
+import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { Appbar, FAB, IconButton, Searchbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,13 +10,7 @@ import {
   useLibraryController,
 } from '#/ui/hooks/use_controllers';
 import type { UserBook } from '#/models/book_models';
-import {
-  GRID_GAP,
-  GRID_PADDING,
-  gridColumns,
-  gridLayout,
-  gridWindowSize,
-} from '#/theme/grid_geometry';
+import { GRID_PADDING, gridColumns, gridLayout } from '#/theme/grid_geometry';
 import { useTomelineTheme } from '#/theme/tomeline_themes';
 import { wideGridColumns } from '#/theme/wide_layout';
 import { spacing } from '#/theme/spacing';
@@ -41,11 +27,8 @@ import { BAR_TEXT_MAX_SCALE } from '#/ui/widgets/screen_shell';
 import { SideDrawer } from '#/ui/widgets/side_drawer';
 import { BooksPagerBar } from './library/books_pager_bar';
 import { LibraryDrawerContent } from './library/library_drawer_content';
-import {
-  LibraryGridCell,
-  LibraryGridEmpty,
-  LibraryGridHeader,
-} from './library/library_grid_pieces';
+import { LibraryGridList } from './library/library_grid_list';
+import { LibraryGridEmpty, LibraryGridHeader } from './library/library_grid_pieces';
 import { _countLine, _emptyOrFilteredPlaceholder } from './library/library_rules';
 import { OwnedBooksPriceCard } from './library/owned_books_price_card';
 import { StatusChipStrip } from './library/status_chip_strip';
@@ -122,24 +105,9 @@ export function LibraryScreen() {
     wideGridColumns(width, gridColumns(width)),
   );
 
-  // The list counts its window in its own heights, which the bars above make smaller than the
-  // window's.
-  const windowSize = gridWindowSize(columns, cellHeight, listHeight ?? window.height);
   const cellStyle = useMemo(
     () => ({ width: cellWidth, height: cellHeight }),
     [cellWidth, cellHeight],
-  );
-  const renderItem: ListRenderItem<UserBook> = useCallback(
-    ({ item, index }) => (
-      <LibraryGridCell
-        book={item}
-        cellStyle={cellStyle}
-        // The first row is what a person sees first: its covers go ahead of the rest.
-        coverPriority={index < columns ? 'high' : 'normal'}
-        onOpen={canOpenBook ? openBook : noop}
-      />
-    ),
-    [cellStyle, columns, canOpenBook, openBook],
   );
   // A page hidden under a pushed one (display: none in the browser) reports no width; keeping the
   // last real width stops the grid collapsing and re-windowing every card on the way back.
@@ -250,20 +218,16 @@ export function LibraryScreen() {
           <MainHubTopNavBar current="library" />
           {!compact && filters}
           <HubBackground>
-            <FlatList
-              key={`columns-${columns}`}
-              testID="library-grid"
-              style={styles.fill}
+            <LibraryGridList
+              books={isLoading ? EMPTY_BOOKS : books}
+              columns={columns}
+              cellStyle={cellStyle}
+              viewportHeight={listHeight ?? window.height}
+              onOpen={canOpenBook ? openBook : noop}
               onLayout={onListLayout}
-              data={isLoading ? EMPTY_BOOKS : books}
-              keyExtractor={bookKey}
-              numColumns={columns}
-              renderItem={renderItem}
-              columnWrapperStyle={styles.gridRow}
-              ItemSeparatorComponent={RowGap}
               // An element while it holds the search field: a component would remount it, and
               // the field lose its focus, on every redraw.
-              ListHeaderComponent={
+              header={
                 compact ? (
                   <>
                     <View style={styles.scrolledFilters}>{filters}</View>
@@ -273,23 +237,9 @@ export function LibraryScreen() {
                   listHeader
                 )
               }
-              ListEmptyComponent={listEmpty}
-              contentContainerStyle={styles.gridContent}
-              alwaysBounceVertical
-              refreshControl={
-                <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />
-              }
-              // The first rows draw at once; the rows below are made a few at a time while the
-              // app is idle, up to an ordinary page. A row made during a scroll costs more than
-              // a frame on a slow phone, so a scroll over rows made ahead only moves them. Each
-              // card starts its cover request when made, hence the budget on a long page. Rows
-              // are measured as they draw, not placed ahead by a fixed geometry: placed rows let
-              // a fast scroll run past ones not yet drawn.
-              initialNumToRender={4}
-              maxToRenderPerBatch={5}
-              updateCellsBatchingPeriod={0}
-              windowSize={windowSize}
-              removeClippedSubviews
+              empty={listEmpty}
+              refreshing={refreshing}
+              onRefresh={() => void refresh()}
             />
             {showPager && (
               <BooksPagerBar
@@ -329,18 +279,13 @@ const WIDE_PRICE_CARD_WIDTH = 400;
 // The narrowest window whose search and chips keep a phone's width beside the price card (so a
 // wide window at 200 % zoom keeps them stacked).
 const ROOMY_WIDTH = 900;
-const bookKey = (book: UserBook) => book.id;
 const noop = () => {};
-const RowGap = () => <View style={styles.rowGap} />;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   searchRow: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
   wideFilters: { flexDirection: 'row', alignItems: 'flex-start' },
   widePriceCard: { width: WIDE_PRICE_CARD_WIDTH, paddingTop: spacing.sm },
-  gridContent: { flexGrow: 1, paddingHorizontal: GRID_PADDING, paddingBottom: spacing.xl },
-  gridRow: { gap: GRID_GAP },
-  rowGap: { height: GRID_GAP },
   fab: { position: 'absolute', right: spacing.lg },
   // Undoes the grid's side padding: the filters keep the insets they have above the grid.
   scrolledFilters: { marginHorizontal: -GRID_PADDING },

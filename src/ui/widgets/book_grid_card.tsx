@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import {
@@ -17,6 +16,7 @@ import { spacing } from '#/theme/spacing';
 import { coverImageSource, resolveCoverImageUrl } from '#/util/cover_image_url';
 import { coverLoaded, hasCoverLoaded } from '#/util/loaded_covers';
 import { readingStatusLooks } from '#/ui/book_ui_labels';
+import { CoverImage } from './cover_image';
 import { CoverSpinner } from './cover_spinner';
 import { Tooltip } from './tooltip';
 
@@ -139,20 +139,11 @@ const NetworkCover = memo(function NetworkCover(props: {
   }
   return (
     <View style={StyleSheet.absoluteFill} {...decorativeOnWeb}>
-      <Image
+      <CoverImage
         source={source}
-        contentFit="cover"
-        // The request starts when the card is made; a browser's lazy loading would leave cards
-        // made ahead of the scroll spinning until they reach the viewport.
-        loading="eager"
-        // The browser's fetch priority, the phone loader's queue order.
         priority={props.priority}
-        // Decoded covers stay in memory on the phone, so a page shown again paints at once.
-        cachePolicy="memory-disk"
-        style={StyleSheet.absoluteFill}
         onLoad={onLoad}
         onError={onError}
-        accessibilityIgnoresInvertColors
         testID="book-cover-image"
       />
       {state === 'loading' && (
