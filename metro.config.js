@@ -42,6 +42,10 @@ config.transformer = {
 // the module itself.
 const REACT_NATIVE_TEXT = fs.realpathSync(require.resolve('react-native/Libraries/Text/Text'));
 const KOREAN_TEXT = path.join(__dirname, 'src/bundler_shims/korean_line_breaking_text.tsx');
+// The browser's Animated, which asks for no native driver: whatever reaches react-native-web's own
+// Animated module gets the shim, which alone reaches the module itself.
+const BROWSER_ANIMATED = path.join('react-native-web', 'dist', 'exports', 'Animated', 'index.js');
+const ANIMATED_SHIM = path.join(__dirname, 'src/bundler_shims/animated_browser_driver.ts');
 
 config.resolver = {
   ...resolver,
@@ -66,6 +70,14 @@ config.resolver = {
       fs.realpathSync(resolved.filePath) === REACT_NATIVE_TEXT
     ) {
       return { type: 'sourceFile', filePath: KOREAN_TEXT };
+    }
+    if (
+      platform === 'web' &&
+      resolved.type === 'sourceFile' &&
+      resolved.filePath.endsWith(BROWSER_ANIMATED) &&
+      context.originModulePath !== ANIMATED_SHIM
+    ) {
+      return { type: 'sourceFile', filePath: ANIMATED_SHIM };
     }
     return resolved;
   },

@@ -33,6 +33,13 @@ describe('the page without its still frame', () => {
     expect(count(frameless, /<div\b/g)).toBe(count(frameless, /<\/div>/g));
   });
 
+  it('leaves out the frame of a page from before the marks, by its class', () => {
+    const older = exported.replace(/ data-still-frame/g, '');
+    const frameless = withoutStillFrame(older);
+    expect(frameless).not.toMatch(/class="shell|<svg/);
+    expect(frameless).toMatch(/<div id="root">\s*<\/div>\s*<\/body>/);
+  });
+
   it('refuses a page that marks no frame, or leaves one open', () => {
     expect(() => withoutStillFrame('<html><body><div id="root"></div></body></html>')).toThrow(
       /marks no still frame/,

@@ -1,6 +1,8 @@
 // The page drawn without its still frame of the sign-in screen, for the Lighthouse bench.
 
-const STILL_FRAME_MARK = /<([a-z]+)\b[^>]*\sdata-still-frame\b[^>]*>/i;
+// A page from before the marks (another revision, --compare) has the frame's element only by its
+// class; its styles stay, with nothing left for them to draw.
+const STILL_FRAME_MARK = /<([a-z]+)\b[^>]*\s(?:data-still-frame\b|class="shell")[^>]*>/i;
 
 /**
  * The page without the elements public/index.html marks `data-still-frame` (the frame's style

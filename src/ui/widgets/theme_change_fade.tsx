@@ -1,7 +1,15 @@
 import { useLayoutEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet } from 'react-native';
+import type { Animated } from 'react-native';
+import { Easing, StyleSheet } from 'react-native';
 
 import { useReduceMotion } from '#/ui/hooks/use_reduce_motion';
+
+// Read at the first change: Animated's module brings the animated lists, images and scroll views
+// along, which a start that changes no theme has no use for.
+function animated(): typeof Animated {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('react-native').Animated;
+}
 
 /** How long a change of palette or mode takes to show. */
 export const THEME_CHANGE_MS = 200;
@@ -23,19 +31,20 @@ export function ThemeChangeFade({ themeKey, background }: ThemeChangeFadeProps) 
   const [shown, setShown] = useState({ themeKey, background });
   // The colour faded from, and which change it belongs to (two changes may share a colour).
   const [veil, setVeil] = useState<{ color: string; change: number } | null>(null);
-  const [opacity] = useState(() => new Animated.Value(0));
+  const [opacity, setOpacity] = useState<Animated.Value | null>(null);
 
   // Decided while drawing the new theme, so its first painted frame is already veiled.
   if (shown.themeKey !== themeKey) {
     setShown({ themeKey, background });
     setVeil(reduceMotion ? null : { color: shown.background, change: (veil?.change ?? 0) + 1 });
+    if (!reduceMotion && opacity === null) setOpacity(new (animated().Value)(1));
   }
 
   const change = veil?.change ?? null;
   useLayoutEffect(() => {
-    if (change === null) return undefined;
+    if (change === null || opacity === null) return undefined;
     opacity.setValue(1);
-    const fade = Animated.timing(opacity, {
+    const fade = animated().timing(opacity, {
       toValue: 0,
       duration: THEME_CHANGE_MS,
       easing: Easing.linear,
@@ -47,9 +56,10 @@ export function ThemeChangeFade({ themeKey, background }: ThemeChangeFadeProps) 
     return () => fade.stop();
   }, [change, opacity]);
 
-  if (veil === null) return null;
+  if (veil === null || opacity === null) return null;
+  const AnimatedView = animated().View;
   return (
-    <Animated.View
+    <AnimatedView
       testID="theme-change-fade"
       pointerEvents="none"
       aria-hidden
