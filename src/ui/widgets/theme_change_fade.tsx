@@ -1,18 +1,14 @@
-import { useLayoutEffect, useState } from 'react';
-import type { Animated } from 'react-native';
-import { Easing, StyleSheet } from 'react-native';
+import { useCallback, useState } from 'react';
 
 import { useReduceMotion } from '#/ui/hooks/use_reduce_motion';
+import type * as VeilModule from './theme_change_veil';
 
-// Read at the first change: Animated's module brings the animated lists, images and scroll views
-// along, which a start that changes no theme has no use for.
-function animated(): typeof Animated {
+// The veil's module runs at the first change: it brings Animated, and with it the animated lists,
+// images and scroll views, which a start that changes no theme has no use for.
+function veilModule(): typeof VeilModule {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('react-native').Animated;
+  return require('./theme_change_veil');
 }
-
-/** How long a change of palette or mode takes to show. */
-export const THEME_CHANGE_MS = 200;
 
 export interface ThemeChangeFadeProps {
   /** Names the theme in force; the fade runs whenever it changes. */
@@ -31,40 +27,20 @@ export function ThemeChangeFade({ themeKey, background }: ThemeChangeFadeProps) 
   const [shown, setShown] = useState({ themeKey, background });
   // The colour faded from, and which change it belongs to (two changes may share a colour).
   const [veil, setVeil] = useState<{ color: string; change: number } | null>(null);
-  const [opacity, setOpacity] = useState<Animated.Value | null>(null);
 
   // Decided while drawing the new theme, so its first painted frame is already veiled.
   if (shown.themeKey !== themeKey) {
     setShown({ themeKey, background });
     setVeil(reduceMotion ? null : { color: shown.background, change: (veil?.change ?? 0) + 1 });
-    if (!reduceMotion && opacity === null) setOpacity(new (animated().Value)(1));
   }
 
   const change = veil?.change ?? null;
-  useLayoutEffect(() => {
-    if (change === null || opacity === null) return undefined;
-    opacity.setValue(1);
-    const fade = animated().timing(opacity, {
-      toValue: 0,
-      duration: THEME_CHANGE_MS,
-      easing: Easing.linear,
-      useNativeDriver: true,
-    });
-    fade.start(({ finished }) => {
-      if (finished) setVeil((current) => (current?.change === change ? null : current));
-    });
-    return () => fade.stop();
-  }, [change, opacity]);
-
-  if (veil === null || opacity === null) return null;
-  const AnimatedView = animated().View;
-  return (
-    <AnimatedView
-      testID="theme-change-fade"
-      pointerEvents="none"
-      aria-hidden
-      importantForAccessibility="no-hide-descendants"
-      style={[StyleSheet.absoluteFill, { backgroundColor: veil.color, opacity }]}
-    />
+  const lift = useCallback(
+    () => setVeil((current) => (current?.change === change ? null : current)),
+    [change],
   );
+
+  if (veil === null) return null;
+  const { ThemeChangeVeil } = veilModule();
+  return <ThemeChangeVeil color={veil.color} change={veil.change} onFaded={lift} />;
 }
