@@ -1,20 +1,26 @@
 import { transformSync } from '@babel/core';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import lazyBarrelExports from './lazy_barrel_exports';
 
-function transform(source: string): string {
+function transform(source: string, filename = 'index.js'): string {
   const result = transformSync(source, {
     babelrc: false,
     configFile: false,
-    filename: 'index.js',
+    filename,
     plugins: [lazyBarrelExports],
   });
   return result?.code ?? '';
 }
 
 /** Runs a transformed barrel with fake modules; `loaded` lists what it required, in order. */
-function runBarrel(source: string, modules: Record<string, Record<string, unknown>>) {
+function runBarrel(
+  source: string,
+  modules: Record<string, Record<string, unknown>>,
+  filename?: string,
+) {
   const loaded: string[] = [];
   const require = (name: string) => {
     loaded.push(name);
@@ -23,7 +29,7 @@ function runBarrel(source: string, modules: Record<string, Record<string, unknow
     return found;
   };
   const exports: Record<string, unknown> = {};
-  new Function('require', 'exports', transform(source))(require, exports);
+  new Function('require', 'exports', transform(source, filename))(require, exports);
   return { exports, loaded };
 }
 
@@ -73,6 +79,54 @@ describe('lazyBarrelExports', () => {
     ['code', `export { default as A } from './A';\nconsole.log('loaded');`],
   ])('leaves an index with %s as it is', (_name, source) => {
     expect(transform(source)).toMatch(/^export /m);
+  });
+
+  describe('`export *` from a file beside the index', () => {
+    const folder = mkdtempSync(join(tmpdir(), 'lazy-barrel-'));
+    afterAll(() => rmSync(folder, { recursive: true, force: true }));
+    const files: Record<string, string> = {
+      // Types and a default only: nothing for `export *` to bring.
+      'Fab.js': 'const Fab = () => null;\nexport default Fab;',
+      'themes/index.js':
+        "export { Light } from './light';\nexport const Dark = 2;\nexport function mix() {}",
+      'more.js': "export * from './elsewhere';\nexport const more = 1;",
+    };
+    for (const [name, text] of Object.entries(files)) {
+      mkdirSync(join(folder, name, '..'), { recursive: true });
+      writeFileSync(join(folder, name), text);
+    }
+    const index = join(folder, 'index.js');
+    const barrel = `export { default as Text } from './Text';
+export * from './Fab';
+export * from './themes';
+export * from './more';`;
+    const modules = {
+      './Text': { default: 'Text' },
+      './Fab': { default: 'Fab' },
+      './themes': { Light: 'light', Dark: 'dark', mix: 'mix' },
+      './more': { more: 'more', elsewhere: 'elsewhere' },
+    };
+
+    it('defers the names it can read, and runs nothing for a module with none', () => {
+      const { exports, loaded } = runBarrel(barrel, modules, index);
+      // A file that itself re-exports everything still runs at once.
+      expect(loaded).toEqual(['./more']);
+      expect(Object.keys(exports).sort()).toEqual(
+        ['Dark', 'Light', 'Text', 'elsewhere', 'mix', 'more'].sort(),
+      );
+      expect(loaded).toEqual(['./more']);
+      expect([exports.Light, exports.mix]).toEqual(['light', 'mix']);
+      expect(loaded).toEqual(['./more', './themes']);
+      expect(exports.Text).toBe('Text');
+      expect(loaded).not.toContain('./Fab');
+    });
+  });
+
+  it('leaves Paper’s FAB unrun until it is read', () => {
+    const file = require.resolve('react-native-paper/lib/module/index.js');
+    const code = transform(readFileSync(file, 'utf8'), file);
+    expect(code).not.toMatch(/\(require\("\.\/components\/FAB\/AnimatedFAB"\)\)/);
+    expect(code).toMatch(/Object\.defineProperty\(exports, "MD3LightTheme"/);
   });
 
   it.each([['react-native-paper/lib/module/index.js'], ['react-native-web/dist/index.js']])(

@@ -47,6 +47,10 @@ const KOREAN_TEXT = path.join(__dirname, 'src/bundler_shims/korean_line_breaking
 const PAPER_MD2_COLORS =
   /react-native-paper[\\/](src|lib[\\/](module|commonjs))[\\/]styles[\\/]themes[\\/]v2[\\/]colors\.(tsx|js)$/;
 const PHONE_MD2_COLORS = path.join(__dirname, 'src/bundler_shims/paper_md2_colors.ts');
+// The browser's Animated, which asks for no native driver: whatever reaches react-native-web's own
+// Animated module gets the shim, which alone reaches the module itself.
+const BROWSER_ANIMATED = path.join('react-native-web', 'dist', 'exports', 'Animated', 'index.js');
+const ANIMATED_SHIM = path.join(__dirname, 'src/bundler_shims/animated_browser_driver.ts');
 
 config.resolver = {
   ...resolver,
@@ -78,6 +82,14 @@ config.resolver = {
       PAPER_MD2_COLORS.test(resolved.filePath)
     ) {
       return { type: 'sourceFile', filePath: PHONE_MD2_COLORS };
+    }
+    if (
+      platform === 'web' &&
+      resolved.type === 'sourceFile' &&
+      resolved.filePath.endsWith(BROWSER_ANIMATED) &&
+      context.originModulePath !== ANIMATED_SHIM
+    ) {
+      return { type: 'sourceFile', filePath: ANIMATED_SHIM };
     }
     return resolved;
   },

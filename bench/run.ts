@@ -512,31 +512,39 @@ async function measureAll(
     add(failedRow('Lighthouse mobile', error));
     return;
   }
-  const theirLh = theirs(lh.apps);
-  add({
-    name: 'Lighthouse mobile: performance score',
-    ours: String(lh.apps[0]!.score),
-    baseline: String(lh.baseline.score),
-    ratio: `${lh.apps[0]!.score - lh.baseline.score} points`,
-    goal: 'within 5 points',
-    ...(theirLh === undefined
-      ? {}
-      : { other: String(theirLh.score), versus: `${lh.apps[0]!.score - theirLh.score} points` }),
-  });
-  for (const [key, label] of [
-    ['fcp', 'first contentful paint'],
-    ['lcp', 'largest contentful paint'],
-    ['tbt', 'total blocking time'],
-    ['tti', 'time to interactive'],
-  ] as const) {
-    add(
-      figureRow(
-        `Lighthouse mobile: ${label}`,
-        ms,
-        { ours: lh.apps[0]![key], baseline: lh.baseline[key], other: theirLh?.[key] },
-        'report',
-      ),
-    );
+  process.stderr.write('Lighthouse with and without the still frame:\n');
+  const variants = [
+    ['Lighthouse mobile', lh.apps],
+    ['Lighthouse mobile, no still frame', lh.withoutFrame],
+  ] as const;
+  for (const [prefix, figures] of variants) {
+    const ours = figures[0]!;
+    const theirLh = theirs(figures);
+    add({
+      name: `${prefix}: performance score`,
+      ours: String(ours.score),
+      baseline: String(lh.baseline.score),
+      ratio: `${ours.score - lh.baseline.score} points`,
+      goal: 'within 5 points',
+      ...(theirLh === undefined
+        ? {}
+        : { other: String(theirLh.score), versus: `${ours.score - theirLh.score} points` }),
+    });
+    for (const [key, label] of [
+      ['fcp', 'first contentful paint'],
+      ['lcp', 'largest contentful paint'],
+      ['tbt', 'total blocking time'],
+      ['tti', 'time to interactive'],
+    ] as const) {
+      add(
+        figureRow(
+          `${prefix}: ${label}`,
+          ms,
+          { ours: ours[key], baseline: lh.baseline[key], other: theirLh?.[key] },
+          'report',
+        ),
+      );
+    }
   }
 }
 

@@ -19,10 +19,15 @@ const COMPRESSED = new Set(['.html', '.js', '.json', '.css', '.ttf', '.svg']);
 /**
  * Serves one export folder on loopback as a plain static host would: gzip when the browser asks
  * for it, long caching for the hashed bundles, and index.html for unknown pages (never for a
- * missing file under /_expo/, which must stay a 404).
+ * missing file under /_expo/, which must stay a 404). `page`, when given, is served in place of
+ * the folder's index.html (a variant of the page over the same scripts).
  */
-export function serveFolder(folder: string): Promise<{ origin: string; server: Server }> {
+export function serveFolder(
+  folder: string,
+  page?: string,
+): Promise<{ origin: string; server: Server }> {
   const root = resolve(folder);
+  const index = join(root, 'index.html');
   const gzipped = new Map<string, Buffer>();
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
@@ -49,7 +54,8 @@ export function serveFolder(folder: string): Promise<{ origin: string; server: S
         : 'no-cache',
       Vary: 'Accept-Encoding',
     };
-    let body: Buffer = readFileSync(file);
+    let body: Buffer =
+      page !== undefined && file === index ? Buffer.from(page) : readFileSync(file);
     if (COMPRESSED.has(ext) && /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) {
       let packed = gzipped.get(file);
       if (packed === undefined) {

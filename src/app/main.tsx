@@ -1,10 +1,8 @@
 import { buildSettings } from '#/config/build_settings';
-import { askNativeDriverOnlyWhereAvailable } from '#/platform/animation_driver_impl';
 import { defaultPlatform } from '#/platform/platform';
 import { fetchSharedChunkFirst } from './shared_split_chunk';
 import { TomelineApp } from './tomeline_app';
 
-askNativeDriverOnlyWhereAvailable();
 fetchSharedChunkFirst();
 
 /** The app as the phone and the browser run it: real facilities, settings of this build. */

@@ -6,9 +6,9 @@ import type { BrowserLauncher } from './browser_launcher';
 import { linkingBrowserLauncher } from './browser_launcher_impl';
 import { cameraImagePicker } from './camera_image_picker_impl';
 import type { CameraImagePicker } from './camera_image_picker';
-import { cameraBarcodeScanner } from './barcode_scanner_impl';
 import type { CoverImages } from './cover_images';
 import { coverImages } from './cover_images_impl';
+import type * as BarcodeScannerModule from './barcode_scanner_impl';
 import { credentialStore } from './credential_store_impl';
 import { documentPicker } from './document_picker_impl';
 import type { DocumentPicker } from './document_picker';
@@ -58,7 +58,12 @@ export const defaultPlatform: TomelinePlatform = {
   browser: linkingBrowserLauncher,
   cameraImagePicker,
   textRecognition,
-  barcodeScanner: cameraBarcodeScanner,
+  // Its module (the scanner's view, its styles and the camera checks) runs when a screen first
+  // asks for the scanner, not before the sign-in screen is drawn.
+  get barcodeScanner() {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return (require('./barcode_scanner_impl') as typeof BarcodeScannerModule).cameraBarcodeScanner;
+  },
   haptics: hapticFeedback,
   screenReader,
   documentPicker,

@@ -1,12 +1,19 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { SwipeableMessageBar } from './widgets/swipeable_message_bar';
+import type * as MessageBarModule from './widgets/swipeable_message_bar';
 
 import type { ScreenReader } from '#/platform/screen_reader';
 import type { MessageBar, SnackBarRequest } from '#/state/message_bar';
 
 export const DEFAULT_SNACK_BAR_MS = 4000;
+
+// The bar's module runs when the first bar is shown: it brings Animated, and with it the animated
+// lists, images and scroll views, which the start has no use for.
+function messageBarModule(): typeof MessageBarModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('./widgets/swipeable_message_bar');
+}
 
 export type { SnackBarRequest };
 
@@ -104,12 +111,13 @@ export function RootMessageHost({
   useEffect(() => () => messenger.reportShownBarHeight(0), [messenger]);
 
   const request = current?.request;
+  const Bar = current === null ? null : messageBarModule().SwipeableMessageBar;
   // One polite live region, there before any message: a region drawn together with its text is
   // not read out by every screen reader. Each bar that arrives inside it is read once.
   return (
     <View style={styles.region} pointerEvents="box-none" aria-live="polite" testID="message-region">
-      {current !== null && request !== undefined && (
-        <SwipeableMessageBar
+      {Bar !== null && current !== null && request !== undefined && (
+        <Bar
           key={current.id}
           message={request.message}
           action={request.action}

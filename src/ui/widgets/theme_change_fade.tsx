@@ -1,10 +1,14 @@
-import { useLayoutEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet } from 'react-native';
+import { useCallback, useState } from 'react';
 
 import { useReduceMotion } from '#/ui/hooks/use_reduce_motion';
+import type * as VeilModule from './theme_change_veil';
 
-/** How long a change of palette or mode takes to show. */
-export const THEME_CHANGE_MS = 200;
+// The veil's module runs at the first change: it brings Animated, and with it the animated lists,
+// images and scroll views, which a start that changes no theme has no use for.
+function veilModule(): typeof VeilModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('./theme_change_veil');
+}
 
 export interface ThemeChangeFadeProps {
   /** Names the theme in force; the fade runs whenever it changes. */
@@ -23,7 +27,6 @@ export function ThemeChangeFade({ themeKey, background }: ThemeChangeFadeProps) 
   const [shown, setShown] = useState({ themeKey, background });
   // The colour faded from, and which change it belongs to (two changes may share a colour).
   const [veil, setVeil] = useState<{ color: string; change: number } | null>(null);
-  const [opacity] = useState(() => new Animated.Value(0));
 
   // Decided while drawing the new theme, so its first painted frame is already veiled.
   if (shown.themeKey !== themeKey) {
@@ -32,29 +35,12 @@ export function ThemeChangeFade({ themeKey, background }: ThemeChangeFadeProps) 
   }
 
   const change = veil?.change ?? null;
-  useLayoutEffect(() => {
-    if (change === null) return undefined;
-    opacity.setValue(1);
-    const fade = Animated.timing(opacity, {
-      toValue: 0,
-      duration: THEME_CHANGE_MS,
-      easing: Easing.linear,
-      useNativeDriver: true,
-    });
-    fade.start(({ finished }) => {
-      if (finished) setVeil((current) => (current?.change === change ? null : current));
-    });
-    return () => fade.stop();
-  }, [change, opacity]);
+  const lift = useCallback(
+    () => setVeil((current) => (current?.change === change ? null : current)),
+    [change],
+  );
 
   if (veil === null) return null;
-  return (
-    <Animated.View
-      testID="theme-change-fade"
-      pointerEvents="none"
-      aria-hidden
-      importantForAccessibility="no-hide-descendants"
-      style={[StyleSheet.absoluteFill, { backgroundColor: veil.color, opacity }]}
-    />
-  );
+  const { ThemeChangeVeil } = veilModule();
+  return <ThemeChangeVeil color={veil.color} change={veil.change} onFaded={lift} />;
 }
