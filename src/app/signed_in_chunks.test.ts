@@ -1,13 +1,20 @@
 import { fetchSignedInChunks } from './signed_in_chunks';
 
-/** A page naming `named` in its meta tag (or none), recording the links added to its head. */
-function fakePage(named: string | null) {
+/**
+ * A page naming `named` in its meta tag (or none), whose loader has asked for `loading` already,
+ * recording the links added to its head.
+ */
+function fakePage(named: string | null, loading: readonly string[] = []) {
   const added: Record<string, string>[] = [];
   const page = {
-    querySelector: (selector: string) =>
-      named !== null && selector === 'meta[name="tomeline-signed-in-chunks"]'
-        ? ({ getAttribute: () => named } as unknown as Element)
-        : null,
+    querySelector: (selector: string) => {
+      if (selector === 'meta[name="tomeline-signed-in-chunks"]')
+        return named === null ? null : ({ getAttribute: () => named } as unknown as Element);
+      // `script[src$="…"], link[href$="…"]`: an address ending with the chunk's path.
+      const path = /\$="([^"]+)"/.exec(selector)?.[1] ?? '';
+      const asked = [...loading, ...added.map((link) => link.href!)];
+      return asked.some((address) => address.endsWith(path)) ? ({} as Element) : null;
+    },
     createElement: () => ({}) as HTMLLinkElement,
     head: {
       appendChild: (link: HTMLLinkElement) => {
@@ -29,6 +36,19 @@ describe('the chunks signing in runs first', () => {
     expect(added).toEqual(
       ['/shared.js', '/navigation.js', '/library.js'].map((href) => ({ rel, as: 'script', href })),
     );
+  });
+
+  it('are preloaded only where nothing has asked for them yet', () => {
+    const prefetched = fakePage('/shared.js /navigation.js /library.js');
+    fetchSignedInChunks(prefetched.page, 'prefetch');
+    fetchSignedInChunks(prefetched.page, 'preload');
+    expect(prefetched.added.map((link) => link.rel)).toEqual(['prefetch', 'prefetch', 'prefetch']);
+
+    const restored = fakePage('/shared.js /navigation.js /library.js', [
+      'http://127.0.0.1:8081/navigation.js',
+    ]);
+    fetchSignedInChunks(restored.page, 'preload');
+    expect(restored.added.map((link) => link.href)).toEqual(['/shared.js', '/library.js']);
   });
 
   it.each([

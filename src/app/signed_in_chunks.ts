@@ -13,7 +13,8 @@ type Page = Pick<Document, 'querySelector' | 'createElement'> & {
  *
  * `prefetch` while sign-in waits for the user (at the lowest priority); `preload` once there is a
  * session: all of them at once, where the loader would ask for the shared chunk first and the
- * others after it, and each script it then adds takes its preloaded answer.
+ * others after it, and each script it then adds takes its preloaded answer. A chunk already asked
+ * for (by the loader, or prefetched while sign-in waited) is left as it is.
  */
 export function fetchSignedInChunks(
   page: Page | undefined = globalThis.document,
@@ -26,6 +27,9 @@ export function fetchSignedInChunks(
   const paths = named?.split(' ').filter((path) => path !== '') ?? [];
   if (paths.length === 0) return false;
   for (const path of paths) {
+    // A chunk the loader or an earlier prefetch has asked for already would leave a preload
+    // nobody takes (the browser warns of it), and fetch nothing sooner.
+    if (rel === 'preload' && askedFor(page, path)) continue;
     const link = page.createElement('link');
     link.rel = rel;
     // In backticks: the icon font's scan takes quoted words for icon names.
@@ -34,4 +38,8 @@ export function fetchSignedInChunks(
     page.head.appendChild(link);
   }
   return true;
+}
+
+function askedFor(page: Page, path: string): boolean {
+  return page.querySelector(`script[src$="${path}"], link[href$="${path}"]`) !== null;
 }
