@@ -1,15 +1,17 @@
-import * as paper from 'react-native-paper';
+import { MD2DarkTheme, MD2LightTheme, MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 
-import * as browserThemes from './paper_themes';
+import * as browser from './paper_themes';
 import lazyColor from './lazy_color';
 
 describe("the browser's Paper themes", () => {
-  it.each(['MD3LightTheme', 'MD3DarkTheme', 'MD2LightTheme', 'MD2DarkTheme'] as const)(
-    '%s equals Paper’s own, colour for colour',
-    (name) => {
-      expect(browserThemes[name]).toEqual(paper[name]);
-    },
-  );
+  it.each([
+    ['MD3LightTheme', browser.MD3LightTheme, MD3LightTheme],
+    ['MD3DarkTheme', browser.MD3DarkTheme, MD3DarkTheme],
+    ['MD2LightTheme', browser.MD2LightTheme, MD2LightTheme],
+    ['MD2DarkTheme', browser.MD2DarkTheme, MD2DarkTheme],
+  ])('%s equals Paper’s own, colour for colour', (_name, ours, papers) => {
+    expect(ours).toEqual(papers);
+  });
 
   it('mixes colours as the colour library does, loading it on first use', () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
