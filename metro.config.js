@@ -51,15 +51,6 @@ const PHONE_MD2_COLORS = path.join(__dirname, 'src/bundler_shims/paper_md2_color
 // Animated module gets the shim, which alone reaches the module itself.
 const BROWSER_ANIMATED = path.join('react-native-web', 'dist', 'exports', 'Animated', 'index.js');
 const ANIMATED_SHIM = path.join(__dirname, 'src/bundler_shims/animated_browser_driver.ts');
-// Paper's themes in the browser: its four theme modules build a few colours with the colour
-// library as they load, and its theming imports that library, which builds its conversion tables
-// as it loads. The browser gets the themes with those colours written out, and the library, for
-// Paper, behind a function that loads it on first use.
-const PAPER_THEME =
-  /react-native-paper[\\/]lib[\\/]module[\\/]styles[\\/]themes[\\/]v[23][\\/](Light|Dark)Theme\.js$/;
-const BROWSER_PAPER_THEMES = path.join(__dirname, 'src/bundler_shims/paper_themes.ts');
-const PAPER_MODULE = /node_modules[\\/]react-native-paper[\\/]/;
-const LAZY_COLOR = path.join(__dirname, 'src/bundler_shims/lazy_color.ts');
 
 config.resolver = {
   ...resolver,
@@ -70,13 +61,6 @@ config.resolver = {
   // icon packages (each of the three names it tries is bundled, Expo maps the last to its own
   // copy); all are served by the app's font.
   resolveRequest: (context, moduleName, platform) => {
-    if (
-      platform === 'web' &&
-      moduleName === 'color' &&
-      PAPER_MODULE.test(context.originModulePath)
-    ) {
-      return { type: 'sourceFile', filePath: LAZY_COLOR };
-    }
     if (SHIMMED_ICON_PACKAGES.has(moduleName)) {
       return {
         type: 'sourceFile',
@@ -106,13 +90,6 @@ config.resolver = {
       context.originModulePath !== ANIMATED_SHIM
     ) {
       return { type: 'sourceFile', filePath: ANIMATED_SHIM };
-    }
-    if (
-      platform === 'web' &&
-      resolved.type === 'sourceFile' &&
-      PAPER_THEME.test(resolved.filePath)
-    ) {
-      return { type: 'sourceFile', filePath: BROWSER_PAPER_THEMES };
     }
     return resolved;
   },
