@@ -27,6 +27,7 @@ export interface AuthAttached {
 export class ControllerRegistry implements Controllers {
   private themeController: ThemeController | null = null;
   private authController: AuthController | null = null;
+  private sessionRead: Promise<void> = Promise.resolve();
   private readonly derived = new Map<string, AuthAttached>();
 
   constructor(
@@ -55,11 +56,17 @@ export class ControllerRegistry implements Controllers {
       controller.addListener(() => {
         if (controller.session === null) this.platform.coverImages.forget();
       });
-      void controller.restoreSession().then(() => {
+      this.sessionRead = controller.restoreSession().then(() => {
         if (controller.session !== null) this.library();
       });
     }
     return this.authController;
+  }
+
+  /** Settles once the stored session has been read, found or not; starts the read if need be. */
+  whenSessionKnown(): Promise<void> {
+    this.auth();
+    return this.sessionRead;
   }
 
   library(): LibraryController {
