@@ -78,7 +78,7 @@ describe('ControllerRegistry', () => {
   });
 
   // The browser draws its first screen only once this settles, so what it draws must be settled.
-  it.each([
+  it.each<{ stored: Record<string, string>; signedIn: boolean }>([
     { stored: { [ACCESS_TOKEN_KEY]: 'tok' }, signedIn: true },
     { stored: {}, signedIn: false },
   ])('knows the session once the store is read (stored: $stored)', async ({ stored, signedIn }) => {
