@@ -1,3 +1,5 @@
+import './src/app/read_session_early';
+
 import { registerRootComponent } from 'expo';
 
 import { Main, whenReadyToMount } from './src/app/main';

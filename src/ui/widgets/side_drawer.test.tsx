@@ -38,11 +38,15 @@ async function openDrawer() {
 }
 
 describe('SideDrawer', () => {
-  it('keeps its menu away from assistive technology until opened', async () => {
+  it('makes its menu on first opening and keeps it, away from assistive technology when shut', async () => {
     render(<Harness />);
-    expect(screen.queryByRole('menuitem', { name: '프로필' })).toBeNull();
+    const made = () => screen.queryByText('프로필', { includeHiddenElements: true });
+    expect(made()).toBeNull();
     await openDrawer();
     expect(screen.getByRole('menuitem', { name: '프로필' })).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: '프로필' })));
+    expect(screen.queryByRole('menuitem', { name: '프로필' })).toBeNull();
+    expect(made()).not.toBeNull();
   });
 
   it.each([
