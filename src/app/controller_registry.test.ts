@@ -76,19 +76,4 @@ describe('ControllerRegistry', () => {
     expect(registry.hasDerived('library')).toBe(false);
     expect(service.requests).toEqual([]);
   });
-
-  // The browser draws its first screen only once this settles, so what it draws must be settled.
-  it.each<{ stored: Record<string, string>; signedIn: boolean }>([
-    { stored: { [ACCESS_TOKEN_KEY]: 'tok' }, signedIn: true },
-    { stored: {}, signedIn: false },
-  ])('knows the session once the store is read (stored: $stored)', async ({ stored, signedIn }) => {
-    const service = fakeLibraryService(bookWires(3));
-    const platform = fakePlatform(service.client, { credentials: stored });
-    const registry = new ControllerRegistry(platform, TEST_SETTINGS);
-    await registry.whenSessionKnown();
-    expect(registry.auth().session !== null).toBe(signedIn);
-    expect(registry.hasDerived('library')).toBe(signedIn);
-    await registry.whenSessionKnown();
-    expect(service.pageQueries()).toHaveLength(signedIn ? 1 : 0);
-  });
 });

@@ -27,7 +27,6 @@ export interface AuthAttached {
 export class ControllerRegistry implements Controllers {
   private themeController: ThemeController | null = null;
   private authController: AuthController | null = null;
-  private sessionRead: Promise<void> = Promise.resolve();
   private readonly derived = new Map<string, AuthAttached>();
 
   constructor(
@@ -56,17 +55,11 @@ export class ControllerRegistry implements Controllers {
       controller.addListener(() => {
         if (controller.session === null) this.platform.coverImages.forget();
       });
-      this.sessionRead = controller.restoreSession().then(() => {
+      void controller.restoreSession().then(() => {
         if (controller.session !== null) this.library();
       });
     }
     return this.authController;
-  }
-
-  /** Settles once the stored session has been read, found or not; starts the read if need be. */
-  whenSessionKnown(): Promise<void> {
-    this.auth();
-    return this.sessionRead;
   }
 
   library(): LibraryController {

@@ -99,13 +99,11 @@ function TomelineRootView() {
 export interface TomelineAppProps {
   readonly platform: TomelinePlatform;
   readonly settings: BuildSettings;
-  /** One made before the first draw (the browser's start reads the stored session first). */
-  readonly registry?: ControllerRegistry;
 }
 
 /** The root: registers the controllers and builds the root view around the gate. */
-export function TomelineApp({ platform, settings, registry: made }: TomelineAppProps) {
-  const [registry] = useState(() => made ?? new ControllerRegistry(platform, settings));
+export function TomelineApp({ platform, settings }: TomelineAppProps) {
+  const [registry] = useState(() => new ControllerRegistry(platform, settings));
   useEffect(() => () => registry.release(), [registry]);
   return (
     <ControllersProvider registry={registry}>
