@@ -1,5 +1,3 @@
-import './src/app/read_session_early';
-
 import { registerRootComponent } from 'expo';
 
 import { Main } from './src/app/main';

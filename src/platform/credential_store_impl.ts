@@ -6,9 +6,6 @@ async function secureStore() {
   return import('expo-secure-store');
 }
 
-/** The browser starts its first read early; the phone reads when asked. */
-export function readEarly(_name: string): void {}
-
 export const credentialStore: KeyValueStore = {
   async getItem(key) {
     return (await secureStore()).getItemAsync(key);

@@ -4,7 +4,7 @@
 import 'fake-indexeddb/auto';
 import { MessageChannel, receiveMessageOnPort } from 'node:worker_threads';
 
-import { credentialStore, readEarly } from './credential_store_impl.web';
+import { credentialStore } from './credential_store_impl.web';
 
 // The preset's structuredClone polyfill turns a CryptoKey into a plain object; browsers (and
 // Node's own clone, used here) keep it a key.
@@ -72,21 +72,5 @@ describe('web credential store', () => {
       )
       .map((value) => Buffer.from(value.iv).toString('hex'));
     expect(new Set(ivs).size).toBe(ivs.length);
-  });
-
-  it('hands a read begun early to the first ask only, and lets a write in between win', async () => {
-    await credentialStore.setItem('early', 'first');
-    readEarly('early');
-    await credentialStore.setItem('early', 'second');
-    expect(await credentialStore.getItem('early')).toBe('second');
-
-    readEarly('early');
-    const first = credentialStore.getItem('early');
-    expect(credentialStore.getItem('early')).not.toBe(first);
-    expect(await first).toBe('second');
-    await credentialStore.removeItem('early');
-    readEarly('early');
-    await credentialStore.removeItem('early');
-    expect(await credentialStore.getItem('early')).toBeNull();
   });
 });

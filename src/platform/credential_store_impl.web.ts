@@ -79,51 +79,31 @@ async function encryptionKey(db: IDBDatabase): Promise<CryptoKey> {
   }
 }
 
-// Reads begun before the app asks (`readEarly`), each handed to the first ask for its name.
-const early = new Map<string, Promise<string | null>>();
-
-/**
- * Starts reading `name` now, while the rest of the app's script runs: the database opens and
- * answers meanwhile, so the start's restore finds the answer there instead of waiting for it.
- */
-export function readEarly(name: string): void {
-  const read = readSecret(name);
-  read.catch(() => undefined);
-  early.set(name, read);
-}
-
-async function readSecret(name: string): Promise<string | null> {
-  const db = await openDatabase();
-  // The secret and its key in one transaction: a restore at start-up waits for each turn of the
-  // busy thread, so one read instead of two in a row.
-  const tx = db.transaction([SECRETS, KEYS], 'readonly');
-  const [sealed, storedKey] = await Promise.all([
-    request<SealedSecret | undefined>(tx.objectStore(SECRETS).get(name)),
-    request<CryptoKey | undefined>(tx.objectStore(KEYS).get(KEY_ID)),
-  ]);
-  if (!sealed) return null;
-  const key = storedKey ?? (await encryptionKey(db));
-  try {
-    const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: sealed.iv as BufferSource },
-      key,
-      sealed.data,
-    );
-    return new TextDecoder().decode(plain);
-  } catch {
-    // Sealed under a key that is gone: the secret is unreadable, so it is as good as absent.
-    return null;
-  }
-}
-
 export const credentialStore: KeyValueStore = {
-  getItem(name) {
-    const begun = early.get(name);
-    early.delete(name);
-    return begun ?? readSecret(name);
+  async getItem(name) {
+    const db = await openDatabase();
+    // The secret and its key in one transaction: a restore at start-up waits for each turn of the
+    // busy thread, so one read instead of two in a row.
+    const tx = db.transaction([SECRETS, KEYS], 'readonly');
+    const [sealed, storedKey] = await Promise.all([
+      request<SealedSecret | undefined>(tx.objectStore(SECRETS).get(name)),
+      request<CryptoKey | undefined>(tx.objectStore(KEYS).get(KEY_ID)),
+    ]);
+    if (!sealed) return null;
+    const key = storedKey ?? (await encryptionKey(db));
+    try {
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv as BufferSource },
+        key,
+        sealed.data,
+      );
+      return new TextDecoder().decode(plain);
+    } catch {
+      // Sealed under a key that is gone: the secret is unreadable, so it is as good as absent.
+      return null;
+    }
   },
   async setItem(name, value) {
-    early.delete(name);
     const db = await openDatabase();
     const key = await encryptionKey(db);
     const iv = crypto.getRandomValues(new Uint8Array(12));
@@ -136,7 +116,6 @@ export const credentialStore: KeyValueStore = {
     await write(db, SECRETS, (secrets) => secrets.put(sealed, name));
   },
   async removeItem(name) {
-    early.delete(name);
     const db = await openDatabase();
     await write(db, SECRETS, (secrets) => secrets.delete(name));
   },

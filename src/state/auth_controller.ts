@@ -6,9 +6,8 @@ import type { HttpClient } from '#/platform/http_client';
 import { failureText } from '#/services/failure_text';
 import { answerText, sendThrough } from '#/services/http_failures';
 import { ChangeNotifier } from './change_notifier';
-import { ACCESS_TOKEN_KEY } from './session_keys';
 
-export { ACCESS_TOKEN_KEY };
+export const ACCESS_TOKEN_KEY = 'tomeline_access_token';
 
 export class AuthSession {
   constructor(readonly accessToken: string) {}

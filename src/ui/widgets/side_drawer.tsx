@@ -49,10 +49,6 @@ export function SideDrawer(props: SideDrawerProps) {
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
   const panel = useRef<View>(null);
   useKeyboardLayer(open, panel, onClose);
-  // The menu is made when first wanted (opened, or a swipe begun), not with the screen's first
-  // draw, where nobody sees it; it then stays, so closing slides it away whole.
-  const [contentMade, setContentMade] = useState(open);
-  if (open && !contentMade) setContentMade(true);
 
   const slideTo = useMemo(
     () => (opening: boolean) => {
@@ -103,10 +99,7 @@ export function SideDrawer(props: SideDrawerProps) {
       PanResponder.create({
         onMoveShouldSetPanResponder: (_event, g) =>
           Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
-        onPanResponderGrant: () => {
-          progress.stopAnimation();
-          setContentMade(true);
-        },
+        onPanResponderGrant: () => progress.stopAnimation(),
         onPanResponderMove: (_event, g) => {
           const start = open ? 1 : 0;
           progress.setValue(Math.min(1, Math.max(0, start + g.dx / Math.max(1, width))));
@@ -158,7 +151,7 @@ export function SideDrawer(props: SideDrawerProps) {
         style={[styles.panel, { width, transform: [{ translateX }] }, props.drawerStyle]}
         {...(isWeb ? {} : pan.panHandlers)}
       >
-        {contentMade && props.renderDrawerContent()}
+        {props.renderDrawerContent()}
       </Animated.View>
     </View>
   );
