@@ -28,12 +28,11 @@ const BARRELS = [
   /node_modules[\\/]react-native-web[\\/]dist[\\/]index\.js$/,
 ];
 
-// The packages whose index the phone's bundle is better without (the browser's build drops what
-// it never reaches by itself, and lazy-loads the rest through the barrels above): Paper's reaches
-// every component, react-native-svg's every element, filter and its XML and CSS readers (the logo,
-// made from its file by svg_transformer.js, draws a few paths), and entities' its encoders (memos
-// only decode).
-const DIRECT_IMPORT_PACKAGES = ['react-native-paper', 'react-native-svg', 'entities'];
+// The packages whose index the phone's bundle is better without (the browser's build lazy-loads
+// Paper's through the barrels above, and draws its logo without react-native-svg): Paper's
+// reaches every component, react-native-svg's every element, filter and its XML and CSS readers
+// (the logo, made from its file by svg_transformer.js, draws a few paths).
+const DIRECT_IMPORT_PACKAGES = ['react-native-paper', 'react-native-svg'];
 const NODE_MODULES = /node_modules[\\/]/;
 
 module.exports = function (api) {

@@ -166,7 +166,12 @@ describe('direct package imports', () => {
       'react-native-svg',
       3,
     ],
-    ['the name memos import', "import { decodeHTMLStrict } from 'entities';", 'entities', 1],
+    [
+      'a name of a package with an exports map',
+      "import { decodeHTMLStrict } from 'entities';",
+      'entities',
+      1,
+    ],
   ])('points %s at files that exist', (_label, source, packageName, count) => {
     const code = transform(source, __dirname, [packageName]);
     const targets = [...code.matchAll(/from "([^"]+)"/g)].map((m) => m[1]);

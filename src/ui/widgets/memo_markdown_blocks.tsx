@@ -1,4 +1,5 @@
-import { decodeHTMLStrict } from 'entities';
+// The decoder alone: the package's index brings its encoders' tables too.
+import { decodeHTMLStrict } from 'entities/lib/decode.js';
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { Lexer, type Token, type Tokens } from 'marked';
 import { cloneElement, isValidElement, useState, type ReactNode } from 'react';
