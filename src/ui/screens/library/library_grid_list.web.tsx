@@ -25,8 +25,9 @@ function whenIdle(work: () => void): () => void {
  * The browser's grid: every card of the page, in plain rows, and no list bookkeeping while it
  * scrolls. Past an ordinary page's worth of cards, the browser itself skips the rows out of view
  * (`content-visibility: auto`, each row's size known ahead), and each cover is fetched only as
- * its row nears the viewport (the image's own lazy loading). The first screen's rows are made at once, the rest a few at a time while
- * the page is idle, in room kept for them so the scroll length never changes.
+ * its row nears the viewport (the image's own lazy loading). The first screen's rows are made at
+ * once, the rest a few at a time while the page is idle, in room kept for them so the scroll
+ * length never changes.
  */
 export const LibraryGridList = memo(function LibraryGridList(props: LibraryGridListProps) {
   const { books, columns, cellStyle, onOpen } = props;
