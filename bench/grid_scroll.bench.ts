@@ -1,7 +1,8 @@
 // Scrolling the library grid of a 20-book and a 200-book page at 4× CPU throttling, in the web
 // export against the dev service, each against a static page of the same cells. Runs by itself
-// (`npx tsx bench/grid_scroll.bench.ts`) or from the main runner through `gridScrollFigures`. `GRID_SCROLL_COMPARE=<another checkout>` (a copy of the tree at
-// another commit, with its node_modules) scrolls that checkout's grid too, in the same rounds.
+// (`npx tsx bench/grid_scroll.bench.ts`) or from the main runner through `gridScrollFigures`.
+// `GRID_SCROLL_COMPARE=<another checkout>` (a copy of the tree at another commit, with its
+// node_modules) scrolls that checkout's grid too, in the same rounds.
 import { createHash } from 'node:crypto';
 import {
   existsSync,
@@ -477,8 +478,8 @@ async function measure(
 
     // GRID_SCROLL_TRACE=file keeps a performance trace of each timed scroll of the 200-book page
     // (file.200.json; the floor's goes to file.200.floor.json); with GRID_SCROLL_INVALIDATIONS=1
-    // it records why styles and layouts were invalidated, which slows those down many times over, so its times are not the
-    // scroll's.
+    // it records why styles and layouts were invalidated, which slows those down many times over,
+    // so its times are not the scroll's.
     const trace =
       process.env.GRID_SCROLL_TRACE && `${process.env.GRID_SCROLL_TRACE}.${reader.books}.json`;
     const invalidations = process.env.GRID_SCROLL_INVALIDATIONS === '1';
