@@ -24,6 +24,16 @@ export class SignInPage {
     await this.page.getByLabel('비밀번호', { exact: true }).fill(password);
   }
 
+  /** Fails when what is typed into the field is not drawn (its pixels stay those of the empty field). */
+  async expectTypedTextDrawn(label: '이메일' | '비밀번호', text: string): Promise<void> {
+    const field = this.page.getByLabel(label, { exact: true });
+    const look = () => field.screenshot({ animations: 'disabled', caret: 'hide' });
+    await field.fill('');
+    const empty = await look();
+    await field.fill(text);
+    if (empty.equals(await look())) throw new Error(`the text typed into ${label} is not drawn`);
+  }
+
   async submit(label: '로그인' | '가입하기'): Promise<void> {
     await this.page.getByRole('button', { name: label, exact: true }).click();
   }

@@ -20,6 +20,10 @@ describe('signing up, in and out', () => {
 
     await step('sign-in screen', () => signIn.open());
     await step('sign-up mode', () => signIn.switchToSignUp());
+    await step('what is typed is drawn', async () => {
+      await signIn.expectTypedTextDrawn('이메일', email);
+      await signIn.expectTypedTextDrawn('비밀번호', password);
+    });
     await step('signed up', async () => {
       await signIn.fill(email, password);
       await signIn.submit('가입하기');

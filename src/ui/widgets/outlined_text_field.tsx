@@ -148,6 +148,9 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   input: {
+    // Positioned, as the outline is: the browser paints positioned boxes over unpositioned ones,
+    // so the outline's fill would hide the typed text.
+    position: 'relative',
     marginTop: INPUT_TOP,
     marginBottom: 0,
     marginHorizontal: 0,
