@@ -1,18 +1,16 @@
-import type { UserBook, UserBooksPageResult } from '#/models/book_models';
+import type { UserBook } from '#/models/book_models';
 import type { ReadingEventItem } from '#/models/reading_record_models';
 import { failureText } from '#/services/failure_text';
 import { ChangeNotifier } from '#/state/change_notifier';
 import { MAX_REQUESTS_IN_FLIGHT, runBounded } from '#/state/library_transfer/bounded_tasks';
-import { fetchWholeLibrary, TransferCancelled } from '#/state/library_transfer/whole_library';
+import {
+  fetchWholeLibrary,
+  TransferCancelled,
+  type LibraryPages,
+} from '#/state/library_transfer/whole_library';
 import { koreaDayKeyOfTimestamp } from './year_figures';
 
-export interface FinishedBooksApi {
-  fetchBooksPaged(
-    page: number,
-    pageSize: number,
-    readingStatus: string | null,
-    search: string | null,
-  ): Promise<UserBooksPageResult>;
+export interface FinishedBooksApi extends LibraryPages {
   fetchReadingEvents(userBookId: string): Promise<ReadingEventItem[]>;
 }
 

@@ -6,7 +6,6 @@ import { renderApp } from '#test/render_app';
 import { ACCESS_TOKEN_KEY } from '#/state/auth_controller';
 import { TomelineThemes } from '#/theme/tomeline_themes';
 import { tomelineRootNavigatorKey } from '#/ui/navigation';
-import { whenQuiet } from './auth_gate';
 
 describe('AuthGate', () => {
   it('shows sign-in first, then the library once a stored token is restored', async () => {
@@ -52,42 +51,5 @@ describe('the root view', () => {
     const colors = screen.UNSAFE_getByType(LinearGradient).props.colors as string[];
     expect(colors).toContain(TomelineThemes.dark('sage').colors.background);
     expect(colors).toContain(TomelineThemes.dark('sage').colors.primaryContainer);
-  });
-});
-
-describe('the other screens fetched once the thread is quiet', () => {
-  const idle = globalThis.requestIdleCallback;
-  const cancel = globalThis.cancelIdleCallback;
-  afterEach(() => {
-    globalThis.requestIdleCallback = idle;
-    globalThis.cancelIdleCallback = cancel;
-  });
-
-  /** Idle callbacks run by hand, each given the next of `periods` (ms of idle time left). */
-  function idlePeriods(periods: readonly (number | 'timed out')[]) {
-    const waiting: IdleRequestCallback[] = [];
-    globalThis.requestIdleCallback = (callback) => waiting.push(callback);
-    globalThis.cancelIdleCallback = () => waiting.splice(0);
-    return () => {
-      for (const period of periods) {
-        const next = waiting.shift();
-        next?.({
-          didTimeout: period === 'timed out',
-          timeRemaining: () => (period === 'timed out' ? 0 : period),
-        });
-      }
-    };
-  }
-
-  it.each([
-    { periods: [12, 3, 16], runs: false },
-    { periods: [12, 45], runs: true },
-    { periods: [5, 'timed out'] as const, runs: true },
-  ])('idle periods $periods: fetched $runs', ({ periods, runs }) => {
-    const run = idlePeriods(periods);
-    const work = jest.fn();
-    whenQuiet(work);
-    run();
-    expect(work).toHaveBeenCalledTimes(runs ? 1 : 0);
   });
 });

@@ -1,39 +1,11 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 import { useAuthController } from '#/ui/hooks/use_controllers';
+import { whenIdle, whenQuiet } from '#/util/when_idle';
 import { SharedLibraryInviteLifecycle } from '#/ui/widgets/shared_library_invite_lifecycle';
 import { SignInScreen } from './sign_in_screen';
 
-/** Runs `work` once the thread has nothing else to do; returns the cancel. */
-function whenIdle(work: () => void): () => void {
-  if (typeof globalThis.requestIdleCallback === 'function') {
-    const id = globalThis.requestIdleCallback(work, { timeout: 2000 });
-    return () => globalThis.cancelIdleCallback(id);
-  }
-  const id = setTimeout(work, 200);
-  return () => clearTimeout(id);
-}
-
-// An idle period this long means nothing else waits: the browser grants up to 50 ms when it has
-// no frame to draw and no task queued.
-const QUIET_MS = 40;
-
-/**
- * Runs `work` once the thread is quiet, not merely between two tasks: the grid fills its first
- * page in idle moments, and code fetched and run among them would hold that up. Gives up waiting
- * after `timeout` ms. Returns the cancel.
- */
-export function whenQuiet(work: () => void, timeout = 5000): () => void {
-  if (typeof globalThis.requestIdleCallback !== 'function') return whenIdle(work);
-  const until = Date.now() + timeout;
-  let id = 0;
-  const check = (deadline: IdleDeadline) => {
-    if (deadline.didTimeout || deadline.timeRemaining() >= QUIET_MS || Date.now() >= until) work();
-    else id = globalThis.requestIdleCallback(check, { timeout: Math.max(0, until - Date.now()) });
-  };
-  id = globalThis.requestIdleCallback(check, { timeout });
-  return () => globalThis.cancelIdleCallback(id);
-}
+const SIGN_IN_IDLE = { timeout: 2000, fallbackMs: 200 };
 
 /**
  * Until the first session, the sign-in screen drawn on its own: the navigation stack and its
@@ -63,7 +35,7 @@ export function AuthGate({
       loadSignedIn();
       return undefined;
     }
-    return whenIdle(prefetchSignedIn);
+    return whenIdle(prefetchSignedIn, SIGN_IN_IDLE);
   }, [signedOut, prefetchSignedIn, loadSignedIn]);
   return navigationMade ? navigation : <SignInScreen />;
 }

@@ -5,21 +5,14 @@ import type { UserBook } from '#/models/book_models';
 import { GRID_CARDS_AHEAD, GRID_GAP, GRID_PADDING } from '#/theme/grid_geometry';
 import { spacing } from '#/theme/spacing';
 import { CoverLoading } from '#/ui/widgets/cover_image_props';
+import { whenIdle } from '#/util/when_idle';
 import { LibraryGridCell } from './library_grid_pieces';
 import type { LibraryGridListProps } from './library_grid_list_props';
 
 // Cards made in each idle moment after the first screen: about a frame's work at 4× CPU.
 const CARDS_PER_BATCH = 8;
 
-/** Runs `work` once the page has nothing else to do; returns the cancel. */
-function whenIdle(work: () => void): () => void {
-  if (typeof globalThis.requestIdleCallback === 'function') {
-    const id = globalThis.requestIdleCallback(work, { timeout: 1000 });
-    return () => globalThis.cancelIdleCallback(id);
-  }
-  const id = setTimeout(work, 16);
-  return () => clearTimeout(id);
-}
+const BATCH_IDLE = { timeout: 1000, fallbackMs: 16 };
 
 /**
  * The browser's grid: every card of the page, in plain rows, and no list bookkeeping while it
@@ -46,7 +39,7 @@ export const LibraryGridList = memo(function LibraryGridList(props: LibraryGridL
   useEffect(() => {
     if (madeRows >= rows.length) return;
     const batch = Math.max(1, Math.ceil(CARDS_PER_BATCH / columns));
-    return whenIdle(() => setMade({ of: books, rows: madeRows + batch }));
+    return whenIdle(() => setMade({ of: books, rows: madeRows + batch }), BATCH_IDLE);
   }, [books, columns, madeRows, rows.length]);
 
   // An ordinary page's covers are fetched as their cards are made, so they are drawn before the
