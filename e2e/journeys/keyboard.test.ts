@@ -149,9 +149,12 @@ describe('the keyboard alone', () => {
       await page.getByRole('menuitem', { name: '전자책' }).waitFor({ state: 'detached' });
       await settled(page, '형식 종이책');
       await key('Space');
+      // Tab only once the menu is there; a Tab before it opens walks on through the form.
+      await expect(page.getByRole('menuitem', { name: '전자책' }));
       await tabTo(page, '전자책');
       await key('Enter');
-      await settled(page, '형식 전자책');
+      await page.getByRole('menuitem', { name: '전자책' }).waitFor({ state: 'detached' });
+      await settled(page, '형식 전자책', 10_000);
       await tabTo(page, /서재에 저장$/);
       await Promise.all([
         page.waitForResponse((r) => r.request().method() === 'POST' && r.ok()),
