@@ -22,10 +22,10 @@ export type TransferOp =
   | 'lookup';
 
 /**
- * What a call meets: a refusal (TomelineApiException, nothing stored), a lost answer ('lost':
+ * What a call meets: a refusal (an Error, a TomelineApiException say: nothing stored), a lost answer ('lost':
  * stored, then the connection fails), `{ applied }` (stored, then that error, a 502 say) or null.
  */
-export type TransferFault = TomelineApiException | 'lost' | { readonly applied: Error } | null;
+export type TransferFault = Error | 'lost' | { readonly applied: Error } | null;
 
 export interface TransferCall {
   readonly op: TransferOp;
@@ -62,7 +62,7 @@ export class FakeTransferApi implements ImportApi {
       await Promise.resolve();
       if (this.hold !== null && (this.holdOps?.includes(op) ?? true)) await this.hold;
       const fault = this.fault(call);
-      if (fault instanceof TomelineApiException) throw fault;
+      if (fault instanceof Error) throw fault;
       const result = act();
       if (fault === 'lost') throw new TypeError('Network request failed');
       if (fault !== null) throw fault.applied;

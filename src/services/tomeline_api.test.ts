@@ -14,6 +14,7 @@ import { JsonDecodeError } from '#/models/json_rules';
 import { ServiceUnreachableError, UnreadableAnswerError } from './http_failures';
 import {
   InvalidPathSegmentError,
+  SessionEndedError,
   TomelineApi,
   TomelineApiException,
   pathSegment,
@@ -43,6 +44,32 @@ describe('TomelineApi core', () => {
     controller.abort();
     await expect(bound.fetchPointsBalance()).rejects.toThrow();
     expect(seen).toHaveLength(2);
+  });
+
+  it.each([
+    ['the same session', 'one', 'Bearer one'],
+    ['a sign-out', null, null],
+    ['another account', 'two', null],
+  ])('a client pinned to the session sends its token until %s', async (_case, later, expected) => {
+    const seen: (string | undefined)[] = [];
+    const api = new TomelineApi('https://svc.example', async (_url, init) => {
+      seen.push((init.headers as Record<string, string>).Authorization);
+      return jsonResponse(200, { balance: 3, vipActive: false });
+    });
+    let token: string | null = 'one';
+    api.setAccessTokenSource(() => token);
+    const pinned = api.pinnedToSession();
+    await pinned.fetchPointsBalance();
+    token = later;
+    const next = pinned.fetchPointsBalance();
+    if (expected === null) await expect(next).rejects.toBeInstanceOf(SessionEndedError);
+    else await next;
+    expect(seen).toEqual(expected === null ? ['Bearer one'] : ['Bearer one', expected]);
+    // The unpinned client follows the session as before.
+    if (later !== null) {
+      await api.fetchPointsBalance();
+      expect(seen.at(-1)).toBe(`Bearer ${later}`);
+    }
   });
 
   it('joins base URL and path as they are and writes the query form-style', async () => {
@@ -396,7 +423,7 @@ describe('TomelineApi operations: requests as they leave', () => {
       (name) =>
         name !== 'constructor' &&
         !name.startsWith('_') &&
-        !['setAccessTokenSource', 'withSignal'].includes(name),
+        !['setAccessTokenSource', 'withSignal', 'pinnedToSession'].includes(name),
     );
     const covered = new Set(requests.map(([name]) => name.split(' ')[0]));
     expect(operations.filter((name) => !covered.has(name))).toEqual([]);

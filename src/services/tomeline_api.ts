@@ -54,6 +54,14 @@ export class RequestCancelledError extends Error {
   }
 }
 
+/** A request of a session that has ended (signed out, or another account signed in): not sent. */
+export class SessionEndedError extends Error {
+  constructor() {
+    super('로그인이 바뀌어 보내지 않았습니다. 다시 로그인한 뒤 시도해 주세요.');
+    this.name = 'SessionEndedError';
+  }
+}
+
 /** Thrown before sending when an identifier could not stay a single path segment. */
 export class InvalidPathSegmentError extends Error {
   constructor() {
@@ -116,6 +124,8 @@ export type TomelineReads = Pick<TomelineApi, ReadOperation>;
 /** The one client of the service's HTTP API. Each owner makes its own instance. */
 export class TomelineApi {
   accessTokenSource: AccessTokenSource | null = null;
+  /** Set on a client pinned to a session: true once that session is over. */
+  private sessionEnded: (() => boolean) | null = null;
 
   constructor(
     readonly baseUrl: string,
@@ -138,6 +148,20 @@ export class TomelineApi {
         : client(url, { ...init, signal }),
     );
     api.accessTokenSource = () => this.accessTokenSource?.() ?? null;
+    api.sessionEnded = () => this.sessionEnded?.() ?? false;
+    return api;
+  }
+
+  /**
+   * The same client bound to the session signed in now: it sends that session's token, and once
+   * the current token is another (a sign-out, another account), it sends nothing more. Long work
+   * that outlives its screen (an import) must never go on under the next person's account.
+   */
+  pinnedToSession(): TomelineApi {
+    const pinned = this.accessTokenSource?.() ?? null;
+    const api = new TomelineApi(this.baseUrl, this.client);
+    api.accessTokenSource = () => pinned;
+    api.sessionEnded = () => (this.accessTokenSource?.() ?? null) !== pinned;
     return api;
   }
 
@@ -182,6 +206,7 @@ export class TomelineApi {
     path: string,
     options: { query?: QueryParameters; body?: unknown } = {},
   ): Promise<Response> {
+    if (this.sessionEnded?.() === true) throw new SessionEndedError();
     const init: RequestInit = { method, headers: this._headers() };
     if (options.body !== undefined) init.body = JSON.stringify(options.body);
     const response = await sendThrough(this.client, this._address(path, options.query), init);

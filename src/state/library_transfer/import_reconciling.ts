@@ -1,5 +1,5 @@
 import type { JsonObject } from '#/models/json_rules';
-import { TomelineApiException } from '#/services/tomeline_api';
+import { SessionEndedError, TomelineApiException } from '#/services/tomeline_api';
 import type { ImportRow } from './import_rows';
 
 // How the import tells what a write's failure means, and whether a book holds a record already.
@@ -40,6 +40,8 @@ export function hasRecords(row: ImportRow): boolean {
 
 /** An answer that says nothing of whether the write happened: no answer, a 5xx, a timeout. */
 export function mayHaveLanded(error: unknown): boolean {
+  // Refused here before it was sent.
+  if (error instanceof SessionEndedError) return false;
   if (!(error instanceof TomelineApiException)) return true;
   return error.status === null || error.status >= 500 || error.status === 408;
 }

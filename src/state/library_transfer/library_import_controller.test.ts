@@ -10,7 +10,7 @@ import {
 } from '#test/fake_transfer_api';
 import { UserBook } from '#/models/book_models';
 import { moduleImportLock, type ImportLock } from '#/platform/import_lock';
-import { TomelineApiException } from '#/services/tomeline_api';
+import { SessionEndedError, TomelineApiException } from '#/services/tomeline_api';
 import type { JsonObject } from '#/models/json_rules';
 import type { WorkSlices } from './work_slices';
 import {
@@ -315,6 +315,28 @@ describe('LibraryImportController writing', () => {
     expect(api.writes('createBook')).toEqual(['책 2']);
     expect(api.writes('createMemo').sort()).toEqual(['책 2', '책 4']);
     expect(api.books.filter((book) => book.title === '책 4')).toHaveLength(1);
+  });
+
+  it('after a sign-out fails the rows left with that reason, and a retry sends them as new', async () => {
+    const { api, controller } = setUp(manyBooks(4));
+    await controller.chooseFile();
+    const left = ['책 3', '책 4'];
+    api.fault = (call) => (left.includes(call.subject) ? new SessionEndedError() : null);
+    await controller.start();
+    expect(controller.failedRows.map((row) => [row.title, row.reason])).toEqual(
+      left.map((title) => [title, new SessionEndedError().message]),
+    );
+
+    api.fault = () => null;
+    api.calls.length = 0;
+    await controller.retryFailed();
+    expect(controller.failedRows).toEqual([]);
+    // Never sent, so nothing is looked up first.
+    expect(
+      api.calls.map((call) => call.op).filter((op) => op === 'memos' || op === 'events'),
+    ).toEqual([]);
+    for (const title of left)
+      expect(api.books.filter((book) => book.title === title)).toHaveLength(1);
   });
 
   it.each([

@@ -35,7 +35,8 @@ export function LibraryImportScreen({ navigation }: Props) {
   const [controller] = useState(
     () =>
       new LibraryImportController({
-        api: library.api,
+        // Rows still running after a sign-out must not go on under the next account.
+        api: library.api.pinnedToSession(),
         picker: registry.platform.documentPicker,
         importLock: registry.platform.importLock,
         onLibraryChanged: () => void library.loadBooksAtPage(1),

@@ -44,7 +44,8 @@ export function ShelfScanScreen({ navigation }: Props) {
   const [session] = useState(
     () =>
       new ShelfScanSession({
-        api: library.api,
+        // Adds and undos still running after a sign-out must not go to the next account.
+        api: library.api.pinnedToSession(),
         reloadLibrary: () => library.loadBooksAtPage(1),
       }),
   );
