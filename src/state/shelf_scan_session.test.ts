@@ -129,6 +129,15 @@ describe('ShelfScanSession', () => {
     expect(stateOf(E)).toMatchObject({ kind: 'added' });
   });
 
+  it('a create refused because the library holds the book lists it as held, not failed', async () => {
+    const { service, session, stateOf } = setUp([]);
+    service.failures.create = { status: 409, error: '이미 서재에 있는 책입니다.' };
+    session.read(A);
+    await settlePromises();
+    expect(stateOf(A)).toEqual({ kind: 'alreadyInLibrary' });
+    expect(session.addedCount).toBe(0);
+  });
+
   it('retries a failed book from the library check on', async () => {
     const { service, session, stateOf } = setUp([]);
     // Refused (not applied): nothing to look for until the retry.

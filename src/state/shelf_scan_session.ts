@@ -281,6 +281,9 @@ export class ShelfScanSession extends ChangeNotifier {
     } catch (error) {
       // Cancelled, with nothing left behind that might exist: taken back all the same.
       if (ticket.cancelled && ticket.mayExist === null) this.markUndone(key);
+      // The library check missed it (another device added it meanwhile): the service knows.
+      else if (error instanceof TomelineApiException && error.status === 409)
+        this.update(key, { state: { kind: 'alreadyInLibrary' } });
       else this.update(key, { state: { kind: 'failed', reason: failureText(error) } });
     }
   }
