@@ -1,6 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { cardName } from '#test/card_name';
 import { jsonResponse } from '#test/fake_http';
@@ -10,6 +11,7 @@ import { deferredAnswer, routedHttp } from '#test/signed_in_app';
 import { ownerWire, sharedLibraryBookWire, type Wire } from '#test/tomeline_wire';
 import { expectBareErrorText } from '#test/error_text';
 import { ACCESS_TOKEN_KEY } from '#/state/auth_controller';
+import { TomelineThemes } from '#/theme/tomeline_themes';
 import { tomelineRootNavigatorKey } from '#/ui/navigation';
 
 const BOOKS = '/api/me/libraries/lib-7/books';
@@ -24,6 +26,16 @@ const numbered = (n: number, changes: (i: number) => Wire = () => ({})) =>
       ...changes(i),
     }),
   );
+
+/** The fill of `node` or of the nearest box around it that has one. */
+function fillOf(node: ReactTestInstance): unknown {
+  for (let at: ReactTestInstance | null = node; at !== null; at = at.parent) {
+    const fill = (StyleSheet.flatten(at.props.style) as { backgroundColor?: unknown } | undefined)
+      ?.backgroundColor;
+    if (fill !== undefined && fill !== 'transparent') return fill;
+  }
+  return undefined;
+}
 
 /** The books screen of library "lib-7" over answers the test can change between loads. */
 async function openBooks(first: Wire[] | Promise<Response>) {
@@ -171,6 +183,23 @@ describe('SharedLibraryBooksScreen chips', () => {
     expect(t.cards()).toEqual(['책 A', '책 B', '책 C']);
     fireEvent.press(t.chip('owner-chip-all'));
     expect(isSelected(t.chip('owner-chip-all'))).toBe(true);
+  });
+
+  it('fills only the chosen chip of each block', async () => {
+    const t = await openBooks(mixed());
+    await screen.findByText('전체 3권 · 표시 3권 · 1/1쪽');
+    const { secondaryContainer } = TomelineThemes.light('warm').colors;
+    const ids = [
+      'genre-chip-all',
+      'genre-chip-novel',
+      'genre-chip-essay',
+      'owner-chip-all',
+      'owner-chip-u1',
+    ];
+    const filled = () => ids.filter((id) => fillOf(t.chip(id)) === secondaryContainer);
+    expect(filled()).toEqual(['genre-chip-all', 'owner-chip-all']);
+    fireEvent.press(t.chip('genre-chip-novel'));
+    expect(filled()).toEqual(['genre-chip-novel', 'owner-chip-all']);
   });
 
   it('returns to page 1 after a genre or an owner choice', async () => {

@@ -64,9 +64,11 @@ function ChipBlock(props: {
 }) {
   const { selected, onSelect } = props;
   const theme = useTomelineTheme();
-  // The same look as the library's status chips: a check and the container colour.
+  // The same look as the library's status chips: a check and the container colour. Paper fills
+  // a flat chip whether chosen or not, so only the chosen one is flat; the others are outlined.
   const look = (isSelected: boolean) =>
     isSelected ? { backgroundColor: theme.colors.secondaryContainer } : undefined;
+  const mode = (isSelected: boolean) => (isSelected ? 'flat' : 'outlined');
   return (
     <View style={styles.block}>
       <Text variant="labelLarge" style={styles.blockLabel}>
@@ -84,7 +86,7 @@ function ChipBlock(props: {
             selected={selected === null}
             icon={selected === null ? 'check' : undefined}
             style={look(selected === null)}
-            mode="flat"
+            mode={mode(selected === null)}
             accessibilityLabel={`${props.label} 전체`}
             testID={`${props.testID}-all`}
             onPress={() => {
@@ -101,7 +103,7 @@ function ChipBlock(props: {
               selected={selected === choice.key}
               icon={selected === choice.key ? 'check' : undefined}
               style={look(selected === choice.key)}
-              mode="flat"
+              mode={mode(selected === choice.key)}
               onPress={() => onSelect(selected === choice.key ? null : choice.key)}
             >
               {choice.label}
