@@ -204,9 +204,11 @@ function close(frame: Frame): unknown {
 // scan finds every member number written with a fraction or exponent. The ":" of a time of day
 // ("T22:41:40.464Z", in every timestamp the service writes) follows a digit and is passed over. A
 // match inside a string ("x\":4.0") can only send the text to the slower reader, which then decides.
-// Scanning for the digit before a "." or "e" instead cost a third of JSON.parse on the service's
-// page: its ids, times and prices are mostly digits.
-const MEMBER_FRACTION = /"[ \t\n\r]*:[ \t\n\r]*(-?\d+(?:\.\d+(?:[eE][-+]?\d+)?|[eE][-+]?\d+))/g;
+// The scan costs about a sixth of JSON.parse on the service's page; looking for a digit before a "."
+// or "e" cost two fifths, its ids, times and prices being mostly digits. The pattern opens with '"'
+// then ":" or a blank, which passes fewer places than '"' then any number of blanks would.
+const MEMBER_FRACTION =
+  /"(?::(?:[ \t\n\r]+)?|[ \t\n\r]+:[ \t\n\r]*)(-?\d+(?:\.\d+(?:[eE][-+]?\d+)?|[eE][-+]?\d+))/g;
 
 /** Whether a member may hold a whole number written with a fraction: only then is the reader needed. */
 function mayMarkMember(text: string): boolean {
