@@ -1,13 +1,7 @@
 import * as fc from 'fast-check';
 import { isDeepStrictEqual } from 'node:util';
 
-import {
-  _mayHoldFraction,
-  _mayMarkMember,
-  JsonSyntaxError,
-  parseJson,
-  writtenWithFraction,
-} from './json_text';
+import { _mayMarkMember, JsonSyntaxError, parseJson, writtenWithFraction } from './json_text';
 
 const whitespace = fc.constantFrom('', ' ', '\n', '\t', '\r\n  ');
 const pad = (text: fc.Arbitrary<string>) =>
@@ -129,10 +123,10 @@ describe('parseJson', () => {
     ['[{"at": "10:30.5"}, {"at":"1:2e3"}]', false],
     ['{"price": 15000, "publishedDate": "2007-10-30"}', false],
     ['{"createdAt": "2026-12-31T22:41:40.464Z", "rating" : 4.0}', true],
-    ['[1, 2.5]', true],
+    ['[1, 2.5]', false],
     ['{"a": {"b":\n -1e2}}', true],
-  ])('takes the slower reader only for a number token with a fraction: %s', (text, slow) => {
-    expect(_mayHoldFraction(text)).toBe(slow);
+  ])('takes the slower reader only for a number that may be marked: %s', (text, slow) => {
+    expect(_mayMarkMember(text)).toBe(slow);
   });
 
   // Only a member's whole number can be marked, so every other fraction stays with JSON.parse.

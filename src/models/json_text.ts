@@ -222,16 +222,6 @@ function mayMarkMember(text: string): boolean {
 /** For tests: whether the text goes to the slower reader. */
 export const _mayMarkMember = mayMarkMember;
 
-const FRACTION_ANYWHERE = /(?:^|[,[]|"[ \t\n\r]*:)[ \t\n\r]*-?\d+(?:\.\d|[eE][-+\d])/;
-
-/**
- * For tests: whether any number of the text, a member's or not, may be written with a fraction or
- * an exponent. The slower reader takes a part of these texts only (`_mayMarkMember`).
- */
-export function _mayHoldFraction(text: string): boolean {
-  return FRACTION_ANYWHERE.test(text);
-}
-
 /** Parses JSON text exactly as JSON.parse does, or throws JsonSyntaxError. */
 export function parseJson(text: string): unknown {
   if (!mayMarkMember(text)) {
