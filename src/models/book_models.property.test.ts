@@ -3,7 +3,7 @@
 import * as fc from 'fast-check';
 
 import { PROPERTY_RUNS, memberValue, withoutStackTraces } from '#test/tomeline_answers';
-import { userBookWire, type Wire } from '#test/tomeline_wire';
+import { userBookWire, without, type Wire } from '#test/tomeline_wire';
 import { UserBook } from './book_models';
 import { JsonDecodeError, parseJsonText } from './json_rules';
 
@@ -74,4 +74,16 @@ it.each<[string, string, string]>([
   const json = parseJsonText(text, 'UserBook');
   expect(() => UserBook.fromJsonByRules(json)).toThrow(JsonDecodeError);
   expect(outcome(UserBook.fromJson, json)).toEqual(outcome(UserBook.fromJsonByRules, json));
+});
+
+// The older "book_id" is read straight too; any member the rule would refuse hands the book over.
+it.each<[string, Wire]>([
+  ['"bookId" absent, "book_id" a text', without(userBookWire({ book_id: 'cat-7' }), 'bookId')],
+  ['"bookId" null, "book_id" a number', userBookWire({ bookId: null, book_id: 7 })],
+  ['"bookId" absent, "book_id" true', without(userBookWire({ book_id: true }), 'bookId')],
+  ['"bookId" a number, "book_id" a text', userBookWire({ bookId: 7, book_id: 'cat-7' })],
+  ['"bookId" a text, "book_id" a number', userBookWire({ bookId: 'cat-1', book_id: 7 })],
+  ['"bookId" an object', userBookWire({ bookId: {} })],
+])('reads %s as the rules do', (_, wire) => {
+  expect(outcome(UserBook.fromJson, wire)).toStrictEqual(outcome(UserBook.fromJsonByRules, wire));
 });

@@ -153,6 +153,14 @@ function isReadingStatus(value: unknown): value is ReadingStatus {
   return (readingStatuses as readonly unknown[]).includes(value);
 }
 
+/** The rule's reading of an absent or null "bookId": the older "book_id", or empty; null hands over. */
+function olderBookId(o: JsonObject, bookId: unknown): string | null {
+  if (bookId !== undefined && bookId !== null) return null;
+  const older = o.book_id;
+  if (typeof older === 'string') return older;
+  return older === undefined || older === null ? '' : null;
+}
+
 /**
  * The book as nearly every answer sends it, each member already of its plain type, read with one
  * property load per member: going through the rules member by member took most of the time of
@@ -164,9 +172,9 @@ function plainUserBook(json: unknown): UserBook | null {
   const o = json as JsonObject;
   const { id, bookId, title, authors, format, readingStatus, rating, priceKrw, isOwned } = o;
   const { coverUrl, publisher, publishedDate, description, isbn, location } = o;
-  if (typeof id !== 'string' || typeof bookId !== 'string' || typeof title !== 'string') {
-    return null;
-  }
+  if (typeof id !== 'string' || typeof title !== 'string') return null;
+  const catalogueId = typeof bookId === 'string' ? bookId : olderBookId(o, bookId);
+  if (catalogueId === null) return null;
   if (!(authors === undefined || authors === null || isTextList(authors))) return null;
   if (!isTextOrNone(format) || !isReadingStatus(readingStatus)) return null;
   if (!(rating === undefined || rating === null || typeof rating === 'number')) return null;
@@ -185,7 +193,7 @@ function plainUserBook(json: unknown): UserBook | null {
   if (!isTextOrNone(description) || !isTextOrNone(isbn) || !isTextOrNone(location)) return null;
   return new UserBook({
     id,
-    bookId,
+    bookId: catalogueId,
     title,
     authors: authors === undefined || authors === null ? [] : authors.slice(),
     format: bookFormatFromApi(format),

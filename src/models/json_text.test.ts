@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { isDeepStrictEqual } from 'node:util';
 
-import { _mayHoldFraction, JsonSyntaxError, parseJson, writtenWithFraction } from './json_text';
+import { _mayMarkMember, JsonSyntaxError, parseJson, writtenWithFraction } from './json_text';
 
 const whitespace = fc.constantFrom('', ' ', '\n', '\t', '\r\n  ');
 const pad = (text: fc.Arbitrary<string>) =>
@@ -123,10 +123,28 @@ describe('parseJson', () => {
     ['[{"at": "10:30.5"}, {"at":"1:2e3"}]', false],
     ['{"price": 15000, "publishedDate": "2007-10-30"}', false],
     ['{"createdAt": "2026-12-31T22:41:40.464Z", "rating" : 4.0}', true],
-    ['[1, 2.5]', true],
+    ['[1, 2.5]', false],
     ['{"a": {"b":\n -1e2}}', true],
-  ])('takes the slower reader only for a number token with a fraction: %s', (text, slow) => {
-    expect(_mayHoldFraction(text)).toBe(slow);
+  ])('takes the slower reader only for a number that may be marked: %s', (text, slow) => {
+    expect(_mayMarkMember(text)).toBe(slow);
+  });
+
+  // Only a member's whole number can be marked, so every other fraction stays with JSON.parse.
+  it.each([
+    ['{"price": 15000.5, "n": 4}', false, false],
+    ['{"price": 15000.5, "n": 4.0}', true, true],
+    ['{"n": 1.5e1}', true, true],
+    ['{"n" :\t-4E+0}', true, true],
+    ['{"n": 1e-1}', false, false],
+    ['{"n": 1e400}', false, false],
+    ['{"list": [4.0, 2e0], "n": 4}', false, false],
+    ['{"s": "a\\":4.0", "n": 4}', true, false],
+    ['{"at": "T10:30:00.0Z", "n": 4}', false, false],
+  ])('hands %s to the slower reader (%s) only where a mark may be: %s', (text, slow, marked) => {
+    expect(_mayMarkMember(text)).toBe(slow);
+    const parsed = parseJson(text) as object;
+    expect(parsed).toEqual(JSON.parse(text));
+    expect(writtenWithFraction(parsed, 'n')).toBe(marked);
   });
 
   it('marks every whole number written with a fraction, among strings that look like numbers', () => {
