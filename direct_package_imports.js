@@ -208,6 +208,17 @@ function directPackageImports({ types: t }, { packages = [], byPath = [], root }
     }
     return null;
   };
+  // Whether Node, looking for the package from the importing file, finds the copy the plugin
+  // reads (a package may carry a copy of its own of another).
+  const seesPackage = (packageName, importer) => {
+    if (importer === undefined) return true;
+    const { root: packageRoot } = packageOf(packageName);
+    for (let dir = path.dirname(importer); ; dir = path.dirname(dir)) {
+      const candidate = path.join(dir, 'node_modules', packageName);
+      if (existsSync(path.join(candidate, 'package.json'))) return candidate === packageRoot;
+      if (path.dirname(dir) === dir) return true;
+    }
+  };
   // The imports that replace one of the package's index, or null to leave it there: each name
   // from the file that makes it, and whatever the index imports for its side effects.
   const directFor = (packageName, names, importer) => {
@@ -235,6 +246,7 @@ function directPackageImports({ types: t }, { packages = [], byPath = [], root }
       ImportDeclaration(importPath, state) {
         const { node } = importPath;
         if (node.importKind === 'type' || !packages.includes(node.source.value)) return;
+        if (!seesPackage(node.source.value, state.filename)) return;
         const values = node.specifiers.filter((s) => s.importKind !== 'type');
         if (values.length === 0 || values.some((s) => t.isImportNamespaceSpecifier(s))) return;
         const direct = directFor(

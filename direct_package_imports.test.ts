@@ -109,6 +109,9 @@ describe('direct package imports', () => {
       routes: ROUTES,
       nav: NAV,
       stack: STACK,
+      // A package with a copy of its own of another.
+      'old-nav/node_modules/routes': ROUTES,
+      'old-nav': { 'package.json': JSON.stringify({ main: 'lib/index.js' }), 'lib/index.js': '' },
     };
     for (const [name, files] of Object.entries(packages)) {
       for (const [file, text] of Object.entries(files)) {
@@ -213,6 +216,12 @@ describe('direct package imports', () => {
       ],
     ])('points %s at its file', (_label, filename, source, expected) => {
       expect(transform(source, root, packages, { byPath, filename })).toBe(expected);
+    });
+
+    it('leaves the imports of a file that sees a copy of the package of its own', () => {
+      const source = "import { useRoute } from 'routes';";
+      const filename = 'node_modules/old-nav/lib/index.js';
+      expect(transform(source, root, packages, { byPath, filename })).toBe(source);
     });
 
     it('leaves a package with an index-only exports map alone unless it may be named by path', () => {
