@@ -52,8 +52,11 @@ module.exports = function (api) {
   const isTest = api.env('test');
   const platform = api.caller((caller) => caller?.platform);
   const isWeb = platform === 'web';
-  const isPhone = !isTest && (platform === 'android' || platform === 'ios');
-  api.cache.using(() => `${isTest}-${platform}`);
+  // jest.phone_imports.config.js runs whole-app tests through the phone's import rewrite, so the
+  // rewritten Paper and navigation modules run somewhere before a phone does.
+  const rewriteUnderTest = isTest && process.env.TOMELINE_PHONE_IMPORTS === '1';
+  const isPhone = rewriteUnderTest || (!isTest && (platform === 'android' || platform === 'ios'));
+  api.cache.using(() => `${isTest}-${platform}-${rewriteUnderTest}`);
   return {
     presets: ['babel-preset-expo'],
     plugins: isTest ? [importAsRequire] : [],
