@@ -32,17 +32,33 @@ const nameOf = (node) => (node.type === 'Identifier' ? node.name : node.value);
 /**
  * What the module at `file` exports, as written there: name -> where the value comes from, either
  * { file, imported } (a re-export, or an import it exports again; `imported` '*' for a namespace)
- * or null (a value the module makes itself), plus the files it re-exports with `export *`.
+ * or null (a value the module makes itself), plus the files it re-exports with `export *` and
+ * those it imports for their side effects alone. `indexOf` gives the index of a package named in
+ * a re-export (one of those the plugin rewrites, so that a re-exported package is followed), or
+ * null; `requests` records how each file was asked for (a platform's variant is picked by Metro
+ * from a path without its extension).
  */
-function exportsOf(file) {
+function exportsOf(file, indexOf, requests) {
   const names = new Map();
   const stars = [];
+  const sideEffects = [];
   const imports = new Map(); // local name -> { file, imported }
   const dir = path.dirname(file);
-  const from = (source) => (source.startsWith('.') ? resolveFile(path.join(dir, source)) : null);
+  const from = (source) => {
+    if (!source.startsWith('.')) return indexOf(source);
+    const request = path.join(dir, source);
+    const target = resolveFile(request);
+    if (target !== null && !requests.has(target)) requests.set(target, request);
+    return target;
+  };
   const body = parse(file);
   for (const node of body) {
     if (node.type !== 'ImportDeclaration' || node.importKind === 'type') continue;
+    if (node.specifiers.length === 0) {
+      const target = from(node.source.value);
+      if (target !== null) sideEffects.push(target);
+      continue;
+    }
     const target = from(node.source.value);
     if (target === null) continue;
     for (const specifier of node.specifiers) {
@@ -80,7 +96,7 @@ function exportsOf(file) {
       if (target !== null && node.exported == null) stars.push(target);
     }
   }
-  return { names, stars };
+  return { names, stars, sideEffects };
 }
 
 /**
@@ -91,8 +107,7 @@ function definitionOf(file, name, modules, seen = new Set()) {
   const key = `${file}#${name}`;
   if (seen.has(key)) return null;
   seen.add(key);
-  if (!modules.has(file)) modules.set(file, exportsOf(file));
-  const { names, stars } = modules.get(file);
+  const { names, stars } = modules.of(file);
   if (names.has(name)) {
     const next = names.get(name);
     if (next === null) return { file, imported: name };
@@ -155,45 +170,97 @@ function phonePackage(packageName, from) {
     const relative = path.relative(root, file).split(path.sep).join('/');
     return `${packageName}/${relative.replace(/\.[jt]sx?$/, '')}`;
   };
-  return { index: resolveFile(path.join(root, entry)), specifierOf };
+  return { root, index: resolveFile(path.join(root, entry)), specifierOf };
 }
 
-// `root`: where the packages are looked up from (by default, beside this file).
-function directPackageImports({ types: t }, { packages = [], root } = {}) {
+// `root`: where the packages are looked up from (by default, beside this file). `byPath`: packages
+// whose exports map names no file but the index (React Navigation's): their files are named by
+// their path from the importing file, which Metro resolves without the map.
+function directPackageImports({ types: t }, { packages = [], byPath = [], root } = {}) {
   const packagesByName = new Map();
-  const modules = new Map();
   const packageOf = (packageName) => {
     if (!packagesByName.has(packageName))
       packagesByName.set(packageName, phonePackage(packageName, root));
     return packagesByName.get(packageName);
   };
-  // { source, imported } for a name of the package's index, or null to leave it there.
-  const directFor = (packageName, name) => {
-    const { index, specifierOf } = packageOf(packageName);
-    const found = definitionOf(index, name, modules);
-    if (found === null || found.file === index) return null;
-    const source = specifierOf(found.file);
-    return source === null ? null : { source, imported: found.imported };
+  const exportsByFile = new Map();
+  const requests = new Map();
+  const indexOf = (source) => (packages.includes(source) ? packageOf(source).index : null);
+  const modules = {
+    of(file) {
+      if (!exportsByFile.has(file)) exportsByFile.set(file, exportsOf(file, indexOf, requests));
+      return exportsByFile.get(file);
+    },
+  };
+  // How the importing file names `file` of one of the packages: the package itself for its
+  // index, else a public subpath or path of it, or null when there is none.
+  const specifierFor = (file, importer) => {
+    for (const packageName of packages) {
+      const { root: packageRoot, index, specifierOf } = packageOf(packageName);
+      if (!file.startsWith(packageRoot + path.sep)) continue;
+      if (file === index) return packageName;
+      const specifier = specifierOf(file);
+      if (specifier !== null || !byPath.includes(packageName) || importer === undefined)
+        return specifier;
+      const request = requests.get(file) ?? file;
+      const relative = path.relative(path.dirname(importer), request).split(path.sep).join('/');
+      return relative.startsWith('.') ? relative : `./${relative}`;
+    }
+    return null;
+  };
+  // Whether Node, looking for the package from the importing file, finds the copy the plugin
+  // reads (a package may carry a copy of its own of another).
+  const seesPackage = (packageName, importer) => {
+    if (importer === undefined) return true;
+    const { root: packageRoot } = packageOf(packageName);
+    for (let dir = path.dirname(importer); ; dir = path.dirname(dir)) {
+      const candidate = path.join(dir, 'node_modules', packageName);
+      if (existsSync(path.join(candidate, 'package.json'))) return candidate === packageRoot;
+      if (path.dirname(dir) === dir) return true;
+    }
+  };
+  // The imports that replace one of the package's index, or null to leave it there: each name
+  // from the file that makes it, and whatever the index imports for its side effects.
+  const directFor = (packageName, names, importer) => {
+    const { index } = packageOf(packageName);
+    const targets = [];
+    for (const name of names) {
+      const found = definitionOf(index, name, modules);
+      if (found === null || found.file === index) return null;
+      const source = specifierFor(found.file, importer);
+      if (source === null || source === packageName) return null;
+      targets.push({ source, imported: found.imported });
+    }
+    const sideEffects = [];
+    for (const file of modules.of(index).sideEffects) {
+      const source = specifierFor(file, importer);
+      if (source === null) return null;
+      sideEffects.push(source);
+    }
+    return { targets, sideEffects };
   };
 
   return {
     name: 'tomeline-direct-package-imports',
     visitor: {
-      ImportDeclaration(importPath) {
+      ImportDeclaration(importPath, state) {
         const { node } = importPath;
         if (node.importKind === 'type' || !packages.includes(node.source.value)) return;
+        if (!seesPackage(node.source.value, state.filename)) return;
         const values = node.specifiers.filter((s) => s.importKind !== 'type');
         if (values.length === 0 || values.some((s) => t.isImportNamespaceSpecifier(s))) return;
-        const targets = values.map((specifier) =>
-          directFor(
-            node.source.value,
+        const direct = directFor(
+          node.source.value,
+          values.map((specifier) =>
             t.isImportDefaultSpecifier(specifier) ? 'default' : nameOf(specifier.imported),
           ),
+          state.filename,
         );
-        if (targets.some((target) => target === null)) return;
-        importPath.replaceWithMultiple(
-          values.map((specifier, i) => {
-            const { source, imported } = targets[i];
+        if (direct === null) return;
+        importPath.replaceWithMultiple([
+          ...direct.sideEffects.map((source) => t.importDeclaration([], t.stringLiteral(source))),
+          ...values.map((specifier, i) => {
+            const { source, imported } = direct.targets[i];
             const local = t.cloneNode(specifier.local);
             const replacement =
               imported === '*'
@@ -203,7 +270,7 @@ function directPackageImports({ types: t }, { packages = [], root } = {}) {
                   : t.importSpecifier(local, t.identifier(imported));
             return t.importDeclaration([replacement], t.stringLiteral(source));
           }),
-        );
+        ]);
       },
     },
   };

@@ -5,13 +5,18 @@ import { dirname, join } from 'node:path';
 
 import directPackageImports from './direct_package_imports';
 
-function transform(source: string, root: string, packages: string[]): string {
+function transform(
+  source: string,
+  root: string,
+  packages: string[],
+  { byPath = [] as string[], filename = 'src/screen.tsx' } = {},
+): string {
   const result = transformSync(source, {
     babelrc: false,
     configFile: false,
-    filename: join(root, 'src/screen.tsx'),
+    filename: join(root, filename),
     parserOpts: { plugins: ['typescript', 'jsx'] },
-    plugins: [[directPackageImports, { packages, root }]],
+    plugins: [[directPackageImports, { packages, root, byPath }]],
   });
   return result?.code ?? '';
 }
@@ -69,11 +74,45 @@ const CODEC: Record<string, string> = {
   'lib/esm/encode.js': 'export function encode() {}',
 };
 
+/**
+ * Two packages whose exports maps name the index alone, one re-exporting the other, as React
+ * Navigation's do (one file with a platform's variant, asked for without its extension); `stack`
+ * loads a module of its own on import, as react-native-screens' index does.
+ */
+const ROUTES: Record<string, string> = {
+  'package.json': JSON.stringify({ exports: { '.': { default: './lib/index.js' } } }),
+  'lib/index.js': "export { useRoute } from './useRoute.js';\nexport { Router } from './Router';",
+  'lib/useRoute.js': 'export function useRoute() {}',
+  'lib/Router.js': 'export const Router = 1;',
+  'lib/Router.native.js': 'export const Router = 2;',
+};
+const NAV: Record<string, string> = {
+  'package.json': JSON.stringify({ exports: { '.': { default: './lib/index.js' } } }),
+  'lib/index.js': "export { Container } from './Container.js';\nexport * from 'routes';",
+  'lib/Container.js': 'export const Container = 1;',
+};
+const STACK: Record<string, string> = {
+  'package.json': JSON.stringify({ main: 'lib/index.js' }),
+  'lib/index.js': "import './native_module';\nexport { Linking } from './linking';",
+  'lib/linking.js': 'export const Linking = 1;',
+  'lib/native_module.js': 'globalThis.loaded = true;',
+};
+
 describe('direct package imports', () => {
   let root: string;
   beforeAll(() => {
     root = mkdtempSync(join(tmpdir(), 'direct-imports-'));
-    const packages = { kit: KIT, shapes: SHAPES, codec: CODEC };
+    const packages = {
+      kit: KIT,
+      shapes: SHAPES,
+      codec: CODEC,
+      routes: ROUTES,
+      nav: NAV,
+      stack: STACK,
+      // A package with a copy of its own of another.
+      'old-nav/node_modules/routes': ROUTES,
+      'old-nav': { 'package.json': JSON.stringify({ main: 'lib/index.js' }), 'lib/index.js': '' },
+    };
     for (const [name, files] of Object.entries(packages)) {
       for (const [file, text] of Object.entries(files)) {
         const target = join(root, 'node_modules', name, file);
@@ -145,6 +184,52 @@ describe('direct package imports', () => {
     expect(transform(source, root, ['kit', 'shapes', 'codec'])).toBe(source);
   });
 
+  describe('packages named by path', () => {
+    const packages = ['nav', 'routes', 'stack'];
+    const byPath = ['nav', 'routes'];
+
+    it.each([
+      [
+        'a name of the index, from an app file',
+        'src/screen.tsx',
+        "import { Container } from 'nav';",
+        'import { Container } from "../node_modules/nav/lib/Container.js";',
+      ],
+      [
+        "a name of a package the index re-exports, from that package's neighbour",
+        'node_modules/nav/lib/Container.js',
+        "import { useRoute, Container } from 'nav';",
+        'import { useRoute } from "../../routes/lib/useRoute.js";\n' +
+          'import { Container } from "./Container.js";',
+      ],
+      [
+        "a name asked for without its extension, which keeps Metro's pick of a platform's file",
+        'src/screen.tsx',
+        "import { Router } from 'nav';",
+        'import { Router } from "../node_modules/routes/lib/Router";',
+      ],
+      [
+        'a name of a package whose index loads a module of its own',
+        'src/screen.tsx',
+        "import { Linking } from 'stack';",
+        'import "stack/lib/native_module";\nimport { Linking } from "stack/lib/linking";',
+      ],
+    ])('points %s at its file', (_label, filename, source, expected) => {
+      expect(transform(source, root, packages, { byPath, filename })).toBe(expected);
+    });
+
+    it('leaves the imports of a file that sees a copy of the package of its own', () => {
+      const source = "import { useRoute } from 'routes';";
+      const filename = 'node_modules/old-nav/lib/index.js';
+      expect(transform(source, root, packages, { byPath, filename })).toBe(source);
+    });
+
+    it('leaves a package with an index-only exports map alone unless it may be named by path', () => {
+      const source = "import { useRoute } from 'routes';";
+      expect(transform(source, root, packages, { byPath: ['nav'] })).toBe(source);
+    });
+  });
+
   it('leaves packages it was not given alone', () => {
     const source = "import { Button } from 'kit';";
     expect(transform(source, root, [])).toBe(source);
@@ -157,6 +242,27 @@ describe('direct package imports', () => {
     const targets = [...code.matchAll(/from "(react-native-paper\/[^"]+)"/g)].map((m) => m[1]);
     expect(targets).toHaveLength(6);
     for (const target of targets) expect(() => require.resolve(target!)).not.toThrow();
+  });
+
+  it("points the app's navigation names at files that exist", () => {
+    const navigation = [
+      '@react-navigation/native',
+      '@react-navigation/native-stack',
+      '@react-navigation/elements',
+      '@react-navigation/core',
+      '@react-navigation/routers',
+      'react-native-screens',
+    ];
+    const source =
+      "import { NavigationContainer, StackActions, useIsFocused } from '@react-navigation/native';\n" +
+      "import { createNativeStackNavigator } from '@react-navigation/native-stack';";
+    const code = transform(source, __dirname, navigation, { byPath: navigation });
+    const targets = [...code.matchAll(/from "([^"]+)"/g)].map((m) => m[1]!);
+    expect(targets).toHaveLength(4);
+    for (const target of targets) {
+      expect(target).toMatch(/^\.\.\/node_modules\/@react-navigation\//);
+      expect(() => require.resolve(join(__dirname, 'src', target))).not.toThrow();
+    }
   });
 
   it.each([
