@@ -46,8 +46,8 @@ const steps: readonly (() => unknown)[] = [
   },
 ];
 
-// A task of 8 ms and one step here is still short of a long task (50 ms) on a phone four times
-// slower, as Lighthouse weighs it.
+// About 32 ms on a phone four times slower, as Lighthouse weighs a page: short of a long task
+// (50 ms), though one big step past the budget can still make one.
 const STEP_BUDGET_MS = 8;
 
 /** Runs the start's modules in short tasks, the last drawing the app. */
