@@ -1,6 +1,6 @@
 import type { BuildSettings } from '#/config/build_settings';
 import type { GoogleSignInFacility } from '#/platform/google_sign_in';
-import type { KeyValueStore } from '#/platform/key_value_store';
+import type { CredentialStore } from '#/platform/key_value_store';
 import { isJsonObject, parseJsonText } from '#/models/json_rules';
 import type { HttpClient } from '#/platform/http_client';
 import { failureText } from '#/services/failure_text';
@@ -23,7 +23,7 @@ export const INVALID_SERVER_ANSWER = '서버 응답이 올바르지 않습니다
 export const SIGN_UP_NOTICE = '가입되었습니다. 로그인해 주세요.';
 
 export interface AuthControllerDependencies {
-  readonly credentials: KeyValueStore;
+  readonly credentials: CredentialStore;
   readonly googleSignIn: GoogleSignInFacility;
   readonly createHttpClient: () => HttpClient;
   readonly settings: BuildSettings;
@@ -59,9 +59,15 @@ export class AuthController extends ChangeNotifier {
   session: AuthSession | null = null;
   isBusy = false;
   errorMessage: string | null = null;
+  /**
+   * Until the stored session has been read, when the store says one is likely there: the start
+   * then waits for it instead of drawing sign-in only to replace it.
+   */
+  restoring: boolean;
 
   constructor(private readonly deps: AuthControllerDependencies) {
     super();
+    this.restoring = deps.credentials.mayHold?.(ACCESS_TOKEN_KEY) ?? false;
   }
 
   _apiUri(path: string): string {
@@ -77,13 +83,16 @@ export class AuthController extends ChangeNotifier {
     } catch {
       // An unreadable store means nobody is signed in.
     }
-    // Signed in or out while the store was read: that is newer than what the store held.
-    if (this.session !== before) return;
+    const wasRestoring = this.restoring;
+    this.restoring = false;
     const restored = token && isUsableToken(token) ? new AuthSession(token) : null;
+    // Signed in or out while the store was read: that is newer than what the store held.
     // Nothing stored (the usual first start): the sign-in screen stays as it was drawn.
-    if ((restored?.accessToken ?? null) === (this.session?.accessToken ?? null)) return;
-    this.session = restored;
-    this.notifyListeners();
+    const news =
+      this.session === before &&
+      (restored?.accessToken ?? null) !== (this.session?.accessToken ?? null);
+    if (news) this.session = restored;
+    if (news || wasRestoring) this.notifyListeners();
   }
 
   signIn(email: string, password: string): Promise<void> {
