@@ -11,7 +11,7 @@ import {
 
 function setUp(
   answer: (request: RecordedRequest) => Response | Promise<Response>,
-  options: { apiBaseUrl?: string; storedToken?: string; storeGuess?: boolean } = {},
+  options: { apiBaseUrl?: string; storedToken?: string } = {},
 ) {
   const http = fakeHttp(answer);
   const platform = fakePlatform(
@@ -20,8 +20,6 @@ function setUp(
       ? {}
       : { credentials: { [ACCESS_TOKEN_KEY]: options.storedToken } },
   );
-  const { storeGuess } = options;
-  if (storeGuess !== undefined) platform.credentials.mayHold = () => storeGuess;
   const auth = new AuthController({
     ...platform,
     settings: { ...TEST_SETTINGS, apiBaseUrl: options.apiBaseUrl ?? TEST_SETTINGS.apiBaseUrl },
@@ -282,23 +280,6 @@ describe('AuthController session', () => {
     expect(seen).toHaveLength(signedIn ? 1 : 0);
     expect(http.requests).toHaveLength(0);
   });
-
-  it.each([
-    ['guesses a session and holds one', true, 'stored', [true]],
-    ['guesses a session that is gone', true, undefined, [false]],
-    ['guesses none', false, 'stored', [true]],
-    ['cannot guess', undefined, 'stored', [true]],
-  ])(
-    'the store %s: restoring until the read, then one notification',
-    async (_name, storeGuess, storedToken, signedIn) => {
-      const { auth, seen } = setUp(() => textResponse(500, ''), { storedToken, storeGuess });
-      expect(auth.restoring).toBe(storeGuess === true);
-      await auth.restoreSession();
-      expect(auth.restoring).toBe(false);
-      // A guess that comes to nothing is news too: the loading view gives way to sign-in.
-      expect(seen.map((state) => state.signedIn)).toEqual(signedIn);
-    },
-  );
 
   it('keeps a sign-in that finishes while the stored session is still being read', async () => {
     const { auth, platform } = setUp(() => jsonResponse(200, { accessToken: 'tok-1' }));

@@ -59,15 +59,9 @@ export class AuthController extends ChangeNotifier {
   session: AuthSession | null = null;
   isBusy = false;
   errorMessage: string | null = null;
-  /**
-   * Until the stored session has been read, when the store says one is likely there: the start
-   * then waits for it instead of drawing sign-in only to replace it.
-   */
-  restoring: boolean;
 
   constructor(private readonly deps: AuthControllerDependencies) {
     super();
-    this.restoring = deps.credentials.mayHold?.(ACCESS_TOKEN_KEY) ?? false;
   }
 
   _apiUri(path: string): string {
@@ -83,16 +77,13 @@ export class AuthController extends ChangeNotifier {
     } catch {
       // An unreadable store means nobody is signed in.
     }
-    const wasRestoring = this.restoring;
-    this.restoring = false;
-    const restored = token && isUsableToken(token) ? new AuthSession(token) : null;
     // Signed in or out while the store was read: that is newer than what the store held.
+    if (this.session !== before) return;
+    const restored = token && isUsableToken(token) ? new AuthSession(token) : null;
     // Nothing stored (the usual first start): the sign-in screen stays as it was drawn.
-    const news =
-      this.session === before &&
-      (restored?.accessToken ?? null) !== (this.session?.accessToken ?? null);
-    if (news) this.session = restored;
-    if (news || wasRestoring) this.notifyListeners();
+    if ((restored?.accessToken ?? null) === (this.session?.accessToken ?? null)) return;
+    this.session = restored;
+    this.notifyListeners();
   }
 
   signIn(email: string, password: string): Promise<void> {

@@ -23,28 +23,6 @@ describe('AuthGate', () => {
     expect(screen.queryByText('이메일과 비밀번호로 계속하세요.')).toBeNull();
   });
 
-  it.each([
-    ['a held token', { [ACCESS_TOKEN_KEY]: 'stored' }, '토멜린 - 내 서재'],
-    ['a token gone since', {}, '이메일과 비밀번호로 계속하세요.'],
-  ])(
-    'with a store that guesses a session: a loading view until the read, then %s',
-    async (_name, credentials, shownAfter) => {
-      const platform = fakePlatform(undefined, { credentials });
-      platform.credentials.mayHold = () => true;
-      let release: () => void = () => {};
-      const original = platform.credentials.getItem.bind(platform.credentials);
-      platform.credentials.getItem = async (key) => {
-        await new Promise<void>((resolve) => (release = resolve));
-        return original(key);
-      };
-      await renderApp(platform);
-      expect(screen.getByLabelText('불러오는 중')).toBeOnTheScreen();
-      expect(screen.queryByText('이메일과 비밀번호로 계속하세요.')).toBeNull();
-      await act(async () => release());
-      expect(await screen.findByText(shownAfter)).toBeOnTheScreen();
-    },
-  );
-
   it('stays on sign-in without a stored token, and returns to it on sign-out', async () => {
     const platform = fakePlatform(async () => jsonResponse(200, { accessToken: 'fresh' }));
     await renderApp(platform);

@@ -2,7 +2,6 @@ import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 import { useAuthController } from '#/ui/hooks/use_controllers';
 import { whenIdle, whenQuiet } from '#/util/when_idle';
-import { ScreenLoading } from '#/ui/widgets/screen_loading';
 import { SharedLibraryInviteLifecycle } from '#/ui/widgets/shared_library_invite_lifecycle';
 import { SignInScreen } from './sign_in_screen';
 
@@ -17,8 +16,6 @@ const SIGN_IN_IDLE = { timeout: 2000, fallbackMs: 200 };
  * `prefetchSignedIn` fetches the library's code; it runs while the sign-in screen waits for the
  * user, so signing in does not wait for it. A failed fetch is tried again when the library is drawn.
  * `loadSignedIn` asks for that code at once when there is a session (a restored one above all).
- * While a session the store says it likely holds is read, a loading view stands where sign-in
- * would be, and that code is asked for already: a restored start never draws sign-in.
  */
 export function AuthGate({
   navigation,
@@ -31,18 +28,16 @@ export function AuthGate({
 }) {
   const auth = useAuthController();
   const signedOut = auth.session === null;
-  const restoring = signedOut && auth.restoring;
   const [navigationMade, setNavigationMade] = useState(!signedOut);
   if (!signedOut && !navigationMade) setNavigationMade(true);
   useEffect(() => {
-    if (!signedOut || restoring) {
+    if (!signedOut) {
       loadSignedIn();
       return undefined;
     }
     return whenIdle(prefetchSignedIn, SIGN_IN_IDLE);
-  }, [signedOut, restoring, prefetchSignedIn, loadSignedIn]);
-  if (navigationMade) return navigation;
-  return restoring ? <ScreenLoading /> : <SignInScreen />;
+  }, [signedOut, prefetchSignedIn, loadSignedIn]);
+  return navigationMade ? navigation : <SignInScreen />;
 }
 
 /**
