@@ -78,6 +78,15 @@ describe('startedTomelineApp', () => {
     await waitFor(() => expect(drawn()).toContain(signInText));
   });
 
+  it('draws sign-in after a while when the read hangs, and the library once it is done', async () => {
+    const { platform, release, answerPage } = gated(true, { [ACCESS_TOKEN_KEY]: 'token-1' });
+    await renderStarted(platform);
+    await waitFor(() => expect(drawn()).toContain(signInText), { timeout: 3000 });
+    answerPage();
+    await act(async () => release());
+    await waitFor(() => expect(drawn()).toContain('첫 페이지의 책'));
+  });
+
   it.each([false, undefined])('with a guess of %s draws sign-in at once', async (guess) => {
     const { platform, release } = gated(guess, { [ACCESS_TOKEN_KEY]: 'token-1' });
     const App = startedTomelineApp(platform, TEST_SETTINGS);

@@ -116,9 +116,9 @@ export function TomelineApp(props: TomelineAppProps) {
   );
 }
 
-// How long a restored start holds its first draw for the first page; past it the library is drawn
-// with its loading view, as before.
-const FIRST_PAGE_WAIT_MS = 1000;
+// The longest a start with a guessed session holds its first draw; past it the app draws what it
+// has (sign-in while the read goes on, or the library's loading view), as it did before.
+const START_WAIT_MS = 1000;
 
 /**
  * The app as a start runs it. Where the credential store guesses that a session is held (the
@@ -135,22 +135,21 @@ export function startedTomelineApp(platform: TomelinePlatform, settings: BuildSe
   if (platform.credentials.mayHold?.(ACCESS_TOKEN_KEY) === true) {
     ready = false;
     loadSignedIn();
-    started = registry
+    const signedIn = registry
       .sessionRestored()
-      .then(() => {
-        if (registry.auth().session === null) return undefined;
-        const signedIn = Promise.all([
-          SignedInNavigationCode.load(),
-          screenModules.Library.load(),
-          loaded(registry.library()),
-        ]);
-        return within(signedIn, FIRST_PAGE_WAIT_MS);
-      })
-      // Code that did not come is drawn as its screen's failure, with a retry.
-      .then(noop, noop)
-      .then(() => {
-        ready = true;
-      });
+      .then(() =>
+        registry.auth().session === null
+          ? undefined
+          : Promise.all([
+              SignedInNavigationCode.load(),
+              screenModules.Library.load(),
+              loaded(registry.library()),
+            ]),
+      );
+    // Code that did not come is drawn as its screen's failure, with a retry.
+    started = within(signedIn, START_WAIT_MS).then(() => {
+      ready = true;
+    });
   }
   return function StartedTomelineApp() {
     // Suspends the whole first draw: nothing is committed until the start is ready.
@@ -183,6 +182,5 @@ function within(work: Promise<unknown>, ms: number): Promise<void> {
     work.then(end, end);
   });
 }
-const noop = () => {};
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
