@@ -134,7 +134,9 @@ export function startedTomelineApp(platform: TomelinePlatform, settings: BuildSe
   let started: Promise<void> = Promise.resolve();
   if (platform.credentials.mayHold?.(ACCESS_TOKEN_KEY) === true) {
     ready = false;
-    loadSignedIn();
+    // Fetched now, run once the read is done: run at once, the chunks could arrive first and hold
+    // the read's turns of the thread, and with them the first page's request, behind their code.
+    fetchSignedInChunks(globalThis.document, 'preload');
     const signedIn = registry
       .sessionRestored()
       .then(() =>
