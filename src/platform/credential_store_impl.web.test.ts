@@ -87,6 +87,11 @@ describe('web credential store', () => {
     expect(credentialStore.mayHold!('gone')).toBe(true);
     expect(await credentialStore.getItem('gone')).toBeNull();
     expect(credentialStore.mayHold!('gone')).toBe(false);
+    // One stored before names were kept is marked by the read that finds it.
+    await credentialStore.setItem('older', 'v');
+    local.clear();
+    expect(await credentialStore.getItem('older')).toBe('v');
+    expect(credentialStore.mayHold!('older')).toBe(true);
   });
 
   it('seals each write with a fresh IV', async () => {

@@ -120,6 +120,8 @@ export const credentialStore: CredentialStore = {
         key,
         sealed.data,
       );
+      // A secret stored before the names were kept is marked by its first read.
+      markHeld(name, true);
       return new TextDecoder().decode(plain);
     } catch {
       // Sealed under a key that is gone: the secret is unreadable, so it is as good as absent.
