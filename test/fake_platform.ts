@@ -23,6 +23,8 @@ export class MemoryStore implements KeyValueStore {
   readonly values = new Map<string, string>();
   failReads = false;
   failWrites = false;
+  /** The credential store's quick guess, where a test gives one. */
+  mayHold?: (key: string) => boolean;
 
   constructor(initial: Record<string, string> = {}) {
     for (const [key, value] of Object.entries(initial)) this.values.set(key, value);

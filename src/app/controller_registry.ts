@@ -27,6 +27,7 @@ export interface AuthAttached {
 export class ControllerRegistry implements Controllers {
   private themeController: ThemeController | null = null;
   private authController: AuthController | null = null;
+  private restored: Promise<void> = Promise.resolve();
   private readonly derived = new Map<string, AuthAttached>();
 
   constructor(
@@ -55,11 +56,17 @@ export class ControllerRegistry implements Controllers {
       controller.addListener(() => {
         if (controller.session === null) this.platform.coverImages.forget();
       });
-      void controller.restoreSession().then(() => {
+      this.restored = controller.restoreSession().then(() => {
         if (controller.session !== null) this.library();
       });
     }
     return this.authController;
+  }
+
+  /** Settles once the stored session has been read (and a restored one's first page asked for). */
+  sessionRestored(): Promise<void> {
+    this.auth();
+    return this.restored;
   }
 
   library(): LibraryController {

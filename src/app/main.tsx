@@ -1,11 +1,9 @@
 import { buildSettings } from '#/config/build_settings';
 import { defaultPlatform } from '#/platform/platform';
 import { fetchSharedChunkFirst } from './shared_split_chunk';
-import { TomelineApp } from './tomeline_app';
+import { startedTomelineApp } from './tomeline_app';
 
 fetchSharedChunkFirst();
 
 /** The app as the phone and the browser run it: real facilities, settings of this build. */
-export function Main() {
-  return <TomelineApp platform={defaultPlatform} settings={buildSettings} />;
-}
+export const Main = startedTomelineApp(defaultPlatform, buildSettings);

@@ -1,11 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { use, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { BuildSettings } from '#/config/build_settings';
 import type { TomelinePlatform } from '#/platform/platform';
+import { ACCESS_TOKEN_KEY } from '#/state/auth_controller';
+import type { LibraryController } from '#/state/library_controller';
 import { readInitialWindowMetrics } from '#/platform/window_metrics_impl';
 import { TomelineThemes } from '#/theme/tomeline_themes';
 import { RootMessageHost } from '#/ui/app_root_scaffold';
@@ -96,20 +98,91 @@ function TomelineRootView() {
   );
 }
 
-export interface TomelineAppProps {
-  readonly platform: TomelinePlatform;
-  readonly settings: BuildSettings;
-}
+export type TomelineAppProps =
+  | { readonly platform: TomelinePlatform; readonly settings: BuildSettings }
+  /** Controllers made before the first draw (`startedTomelineApp`). */
+  | { readonly registry: ControllerRegistry };
 
 /** The root: registers the controllers and builds the root view around the gate. */
-export function TomelineApp({ platform, settings }: TomelineAppProps) {
-  const [registry] = useState(() => new ControllerRegistry(platform, settings));
+export function TomelineApp(props: TomelineAppProps) {
+  const [registry] = useState(() =>
+    'registry' in props ? props.registry : new ControllerRegistry(props.platform, props.settings),
+  );
   useEffect(() => () => registry.release(), [registry]);
   return (
     <ControllersProvider registry={registry}>
       <TomelineRootView />
     </ControllersProvider>
   );
+}
+
+// The longest a start with a guessed session holds its first draw; past it the app draws what it
+// has (sign-in while the read goes on, or the library's loading view), as it did before.
+const START_WAIT_MS = 1000;
+
+/**
+ * The app as a start runs it. Where the credential store guesses that a session is held (the
+ * browser), the session is read and the signed-in code asked for at once, and the first draw
+ * waits (the page's still frame stays meanwhile) for the read and, with a session, for that code
+ * and the first page: a restored start then draws the library with its books in one go, never
+ * sign-in, a loading view or an empty grid first, and the read and the page's answer do not wait
+ * behind those draws. Without the guess the start draws sign-in at once, as before.
+ */
+export function startedTomelineApp(platform: TomelinePlatform, settings: BuildSettings) {
+  const registry = new ControllerRegistry(platform, settings);
+  let ready = true;
+  let started: Promise<void> = Promise.resolve();
+  if (platform.credentials.mayHold?.(ACCESS_TOKEN_KEY) === true) {
+    ready = false;
+    // Fetched now, run once the read is done: run at once, the chunks could arrive first and hold
+    // the read's turns of the thread, and with them the first page's request, behind their code.
+    fetchSignedInChunks(globalThis.document, 'preload');
+    const signedIn = registry
+      .sessionRestored()
+      .then(() =>
+        registry.auth().session === null
+          ? undefined
+          : Promise.all([
+              SignedInNavigationCode.load(),
+              screenModules.Library.load(),
+              loaded(registry.library()),
+            ]),
+      );
+    // Code that did not come is drawn as its screen's failure, with a retry.
+    started = within(signedIn, START_WAIT_MS).then(() => {
+      ready = true;
+    });
+  }
+  return function StartedTomelineApp() {
+    // Suspends the whole first draw: nothing is committed until the start is ready.
+    if (!ready) use(started);
+    return <TomelineApp registry={registry} />;
+  };
+}
+
+/** Settles once the library has no page on the way. */
+function loaded(library: LibraryController): Promise<void> {
+  return new Promise((done) => {
+    const check = () => {
+      if (library.isLoading) return;
+      library.removeListener(check);
+      done();
+    };
+    library.addListener(check);
+    check();
+  });
+}
+
+/** Settles with `work` (fulfilled or not), or after `ms` if that comes first. */
+function within(work: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((done) => {
+    const timer = setTimeout(done, ms);
+    const end = () => {
+      clearTimeout(timer);
+      done();
+    };
+    work.then(end, end);
+  });
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from './key_value_store';
+import type { CredentialStore } from './key_value_store';
 
 // The phone's keychain / keystore. Loaded on first use so that a build without the native module
 // fails here, as this store's error, instead of at start.
@@ -6,7 +6,7 @@ async function secureStore() {
   return import('expo-secure-store');
 }
 
-export const credentialStore: KeyValueStore = {
+export const credentialStore: CredentialStore = {
   async getItem(key) {
     return (await secureStore()).getItemAsync(key);
   },

@@ -35,6 +35,16 @@ async function everythingStored(): Promise<unknown[]> {
   return values;
 }
 
+// Node has no localStorage: a plain map in its place.
+const local = new Map<string, string>();
+Object.assign(globalThis, {
+  localStorage: {
+    getItem: (key: string) => local.get(key) ?? null,
+    setItem: (key: string, value: string) => void local.set(key, String(value)),
+    removeItem: (key: string) => void local.delete(key),
+  },
+});
+
 describe('web credential store', () => {
   it('keeps a secret readable only through the store, never in the clear', async () => {
     const secret = 'SENTINEL-secret-token-0042';
@@ -60,6 +70,28 @@ describe('web credential store', () => {
     await credentialStore.setItem('k', 'v');
     await credentialStore.removeItem('k');
     expect(await credentialStore.getItem('k')).toBeNull();
+  });
+
+  it('guesses at once what it holds, and keeps only names outside the database', async () => {
+    expect(credentialStore.mayHold!('held')).toBe(false);
+    await credentialStore.setItem('held', 'SENTINEL-guess');
+    expect(credentialStore.mayHold!('held')).toBe(true);
+    expect([...local.values(), ...local.keys()].join()).not.toContain('SENTINEL');
+    await credentialStore.removeItem('held');
+    expect(credentialStore.mayHold!('held')).toBe(false);
+    // A guess whose secret is gone (a cleared database) is dropped by the read that finds none.
+    await credentialStore.setItem('gone', 'v');
+    const guess = [...local.entries()].find(([key]) => key.endsWith('gone'))!;
+    await credentialStore.removeItem('gone');
+    local.set(...guess);
+    expect(credentialStore.mayHold!('gone')).toBe(true);
+    expect(await credentialStore.getItem('gone')).toBeNull();
+    expect(credentialStore.mayHold!('gone')).toBe(false);
+    // One stored before names were kept is marked by the read that finds it.
+    await credentialStore.setItem('older', 'v');
+    local.clear();
+    expect(await credentialStore.getItem('older')).toBe('v');
+    expect(credentialStore.mayHold!('older')).toBe(true);
   });
 
   it('seals each write with a fresh IV', async () => {

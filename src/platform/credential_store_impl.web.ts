@@ -1,4 +1,4 @@
-import type { KeyValueStore } from './key_value_store';
+import type { CredentialStore } from './key_value_store';
 
 // In the browser the secret is kept in IndexedDB, encrypted with an AES-GCM key that WebCrypto
 // created as non-extractable: script can use the key but never read it, and nothing is ever
@@ -79,7 +79,27 @@ async function encryptionKey(db: IDBDatabase): Promise<CryptoKey> {
   }
 }
 
-export const credentialStore: KeyValueStore = {
+// Which names hold a secret, in localStorage: only the names, never a value. A start reads it at
+// once, where the secret itself takes a database open and a decrypt.
+const HELD_PREFIX = 'tomeline_credential_held:';
+
+function markHeld(name: string, held: boolean): void {
+  try {
+    if (held) localStorage.setItem(HELD_PREFIX + name, '1');
+    else localStorage.removeItem(HELD_PREFIX + name);
+  } catch {
+    // No localStorage (blocked, or full): the start then only learns it from the read.
+  }
+}
+
+export const credentialStore: CredentialStore = {
+  mayHold(name) {
+    try {
+      return localStorage.getItem(HELD_PREFIX + name) !== null;
+    } catch {
+      return false;
+    }
+  },
   async getItem(name) {
     const db = await openDatabase();
     // The secret and its key in one transaction: a restore at start-up waits for each turn of the
@@ -89,7 +109,10 @@ export const credentialStore: KeyValueStore = {
       request<SealedSecret | undefined>(tx.objectStore(SECRETS).get(name)),
       request<CryptoKey | undefined>(tx.objectStore(KEYS).get(KEY_ID)),
     ]);
-    if (!sealed) return null;
+    if (!sealed) {
+      markHeld(name, false);
+      return null;
+    }
     const key = storedKey ?? (await encryptionKey(db));
     try {
       const plain = await crypto.subtle.decrypt(
@@ -97,9 +120,12 @@ export const credentialStore: KeyValueStore = {
         key,
         sealed.data,
       );
+      // A secret stored before the names were kept is marked by its first read.
+      markHeld(name, true);
       return new TextDecoder().decode(plain);
     } catch {
       // Sealed under a key that is gone: the secret is unreadable, so it is as good as absent.
+      markHeld(name, false);
       return null;
     }
   },
@@ -114,8 +140,11 @@ export const credentialStore: KeyValueStore = {
     );
     const sealed: SealedSecret = { iv, data };
     await write(db, SECRETS, (secrets) => secrets.put(sealed, name));
+    markHeld(name, true);
   },
   async removeItem(name) {
+    // Unmarked first: a removal that fails leaves a secret the next start still finds by reading.
+    markHeld(name, false);
     const db = await openDatabase();
     await write(db, SECRETS, (secrets) => secrets.delete(name));
   },

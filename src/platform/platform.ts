@@ -20,7 +20,7 @@ import { hapticFeedback } from './haptic_feedback_impl';
 import type { HapticFeedback } from './haptic_feedback';
 import type { ImportLock } from './import_lock';
 import { importLock } from './import_lock_impl';
-import type { KeyValueStore } from './key_value_store';
+import type { CredentialStore, KeyValueStore } from './key_value_store';
 import { asyncStoragePreferences } from './preferences_impl';
 import type { ScreenReader } from './screen_reader';
 import { screenReader } from './screen_reader_impl';
@@ -32,7 +32,7 @@ import type { YearCardSharing } from './year_card';
 /** Every phone facility the app uses, handed to the root as one object. */
 export interface TomelinePlatform {
   readonly preferences: KeyValueStore;
-  readonly credentials: KeyValueStore;
+  readonly credentials: CredentialStore;
   readonly googleSignIn: GoogleSignInFacility;
   readonly lifecycle: AppLifecycle;
   readonly browser: BrowserLauncher;

@@ -1,6 +1,6 @@
 import type { BuildSettings } from '#/config/build_settings';
 import type { GoogleSignInFacility } from '#/platform/google_sign_in';
-import type { KeyValueStore } from '#/platform/key_value_store';
+import type { CredentialStore } from '#/platform/key_value_store';
 import { isJsonObject, parseJsonText } from '#/models/json_rules';
 import type { HttpClient } from '#/platform/http_client';
 import { failureText } from '#/services/failure_text';
@@ -23,7 +23,7 @@ export const INVALID_SERVER_ANSWER = '서버 응답이 올바르지 않습니다
 export const SIGN_UP_NOTICE = '가입되었습니다. 로그인해 주세요.';
 
 export interface AuthControllerDependencies {
-  readonly credentials: KeyValueStore;
+  readonly credentials: CredentialStore;
   readonly googleSignIn: GoogleSignInFacility;
   readonly createHttpClient: () => HttpClient;
   readonly settings: BuildSettings;
