@@ -24,8 +24,8 @@ const CARDS_PER_BATCH = 8;
 
 const BATCH_IDLE = { timeout: 1000, fallbackMs: 16 };
 
-// Covers asked for at once past the first screens: half of what a page fetches ahead.
-const COVERS_PER_BAND = GRID_CARDS_AHEAD / 2;
+// Covers asked for at once past the first screens: as many as a page fetches ahead.
+const COVERS_PER_BAND = GRID_CARDS_AHEAD;
 
 /**
  * The browser's grid: every card of the page, in plain rows, and no list bookkeeping while it
