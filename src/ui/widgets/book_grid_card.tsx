@@ -13,11 +13,10 @@ import type { ReadingStatus } from '#/models/book_models';
 import { hexOf, mixRgb, withAlpha } from '#/theme/colour_mix';
 import { useTomelineTheme, type TomelineTheme } from '#/theme/tomeline_themes';
 import { spacing } from '#/theme/spacing';
-import { coverImageSource, resolveCoverImageUrl } from '#/util/cover_image_url';
-import { coverLoaded, hasCoverLoaded } from '#/util/loaded_covers';
+import { resolveCoverImageUrl } from '#/util/cover_image_url';
 import { readingStatusLooks } from '#/ui/book_ui_labels';
-import { CoverImage } from './cover_image';
-import { CoverSpinner } from './cover_spinner';
+import { NetworkCover } from './network_cover';
+import type { NetworkCoverProps } from './network_cover_props';
 import { Tooltip } from './tooltip';
 
 // Texts in separate boxes read as one run to tools that take the visible text; a trailing space
@@ -98,62 +97,8 @@ export const ReadingStatusCoverBadge = memo(function ReadingStatusCoverBadge({
 // Android draws the pressed state itself, as a ripple.
 const drawsStateLayer = Platform.select({ android: false, default: true });
 
-type CoverState = 'loading' | 'loaded' | 'failed';
-
 /** Which covers are fetched first: a grid asks `high` for the row a person sees first. */
-export type CoverPriority = 'high' | 'normal' | 'low';
-
-// The card's button already carries the title. On the phone the button is one accessible element;
-// in the browser the picture inside it must be hidden from screen readers explicitly.
-const decorativeOnWeb = Platform.OS === 'web' ? { 'aria-hidden': true } : {};
-
-// While the cover loads, a spinner that turns outside script (natively, or as a CSS animation),
-// so that loading cards in view cost a scroll nothing.
-const NetworkCover = memo(function NetworkCover(props: {
-  url: string;
-  title: string;
-  seedA: string;
-  seedB: string;
-  colours: CardColours;
-  priority: CoverPriority;
-  onFailed: () => void;
-}) {
-  const { onFailed, url } = props;
-  // A cover that loaded earlier in this session (a page shown again) is in the image cache:
-  // no spinner for it.
-  const [state, setState] = useState<CoverState>(() =>
-    hasCoverLoaded(url) ? 'loaded' : 'loading',
-  );
-  // A new source object would start the request again.
-  const source = useMemo(() => coverImageSource(url), [url]);
-  const onLoad = useCallback(() => {
-    coverLoaded(url);
-    setState('loaded');
-  }, [url]);
-  const onError = useCallback(() => {
-    setState('failed');
-    onFailed();
-  }, [onFailed]);
-  if (state === 'failed') {
-    return <GradientTitlePanel title={props.title} seedA={props.seedA} seedB={props.seedB} />;
-  }
-  return (
-    <View style={StyleSheet.absoluteFill} {...decorativeOnWeb}>
-      <CoverImage
-        source={source}
-        priority={props.priority}
-        onLoad={onLoad}
-        onError={onError}
-        testID="book-cover-image"
-      />
-      {state === 'loading' && (
-        <View style={props.colours.coverLoading} testID="book-cover-loading">
-          <CoverSpinner />
-        </View>
-      )}
-    </View>
-  );
-});
+export type CoverPriority = NetworkCoverProps['priority'];
 
 interface CardColours {
   readonly card: object;
@@ -240,14 +185,11 @@ export const BookGridCard = memo(function BookGridCard(props: BookGridCardProps)
   const content = (
     <View style={styles.fill}>
       <View style={colours.cover}>
-        {url !== null ? (
+        {url !== null && failedUrl !== url ? (
           <NetworkCover
             key={url}
             url={url}
-            title={props.title}
-            seedA={props.gradientSeedA}
-            seedB={props.gradientSeedB}
-            colours={colours}
+            loadingStyle={colours.coverLoading}
             priority={props.coverPriority ?? 'normal'}
             onFailed={onCoverFailed}
           />

@@ -11,7 +11,8 @@ export interface CoverImageProps {
 
 /**
  * How the browser fetches the covers drawn inside: `eager` when the card is made (the default,
- * for lists that make cards just ahead of the scroll), `lazy` once the card nears the viewport,
- * for a grid that draws every card of a long page. The phone always fetches when made.
+ * for lists that make cards just ahead of the scroll), `lazy` once the card comes within a few
+ * rows of the grid's visible part, for a grid that draws every card of a long page. The phone
+ * always fetches when made.
  */
 export const CoverLoading = createContext<'eager' | 'lazy'>('eager');

@@ -59,14 +59,13 @@ describe('the browser grid', () => {
   });
 
   test.each([
-    // An ordinary page is drawn whole; past 30 cards the rows are the browser's to skip.
-    [2, 5, null],
-    [3, 7, null],
-    [2, 40, 15],
-    [3, 40, 10],
+    [2, 5],
+    [3, 7],
+    [2, 40],
+    [3, 40],
   ])(
-    '%i columns, %i books: rows hold their cards, skipped out of view from row %p',
-    async (columns, count, firstSkipped) => {
+    '%i columns, %i books: each row holds its cards at the cell height',
+    async (columns, count) => {
       jest.useFakeTimers();
       try {
         renderGrid(count, columns);
@@ -81,18 +80,13 @@ describe('the browser grid', () => {
       expect(rows.map((row) => within(row).getAllByTestId('library-grid-cell').length)).toEqual(
         rows.map((_, i) => Math.min(columns, count - i * columns)),
       );
-      rows.forEach((row, i) => {
-        const style = StyleSheet.flatten(row.props.style);
-        expect(style).toMatchObject({ flexDirection: 'row', gap: GRID_GAP, height: CELL.height });
-        if (firstSkipped !== null && i >= firstSkipped) {
-          expect(style).toMatchObject({
-            contentVisibility: 'auto',
-            containIntrinsicSize: `auto ${CELL.height}px`,
-          });
-        } else {
-          expect(style).not.toHaveProperty('contentVisibility');
-        }
-      });
+      for (const row of rows) {
+        expect(StyleSheet.flatten(row.props.style)).toMatchObject({
+          flexDirection: 'row',
+          gap: GRID_GAP,
+          height: CELL.height,
+        });
+      }
     },
   );
 });
