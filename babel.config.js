@@ -94,3 +94,6 @@ module.exports = function (api) {
         : [],
   };
 };
+
+// The test of the rewrite resolves the app's navigation imports over the same packages.
+module.exports.NAVIGATION_PACKAGES = NAVIGATION_PACKAGES;

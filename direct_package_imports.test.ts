@@ -3,7 +3,10 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
+import babelConfig from './babel.config';
 import directPackageImports from './direct_package_imports';
+
+const { NAVIGATION_PACKAGES } = babelConfig as unknown as { NAVIGATION_PACKAGES: string[] };
 
 function transform(
   source: string,
@@ -245,14 +248,7 @@ describe('direct package imports', () => {
   });
 
   it("points the app's navigation names at files that exist", () => {
-    const navigation = [
-      '@react-navigation/native',
-      '@react-navigation/native-stack',
-      '@react-navigation/elements',
-      '@react-navigation/core',
-      '@react-navigation/routers',
-      'react-native-screens',
-    ];
+    const navigation = NAVIGATION_PACKAGES;
     const source =
       "import { NavigationContainer, StackActions, useIsFocused } from '@react-navigation/native';\n" +
       "import { createNativeStackNavigator } from '@react-navigation/native-stack';";

@@ -1,9 +1,9 @@
+import { Image } from 'expo-image';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { coverImageSource } from '#/util/cover_image_url';
 import { coverLoaded, hasCoverLoaded } from '#/util/loaded_covers';
-import { CoverImage } from './cover_image';
 import { CoverSpinner } from './cover_spinner';
 import type { NetworkCoverProps } from './network_cover_props';
 
@@ -22,11 +22,19 @@ export const NetworkCover = memo(function NetworkCover(props: NetworkCoverProps)
   }, [url]);
   return (
     <View style={StyleSheet.absoluteFill}>
-      <CoverImage
+      <Image
         source={source}
+        contentFit="cover"
+        // The request starts when the card is made: the list makes cards just ahead of the scroll.
+        loading="eager"
+        // The phone loader's queue order.
         priority={props.priority}
+        // Decoded covers stay in memory, so a page shown again paints at once.
+        cachePolicy="memory-disk"
+        style={StyleSheet.absoluteFill}
         onLoad={onLoad}
         onError={onFailed}
+        accessibilityIgnoresInvertColors
         testID="book-cover-image"
       />
       {loading && (

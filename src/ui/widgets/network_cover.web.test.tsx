@@ -3,7 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { TomelineThemes } from '#/theme/tomeline_themes';
 import { coverLoaded, forgetLoadedCovers } from '#/util/loaded_covers';
-import { CoverLoading } from './cover_image_props';
+import { CoverLoading } from './network_cover_props';
 import { NetworkCover, SPINNER_AFTER_MS } from './network_cover.web';
 
 const URL = 'https://img.example/a.jpg';

@@ -2,9 +2,8 @@ import { memo, useCallback, useContext, useEffect, useState, type CSSProperties 
 import { View } from 'react-native';
 
 import { coverLoaded, hasCoverLoaded } from '#/util/loaded_covers';
-import { CoverLoading } from './cover_image_props';
 import { CoverSpinner } from './cover_spinner';
-import type { NetworkCoverProps } from './network_cover_props';
+import { CoverLoading, type NetworkCoverProps } from './network_cover_props';
 
 // A cover that arrives this soon never shows the spinner: a ring that turns for a moment is a
 // flash, and each one is a layer the compositor draws every frame.

@@ -14,7 +14,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { UserBook } from '#/models/book_models';
 import { GRID_CARDS_AHEAD, GRID_GAP, GRID_PADDING } from '#/theme/grid_geometry';
 import { spacing } from '#/theme/spacing';
-import { CoverLoading } from '#/ui/widgets/cover_image_props';
+import { CoverLoading } from '#/ui/widgets/network_cover_props';
 import { whenIdle } from '#/util/when_idle';
 import { LibraryGridCell } from './library_grid_pieces';
 import type { LibraryGridListProps } from './library_grid_list_props';
