@@ -1,4 +1,5 @@
 import { cardName } from '#test/card_name';
+import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { SharedLibraryBookSummary } from '#/models/shared_library_models';
@@ -20,6 +21,20 @@ before(async () => {
 after(() => suite?.close());
 
 const KNOWN_IDS_KEY = 'tomeline_known_shared_library_ids';
+
+/** In the page: the first solid fill from a node up through its boxes (state layers are faint). */
+const PAINTED_BEHIND = (node: unknown): string => {
+  type Box = { parentElement: Box | null };
+  const web = globalThis as unknown as {
+    getComputedStyle(n: Box): { backgroundColor: string };
+  };
+  for (let at = node as Box | null; at !== null; at = at.parentElement) {
+    const colour = web.getComputedStyle(at).backgroundColor;
+    const alpha = /^rgba\(.*, ([\d.]+)\)$/.exec(colour)?.[1];
+    if (colour !== 'transparent' && (alpha === undefined || Number(alpha) > 0.5)) return colour;
+  }
+  return '';
+};
 
 /** The count line the books screen must show for `filters` on page 1. */
 function countLine(books: readonly SharedLibraryBookSummary[], filters: SharedLibraryBookFilters) {
@@ -112,9 +127,17 @@ describe('shared libraries', () => {
     const word = target.title.split(/\s+/).sort((a, b) => b.length - a.length)[0]!;
     const filters = { query: word, genre, owner: owner.userId };
 
-    await step('filtered by a genre', async () => {
+    await step('filtered by a genre, only its chip filled', async () => {
       await page.getByTestId(`genre-chip-${genre}`).click();
       await expect(page.getByText(countLine(books, { query: '', genre, owner: null })));
+      const other = _collectGenres(books).find((slug) => slug !== genre);
+      const [chosen, all, unchosen] = await Promise.all(
+        [genre, 'all', other ?? 'all'].map((key) =>
+          page.getByTestId(`genre-chip-${key}`).evaluate(PAINTED_BEHIND),
+        ),
+      );
+      assert.notEqual(chosen, all, 'the chosen chip is filled, "전체" is not');
+      if (other !== undefined) assert.equal(unchosen, all, 'another genre is not filled');
     });
     await step('and by an owner', async () => {
       await page.getByTestId(`owner-chip-${owner.userId}`).click();
